@@ -1,0 +1,76 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+
+import { theme } from './theme';
+
+export interface DialogProps {
+  visible: boolean;
+  title?: string;
+  description?: ReactNode;
+  dismissText?: string;
+  buttomDismiss?: () => void;
+  actionText?: string;
+  buttomAction?: () => void;
+}
+
+/**
+ * The common dialog. The dismiss button shows only with `dismissText`; the action button only with both
+ * `actionText` and `buttomAction`, and it runs the action, then the dismiss. The back key dismisses.
+ */
+export function Dialog({
+  visible,
+  title,
+  description,
+  dismissText,
+  buttomDismiss,
+  actionText,
+  buttomAction,
+}: DialogProps) {
+  const onAction = () => {
+    buttomAction?.();
+    buttomDismiss?.();
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => buttomDismiss?.()}>
+      <View style={styles.veil}>
+        <View style={styles.area} accessibilityRole="alert" accessibilityViewIsModal>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {description !== undefined && description !== '' ? (
+            <Text style={styles.description}>{description}</Text>
+          ) : null}
+          {dismissText ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={dismissText}
+              onPress={() => buttomDismiss?.()}
+              style={styles.dismiss}
+            >
+              <Text style={styles.dismissText}>{dismissText}</Text>
+            </Pressable>
+          ) : null}
+          {actionText && buttomAction ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={actionText}
+              onPress={onAction}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>{actionText}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center' },
+  area: { backgroundColor: theme.white, marginHorizontal: 30, paddingTop: 20, alignItems: 'stretch' },
+  title: { textAlign: 'center', color: theme.purple, fontSize: 20, fontWeight: '800', paddingHorizontal: 16 },
+  description: { textAlign: 'center', color: theme.gold, fontSize: 18, padding: 16 },
+  dismiss: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  dismissText: { color: theme.gold, fontSize: 18, textDecorationLine: 'underline' },
+  action: { backgroundColor: theme.blue, minHeight: 54, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: theme.white, fontSize: 18, fontWeight: '800' },
+});

@@ -1,0 +1,93 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openDrawer } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import { Icon } from './icons';
+import type { IconName } from './icons';
+import { Themed, useThemed } from './Themed';
+import type { Theme } from './theme';
+
+export interface HeaderBarProps {
+  title?: string;
+  iconLeft?: IconName | '';
+  /** Without it the left button opens the side drawer. */
+  iconLeftAction?: () => void;
+  iconRight?: IconName | '';
+  iconRightAction?: () => void;
+  theme?: Theme;
+}
+
+const labels: Partial<Record<IconName, string>> = {
+  'md-menu': 'Abrir menu',
+  'ios-menu': 'Abrir menu',
+  'md-arrow-back': 'Voltar',
+  'ios-arrow-back': 'Voltar',
+  'md-close': 'Fechar',
+};
+
+export function HeaderBar({
+  title,
+  iconLeft,
+  iconLeftAction,
+  iconRight,
+  iconRightAction,
+  theme,
+}: HeaderBarProps) {
+  const dispatch = useAppDispatch();
+  const { theme: t } = useThemed(theme);
+  const onLeftPress = iconLeftAction ?? (() => dispatch(openDrawer()));
+  return (
+    <Themed theme={theme}>
+      <View style={[styles.bar, { height: t.toolbarHeight, backgroundColor: t.toolbarDefaultBg }]}>
+        <View style={styles.slot}>
+          {iconLeft ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={labels[iconLeft] ?? iconLeft}
+              onPress={onLeftPress}
+              style={styles.iconButton}
+              hitSlop={4}
+            >
+              <Icon name={iconLeft} size={30} color={t.purple} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title ?? ''}
+        </Text>
+        <View style={styles.slot}>
+          {iconRight ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={labels[iconRight] ?? iconRight}
+              onPress={iconRightAction}
+              style={styles.iconButton}
+              hitSlop={4}
+            >
+              <Icon name={iconRight} size={30} color={t.purple} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Themed>
+  );
+}
+
+/** The back icon of the platform: "md-arrow-back" on Android, "ios-arrow-back" elsewhere. */
+export const platformBackIcon: IconName = Platform.OS === 'android' ? 'md-arrow-back' : 'ios-arrow-back';
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+    zIndex: 1,
+  },
+  slot: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#58303B' },
+});

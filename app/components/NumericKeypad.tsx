@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { addCaractere, backspaceCaractere, setAppData } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import type { RootState } from '../state/store';
+import type { TextFieldPath } from '../state/types';
+import { Icon } from './icons';
+import { theme } from './theme';
+
+export interface NumericKeypadProps {
+  field: TextFieldPath;
+  max: number;
+  keyHeight: number;
+  /** Runs after each key, once the field holds its new text. */
+  onKey?: () => void;
+}
+
+const rows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+/** Digit keys append up to `max`; backspace drops the last digit; a long press on it empties the field. */
+export function NumericKeypad({ field, max, keyHeight, onKey }: NumericKeypadProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  const onDigit = (digit: string) => {
+    dispatch(addCaractere(field, digit, max));
+    onKey?.();
+  };
+  const onBackspace = () => {
+    dispatch(backspaceCaractere(field));
+    onKey?.();
+  };
+  const onClear = () => {
+    if (typeof field === 'string') {
+      dispatch(setAppData({ [field]: '' }));
+    } else {
+      const record = store.getState().app[field[0]] as Record<string, unknown>;
+      dispatch(setAppData({ [field[0]]: { ...record, [field[1]]: '' } }));
+    }
+    onKey?.();
+  };
+
+  const key = (digit: string, flex = 1) => (
+    <Pressable
+      key={digit}
+      accessibilityRole="button"
+      accessibilityLabel={digit}
+      onPress={() => onDigit(digit)}
+      style={({ pressed }) => [styles.key, { height: keyHeight, flex }, pressed && styles.pressed]}
+    >
+      <Text style={styles.digit}>{` ${digit} `}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.pad}>
+      {rows.map((row) => (
+        <View key={row[0]} style={styles.row}>
+          {row.map((digit) => key(digit))}
+        </View>
+      ))}
+      <View style={styles.row}>
+        {key('0', 2.35)}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Apagar"
+          accessibilityHint="Toque longo apaga tudo"
+          onPress={onBackspace}
+          onLongPress={onClear}
+          style={({ pressed }) => [styles.key, { height: keyHeight, flex: 1 }, pressed && styles.pressed]}
+        >
+          <Icon name="md-backspace" size={26} color={theme.keypadBackspace} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { width: '100%' },
+  row: { flexDirection: 'row' },
+  key: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderBottomWidth: 5,
+    borderColor: theme.gray,
+    margin: 2,
+    backgroundColor: theme.white,
+  },
+  pressed: { backgroundColor: '#F3EEF0' },
+  digit: { color: theme.purple, fontWeight: '800', fontSize: 23 },
+});

@@ -1,0 +1,35 @@
+import type { RouteName } from '../navigation/routeNames';
+import type { Route } from '../navigation/types';
+import type { IconName } from './icons';
+
+export interface FooterTab {
+  label: string;
+  icon: IconName;
+  route: RouteName;
+  badge?: 'delivery' | 'cart';
+}
+
+export const footerTabs: readonly FooterTab[] = [
+  { label: 'Clientes', icon: 'ios-people', route: 'ClientList' },
+  { label: 'Relatórios', icon: 'md-stats', route: 'Reports' },
+  { label: 'Busca', icon: 'md-search', route: 'SearchByCod' },
+  { label: 'Categorias', icon: 'md-list', route: 'Categories' },
+  { label: 'Encomendas', icon: 'ios-cube', route: 'Delivery', badge: 'delivery' },
+  { label: 'Carrinho', icon: 'md-cart', route: 'Cart', badge: 'cart' },
+];
+
+const highlightedBy: Partial<Record<string, RouteName>> = {
+  ProductsList: 'Categories',
+  Product: 'Categories',
+  ReportSales: 'Reports',
+  ReportSalesMonthly: 'Reports',
+  ReportDeliveries: 'Reports',
+};
+
+/** The route of the tab to highlight; a route record (a screen pushed with data) highlights none. */
+export function highlightedRoute(currentScreen: Route | ''): RouteName | null {
+  if (typeof currentScreen !== 'string') return null;
+  const mapped = highlightedBy[currentScreen];
+  if (mapped) return mapped;
+  return footerTabs.some((tab) => tab.route === currentScreen) ? (currentScreen as RouteName) : null;
+}

@@ -1,0 +1,129 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { NavigationState } from '@react-navigation/native';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { ptBR } from 'date-fns/locale/pt-BR';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
+import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { theme } from '../components/theme';
+import { closeDrawer, setAppData } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { RootState } from '../state/store';
+import { DrawerHost } from './DrawerHost';
+import { routeNames } from './routeNames';
+import type { RouteName } from './routeNames';
+import { routeTable } from './routeTable';
+import { createStackAdapter } from './stackAdapter';
+import type { StackParams } from './stackAdapter';
+import { DEFAULT_TRANSITION, transitionOptions } from './transitions';
+import type { Navigator, RouteRecord } from './types';
+
+const Stack = createStackNavigator<StackParams>();
+
+export const START_ROUTE: RouteRecord = {
+  component: 'SplashScreen',
+  dataSource: {},
+  animation: DEFAULT_TRANSITION,
+};
+
+const SideMenu = lazy(() =>
+  import('../screens/account').then((module) => ({
+    default: (module.SideMenu ?? (() => null)) as ComponentType<{ navigator: Navigator }>,
+  })),
+);
+
+export function Shell() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const drawerState = useAppSelector((state) => state.drawer.drawerState);
+  // One stack, one adapter, for the life of the shell.
+  const [stack] = useState(() =>
+    createStackAdapter(createNavigationContainerRef<StackParams>(), START_ROUTE),
+  );
+  const { container, initialState } = stack;
+  useMemo(() => setDefaultOptions({ locale: ptBR }), []);
+
+  const trackCurrentScreen = useCallback(
+    (state: NavigationState | undefined) => {
+      stack.prune(state);
+      const top = stack.topRoute(state);
+      if (top !== undefined) dispatch(setAppData({ currentScreen: top }));
+    },
+    [dispatch, stack],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (stack.navigator.getCurrentRoutes().length > 1) {
+        stack.navigator.pop();
+        return true;
+      }
+      return false;
+    });
+    return () => subscription.remove();
+  }, [stack]);
+
+  const onDrawerClosed = useCallback(() => {
+    if (store.getState().drawer.drawerState === 'opened') dispatch(closeDrawer());
+  }, [dispatch, store]);
+
+  const screens = useMemo(
+    () =>
+      routeNames.map((name) => (
+        <Stack.Screen key={name} name={name}>
+          {({ route }) => {
+            const Screen = routeTable[name as RouteName];
+            const record = stack.recordOf(route.params?.recordKey);
+            return (
+              <Suspense fallback={<View style={styles.blank} />}>
+                <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
+              </Suspense>
+            );
+          }}
+        </Stack.Screen>
+      )),
+    [stack],
+  );
+
+  return (
+    <View style={styles.shell}>
+      <StatusBar backgroundColor={theme.statusBarColor} />
+      <DrawerHost
+        isOpen={drawerState === 'opened'}
+        onClosed={onDrawerClosed}
+        content={
+          <Suspense fallback={null}>
+            <SideMenu navigator={stack.navigator} />
+          </Suspense>
+        }
+      >
+        <NavigationContainer
+          ref={container}
+          initialState={initialState}
+          onReady={() => trackCurrentScreen(container.getRootState())}
+          onStateChange={trackCurrentScreen}
+          documentTitle={{ formatter: () => 'Vitrine' }}
+        >
+          <Stack.Navigator
+            screenOptions={({ route }) => ({
+              headerShown: false,
+              cardStyle: styles.card,
+              ...transitionOptions(stack.recordOf(route.params?.recordKey)?.animation),
+            })}
+          >
+            {screens}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DrawerHost>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  card: { backgroundColor: theme.white },
+  blank: { flex: 1, backgroundColor: theme.white },
+});

@@ -1,0 +1,1 @@
+import 'react-native-gesture-handler';

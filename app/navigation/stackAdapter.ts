@@ -1,0 +1,99 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type {
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
+
+import { isRouteName } from './routeNames';
+import type { RouteName } from './routeNames';
+import type { Navigator, Route, RouteRecord } from './types';
+
+export type StackParams = Record<RouteName, { recordKey?: string } | undefined>;
+
+interface HeldRoute {
+  key: string;
+  name: string;
+  params?: { recordKey?: string };
+}
+
+/**
+ * The old stack interface over React Navigation. Route records are kept by key so that the stack
+ * gives back the very object that was pushed: a record is equal only to itself.
+ */
+export function createStackAdapter(
+  ref: NavigationContainerRefWithCurrent<StackParams>,
+  startRoute: RouteRecord,
+) {
+  const records = new Map<string, RouteRecord>([['start', startRoute]]);
+  let nextKey = 1;
+
+  function toNavigationRoute(route: Route): { name: RouteName; params?: { recordKey: string } } {
+    if (typeof route === 'string') {
+      return { name: isRouteName(route) ? route : 'SearchByCod' };
+    }
+    const recordKey = `record-${nextKey++}`;
+    records.set(recordKey, route);
+    // A record without a component shows the search screen.
+    return { name: isRouteName(route.component) ? route.component : 'SearchByCod', params: { recordKey } };
+  }
+
+  function heldRoutes(): HeldRoute[] {
+    const state = ref.isReady() ? ref.getRootState() : undefined;
+    return (state?.routes ?? []) as HeldRoute[];
+  }
+
+  function asRoute(held: HeldRoute): Route {
+    const record = held.params?.recordKey ? records.get(held.params.recordKey) : undefined;
+    return record ?? (held.name as RouteName);
+  }
+
+  const navigator: Navigator = {
+    getCurrentRoutes: () => heldRoutes().map(asRoute),
+    push: (route) => {
+      const target = toNavigationRoute(route);
+      ref.dispatch(StackActions.push(target.name, target.params));
+    },
+    pop: () => {
+      if (heldRoutes().length > 1) ref.dispatch(StackActions.pop());
+    },
+    popToRoute: (route) => {
+      const routes = navigator.getCurrentRoutes();
+      const index = routes.indexOf(route);
+      if (index !== -1 && index < routes.length - 1) {
+        ref.dispatch(StackActions.pop(routes.length - 1 - index));
+      }
+    },
+    popToTop: () => {
+      if (heldRoutes().length > 1) ref.dispatch(StackActions.popToTop());
+    },
+    resetTo: (route) => {
+      const target = toNavigationRoute(route);
+      ref.dispatch(CommonActions.reset({ index: 0, routes: [target] }));
+    },
+  };
+
+  return {
+    container: ref,
+    navigator,
+    /** The record a held route was pushed with, if any. */
+    recordOf: (recordKey: string | undefined) => (recordKey ? records.get(recordKey) : undefined),
+    /** The top route as the stack holds it. */
+    topRoute: (state?: NavigationState): Route | undefined => {
+      const routes = (state?.routes ?? heldRoutes()) as HeldRoute[];
+      const top = routes[routes.length - 1];
+      return top ? asRoute(top) : undefined;
+    },
+    /** Forgets the records of routes that left the stack. */
+    prune: (state: NavigationState | undefined) => {
+      const live = new Set(((state?.routes ?? []) as HeldRoute[]).map((r) => r.params?.recordKey));
+      for (const key of records.keys()) {
+        if (!live.has(key)) records.delete(key);
+      }
+    },
+    initialState: {
+      index: 0,
+      routes: [{ name: 'SplashScreen', params: { recordKey: 'start' } }],
+    } as PartialState<NavigationState>,
+  };
+}

@@ -1,0 +1,105 @@
+import { setTransport } from '../services/http';
+import type { Transport } from '../services/http';
+
+export interface RecordedRequest {
+  url: string;
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export type FakeReply =
+  | { status?: number; json: unknown }
+  | { status?: number; text: string }
+  | { networkError: true }
+  /** Wrapped as the relay does: the JSON text of the ERP's JSON text. */
+  | { status?: number; relayed: unknown };
+
+type Responder = FakeReply | ((request: RecordedRequest) => FakeReply);
+
+interface Route {
+  method: string;
+  path: string | RegExp;
+  responder: Responder;
+  once: boolean;
+}
+
+/** The relay carries the ERP request in its body: routes match on the relayed method and path. */
+function relayedTarget(body: unknown): { method: string; path: string } | null {
+  if (typeof body !== 'object' || body === null || !('url' in body)) return null;
+  const { url, method } = body as { url: string; method?: string };
+  return { method: method ?? 'POST', path: `relay:${new URL(url).pathname}` };
+}
+
+/**
+ * A fake network that routes by method and path and records every request. Paths are the URL's
+ * pathname ("/erp/products"); a relayed write is matched as "relay:/erp/orders/sell/new".
+ */
+export function fakeHttp() {
+  const routes: Route[] = [];
+  const requests: RecordedRequest[] = [];
+
+  const transport: Transport = async ({ url, method, headers, body }) => {
+    const parsedBody = body === undefined ? undefined : JSON.parse(body);
+    const request: RecordedRequest = { url, path: new URL(url).pathname, method, headers, body: parsedBody };
+    requests.push(request);
+    const relayed = request.path.endsWith('/tessaly_request') ? relayedTarget(parsedBody) : null;
+    const target = relayed ?? { method, path: request.path };
+    const index = routes.findIndex(
+      (route) =>
+        route.method === target.method &&
+        (typeof route.path === 'string' ? route.path === target.path : route.path.test(target.path)),
+    );
+    if (index === -1) {
+      throw new Error(`fakeHttp: no route for ${target.method} ${target.path}`);
+    }
+    const route = routes[index];
+    if (route.once) routes.splice(index, 1);
+    const reply = typeof route.responder === 'function' ? route.responder(request) : route.responder;
+    await Promise.resolve();
+    if ('networkError' in reply) throw new TypeError('Network request failed');
+    if ('text' in reply) return { status: reply.status ?? 200, text: reply.text };
+    if ('relayed' in reply)
+      return { status: reply.status ?? 200, text: JSON.stringify(JSON.stringify(reply.relayed)) };
+    return { status: reply.status ?? 200, text: JSON.stringify(reply.json) };
+  };
+  setTransport(transport);
+
+  const api = {
+    requests,
+    /** Answers every matching request (later `on` calls for the same route take precedence). */
+    on(method: string, path: string | RegExp, responder: Responder) {
+      routes.unshift({ method, path, responder, once: false });
+      return api;
+    },
+    /** Answers the next matching request only. */
+    once(method: string, path: string | RegExp, responder: Responder) {
+      routes.unshift({ method, path, responder, once: true });
+      return api;
+    },
+    /** Requests whose path (or relayed path) matches. */
+    sent(path: string, method?: string) {
+      return requests.filter((request) => {
+        const relayed = request.path.endsWith('/tessaly_request') ? relayedTarget(request.body) : null;
+        const target = relayed ?? { method: request.method, path: request.path };
+        return target.path === path && (method === undefined || target.method === method);
+      });
+    },
+    restore() {
+      setTransport(null);
+    },
+  };
+  return api;
+}
+
+export type FakeHttp = ReturnType<typeof fakeHttp>;
+
+/** An ERP read reply. */
+export function erpOk(result: unknown) {
+  return { json: { errors: [], result } };
+}
+
+export function erpError(message: string, status = 400) {
+  return { status, json: { errors: [{ message }], result: [] } };
+}
