@@ -64,7 +64,9 @@ export function DrawerHost({ isOpen, onClosed, content, children, width }: Drawe
 
   return (
     <View style={styles.host} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.fill, { opacity: interpolate(mainOpacity) }]}>{children}</Animated.View>
+      <Animated.View aria-hidden={isOpen} style={[styles.fill, { opacity: interpolate(mainOpacity) }]}>
+        {children}
+      </Animated.View>
       <Animated.View
         pointerEvents="none"
         style={[styles.fill, styles.veil, { opacity: interpolate(veilOpacity) }]}
@@ -77,7 +79,6 @@ export function DrawerHost({ isOpen, onClosed, content, children, width }: Drawe
         onPress={() => animateTo(0)}
       />
       <Animated.View
-        accessibilityViewIsModal={isOpen}
         aria-hidden={!isOpen}
         style={[
           styles.drawer,

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { openDrawer, setAppData } from '../state/actions';
+import { navigateTo } from '../state/operations';
+import { createStore } from '../state/store';
+import { Shell, START_ROUTE } from './Shell';
+import type { Navigator, RouteRecord } from './types';
+
+jest.mock('../screens/login', () => {
+  const { Text } = jest.requireActual('react-native');
+  const make = (name: string) =>
+    function Probe() {
+      return <Text>{`tela ${name}`}</Text>;
+    };
+  return { screens: { SplashScreen: make('SplashScreen'), Login: make('Login') } };
+});
+
+let navigator: Navigator;
+jest.mock('../screens/account', () => ({
+  SideMenu: ({ navigator: given }: { navigator: Navigator }) => {
+    navigator = given;
+    return null;
+  },
+}));
+
+function renderShell() {
+  const store = createStore();
+  render(
+    <Provider store={store}>
+      <Shell />
+    </Provider>,
+  );
+  return store;
+}
+
+// The hardware back key exists only on Android: collect the listeners and call them as it would,
+// the latest first, until one consumes the key.
+const backListeners: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  backListeners.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
+});
+
+function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = [...backListeners].reverse().some((listener) => listener() === true);
+  });
+  return consumed;
+}
+
+describe('Shell', () => {
+  it('starts with the start route alone and tracks it as the record', async () => {
+    const store = renderShell();
+    expect(await screen.findByText('tela SplashScreen')).toBeTruthy();
+    expect(navigator.getCurrentRoutes()).toEqual([START_ROUTE]);
+    expect(navigator.getCurrentRoutes()[0]).toBe(START_ROUTE);
+    expect(store.getState().app.currentScreen).toBe(START_ROUTE);
+  });
+
+  it('pops back to the first equal name and always pushes a new record', async () => {
+    const store = renderShell();
+    await screen.findByText('tela SplashScreen');
+    act(() => navigator.resetTo('SearchByCod'));
+    act(() => navigator.push('Cart'));
+    act(() => navigator.push('Product'));
+    act(() => {
+      store.dispatch(navigateTo('SearchByCod', navigator));
+    });
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+    expect(store.getState().app.currentScreen).toBe('SearchByCod');
+
+    const month: RouteRecord = { component: 'ReportSalesMonthly', dataSource: { month: 5 } };
+    act(() => {
+      store.dispatch(navigateTo(month, navigator));
+    });
+    act(() => {
+      store.dispatch(navigateTo({ ...month }, navigator));
+    });
+    const routes = navigator.getCurrentRoutes();
+    expect(routes).toHaveLength(3);
+    expect(routes[1]).toBe(month);
+    expect(store.getState().app.currentScreen).toBe(routes[2]);
+    act(() => {
+      store.dispatch(navigateTo(month, navigator));
+    });
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', month]);
+  });
+
+  it('pops one route per back key and leaves the last route to the system, drawer or not', async () => {
+    const store = renderShell();
+    await screen.findByText('tela SplashScreen');
+    act(() => navigator.resetTo('SearchByCod'));
+    expect(pressBack()).toBe(false);
+    act(() => navigator.push('Cart'));
+    act(() => navigator.push('Product'));
+    act(() => {
+      store.dispatch(openDrawer());
+    });
+    expect(pressBack()).toBe(true);
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'Cart']);
+    expect(store.getState().drawer.drawerState).toBe('opened');
+  });
+
+  it('creates a screen anew when the stack is replaced with a route it held', async () => {
+    renderShell();
+    await screen.findByText('tela SplashScreen');
+    act(() => navigator.resetTo('Login'));
+    expect(await screen.findByText('tela Login')).toBeTruthy();
+    expect(screen.queryByText('tela SplashScreen')).toBeNull();
+  });
+
+  it('closes the drawer on a tap on the strip and agrees with DrawerState', async () => {
+    const store = renderShell();
+    await screen.findByText('tela SplashScreen');
+    act(() => {
+      store.dispatch(openDrawer());
+    });
+    act(() => {
+      store.dispatch(openDrawer());
+    });
+    expect(store.getState().drawer.drawerState).toBe('opened');
+    fireEvent.press(await screen.findByLabelText('Fechar menu'));
+    await waitFor(() => expect(store.getState().drawer.drawerState).toBe('closed'));
+    act(() => {
+      store.dispatch(setAppData({}));
+    });
+    expect(store.getState().drawer.drawerState).toBe('closed');
+  });
+});
