@@ -115,7 +115,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           PORT: String(port),
           SANDBOX_DB: ':memory:',
           SANDBOX_ADMIN: '1',
-          SANDBOX_WEB_DIR: 'dist',
+          SANDBOX_WEB_DIR: process.env.E2E_DIST ?? 'dist',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Browser tests: export the web build, then Playwright drives Chromium against it, served by the sandbox.
+# E2E_DIST picks the export folder (default dist), so that several runs can build side by side.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 CHROMIUM_PATH="$(bash scripts/chromium.sh)"
 export CHROMIUM_PATH
-npx expo export -p web --output-dir dist >/dev/null
+export E2E_DIST="${E2E_DIST:-dist}"
+npx expo export -p web --output-dir "$E2E_DIST" >/dev/null
 npx playwright test "$@"
