@@ -17,7 +17,11 @@ export const demoConsultant = {
   balanceWaiting: 25000,
 } as const;
 
-export const consultantWithoutAccount = { login: 'daniela.rocha', password: DEMO_PASSWORD, name: 'Daniela Rocha' } as const;
+export const consultantWithoutAccount = {
+  login: 'daniela.rocha',
+  password: DEMO_PASSWORD,
+  name: 'Daniela Rocha',
+} as const;
 
 export const consultantWhoseManagerLacksCpf = {
   login: 'fernanda.costa',
@@ -30,10 +34,22 @@ export const WRONG_LOGIN_MESSAGE = 'Usuário ou senha inválidos.';
 
 export const demoProducts = {
   inStock: { codigo: '1001', name: 'Anel Solitário Ouro 18k', price: 1250, category: 'Anéis' },
-  promotional: { codigo: '1002', name: 'Brinco Argola Prata', price: 149.9, salesPrice: 189.9, category: 'Brincos' },
+  promotional: {
+    codigo: '1002',
+    name: 'Brinco Argola Prata',
+    price: 149.9,
+    salesPrice: 189.9,
+    category: 'Brincos',
+  },
   withoutStock: { codigo: '1003', name: 'Colar Pérola Barroca', price: 420, category: 'Colares' },
   negativeStock: { codigo: '1004', name: 'Pulseira Riviera', price: 560, category: 'Pulseiras' },
-  variable: { codigo: '2001', name: 'Anel Aro Cravejado', price: 320, category: 'Anéis', variations: ['14', '16', '18'] },
+  variable: {
+    codigo: '2001',
+    name: 'Anel Aro Cravejado',
+    price: 320,
+    category: 'Anéis',
+    variations: ['14', '16', '18'],
+  },
   unknownCode: '999999',
 } as const;
 
@@ -66,8 +82,20 @@ export const demoCustomers = {
 } as const;
 
 export const demoCeps = {
-  paulista: { cep: '01310100', logradouro: 'Avenida Paulista', bairro: 'Bela Vista', localidade: 'São Paulo', uf: 'SP' },
-  curitiba: { cep: '80010000', logradouro: 'Rua XV de Novembro', bairro: 'Centro', localidade: 'Curitiba', uf: 'PR' },
+  paulista: {
+    cep: '01310100',
+    logradouro: 'Avenida Paulista',
+    bairro: 'Bela Vista',
+    localidade: 'São Paulo',
+    uf: 'SP',
+  },
+  curitiba: {
+    cep: '80010000',
+    logradouro: 'Rua XV de Novembro',
+    bairro: 'Centro',
+    localidade: 'Curitiba',
+    uf: 'PR',
+  },
   unknown: '99999999',
 } as const;
 

@@ -1,0 +1,47 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Faults, RequestLog } from './controls';
+import type { Db } from './db';
+import type { SandboxOptions } from './settings';
+
+export interface SandboxContext {
+  db: Db;
+  options: SandboxOptions;
+  faults: Faults;
+  requests: RequestLog;
+  /** Marks the relay's own dispatches to the ERP routes; random per process, never sent outside. */
+  relayNonce: string;
+  /** Back to the fresh seed. */
+  reset(): void;
+}
+
+export const RELAY_HEADER = 'x-sandbox-relay';
+export const NETWORK_FAULT_HEADER = 'x-sandbox-network-fault';
+
+export function isRelayed(context: SandboxContext, request: FastifyRequest): boolean {
+  return request.headers[RELAY_HEADER] === context.relayNonce;
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+export function isLoopbackName(hostname: string): boolean {
+  return LOOPBACK_NAMES.has(hostname.toLowerCase()) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) {
+    return false;
+  }
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127\.\d+\.\d+\.\d+$/.test(plain);
+}
+
+/** The origin the client used (scheme and Host), for the absolute picture addresses of the ERP records. */
+export function originOf(request: FastifyRequest): string {
+  const host = request.headers.host ?? '';
+  // Only a plain host[:port] is echoed back into the records.
+  const safeHost = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+    ? host
+    : 'localhost:4000';
+  return `${request.protocol}://${safeHost}`;
+}

@@ -1,0 +1,200 @@
+import { randomBytes } from 'node:crypto';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registerAdmin } from './admin';
+import { registerCep } from './cep';
+import { NETWORK_FAULT_HEADER, isRelayed, type SandboxContext } from './context';
+import { emptyBody, errorBody, familyOf, isServicePath, pathOf, sendError, type Family } from './contract';
+import { Faults, RequestLog, loggableBody, redactHeaders, type LoggedRequest } from './controls';
+import { openDatabase, rebuild } from './db';
+import { registerErp } from './erp';
+import { registerImages } from './images';
+import { registerPayment } from './payment';
+import { registerQueries } from './query';
+import { registerRelay } from './relay';
+import { defaultOptions, type SandboxOptions } from './settings';
+import { serveWeb } from './web';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const DEFAULT_FAULT_MESSAGES: Record<Family, string> = {
+  erp: 'Erro interno do ERP (falha simulada).',
+  'erp-query': 'Erro interno do ERP (falha simulada).',
+  payment: 'Serviço de pagamento indisponível (falha simulada).',
+  balance: 'Serviço de pagamento indisponível (falha simulada).',
+  relay: 'Relay indisponível (falha simulada).',
+  cep: 'Erro na consulta de CEP (falha simulada).',
+  admin: 'Falha simulada.',
+  other: 'Falha simulada.',
+};
+
+function corsHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+  const asked = request.headers['access-control-request-headers'];
+  if (typeof asked === 'string' && /^[\w.,\s-]{0,1000}$/.test(asked)) {
+    reply.header('Access-Control-Allow-Headers', asked);
+  }
+  reply.header('Access-Control-Max-Age', '600');
+}
+
+/** The sandbox's server, not yet listening: tests use `inject` or `listen({ port: 0 })`. */
+export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyInstance {
+  const options: SandboxOptions = { ...defaultOptions, ...overrides };
+  const { db } = openDatabase(options.db, options.now());
+  const faults = new Faults();
+  const requests = new RequestLog();
+  const context: SandboxContext = {
+    db,
+    options,
+    faults,
+    requests,
+    relayNonce: randomBytes(16).toString('hex'),
+    reset() {
+      rebuild(db, options.now());
+      faults.clear();
+      requests.clear();
+    },
+  };
+
+  const app = Fastify({
+    // Request logging would carry card fields and credentials; the sandbox keeps its own redacted log.
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+
+  // Every body is read as text and parsed by its route, so that a broken body gets the contract's
+  // error reply (and the relay's requests, which carry no content type, are read at all).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (isServicePath(path)) {
+      corsHeaders(request, reply);
+      if (request.method === 'OPTIONS') {
+        return reply.code(204).send();
+      }
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request.url);
+    const family = familyOf(request.method, path);
+    if (family === 'admin') {
+      return;
+    }
+    const relayed = isRelayed(context, request);
+    if (family !== 'other') {
+      logged.set(
+        request,
+        requests.add({
+          at: new Date().toISOString(),
+          method: request.method,
+          path,
+          query: request.url.slice(path.length),
+          via: relayed ? 'relay' : 'client',
+          headers: redactHeaders(request.headers),
+          body: loggableBody(request.body),
+        }),
+      );
+    }
+    if (options.latencyMs > 0 && !relayed) {
+      await sleep(options.latencyMs);
+    }
+    const fault = faults.take(path);
+    if (!fault) {
+      return;
+    }
+    const entry = logged.get(request);
+    if (entry) {
+      entry.fault = fault.kind;
+    }
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.delayMs ?? 1000);
+        return;
+      case 'network':
+        if (relayed) {
+          // The relay sees this header and drops its own client's connection.
+          return reply.code(502).header(NETWORK_FAULT_HEADER, '1').send('');
+        }
+        reply.hijack();
+        request.raw.socket?.destroy();
+        return reply;
+      case 'unreadable':
+        return reply
+          .code(fault.status ?? 200)
+          .type('text/html; charset=utf-8')
+          .send('<html><body><h1>502 Bad Gateway</h1><p>upstream error</p></body></html>');
+      case 'empty':
+        return reply.code(200).type('application/json; charset=utf-8').send(emptyBody(family));
+      case 'error': {
+        const status = fault.status ?? 500;
+        const message = fault.message ?? DEFAULT_FAULT_MESSAGES[family];
+        return reply
+          .code(status)
+          .type('application/json; charset=utf-8')
+          .send(errorBody(family, message, status));
+      }
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = logged.get(request);
+    if (entry) {
+      entry.status = reply.statusCode;
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      // The stack and code only: messages of failed statements could carry request data.
+      console.error(
+        `sandbox: erro em ${request.method} ${pathOf(request.url)}: ${error.code ?? ''}\n${error.stack ?? ''}`,
+      );
+    }
+    const message =
+      status === 413
+        ? 'O corpo da requisição é grande demais.'
+        : status >= 500
+          ? 'Erro interno do sandbox.'
+          : 'Requisição malformada.';
+    return sendError(reply, request, status, message);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const family = familyOf(request.method, path);
+    if (family === 'other' && (request.method === 'GET' || request.method === 'HEAD') && options.webDir) {
+      return serveWeb(request, reply, options.webDir, path);
+    }
+    if (family === 'admin' || family === 'other') {
+      return reply.code(404).send({ message: 'Não encontrado.' });
+    }
+    return sendError(reply, request, 404, `Recurso não encontrado: ${request.method} ${path}`);
+  });
+
+  registerErp(app, context);
+  registerQueries(app, context);
+  registerPayment(app, context);
+  registerRelay(app, context);
+  registerCep(app, context);
+  registerImages(app);
+  if (options.admin) {
+    registerAdmin(app, context);
+  }
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return app;
+}
