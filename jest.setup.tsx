@@ -1,0 +1,13 @@
+import 'react-native-gesture-handler/jestSetup';
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The icon font loads asynchronously, which only adds noise to screen tests: draw the glyph's name.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  function Ionicons({ name }: { name: string }) {
+    return <Text>{`[${name}]`}</Text>;
+  }
+  return { __esModule: true, default: Ionicons };
+});
