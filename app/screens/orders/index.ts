@@ -1,4 +1,9 @@
 import type { ScreenTable } from '../../navigation/screenTable';
+import { Cart } from './Cart';
+import { Delivery } from './Delivery';
 
 // Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = {};
+export const screens: ScreenTable = {
+  Cart,
+  Delivery,
+};

@@ -1,0 +1,7 @@
+import type { ScreenProps } from '../../navigation/types';
+import { OrderListPage } from './OrderListPage';
+import { cartList } from './orderLists';
+
+export function Cart({ navigator }: ScreenProps) {
+  return <OrderListPage list={cartList} navigator={navigator} />;
+}

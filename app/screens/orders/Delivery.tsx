@@ -1,0 +1,7 @@
+import type { ScreenProps } from '../../navigation/types';
+import { OrderListPage } from './OrderListPage';
+import { deliveryList } from './orderLists';
+
+export function Delivery({ navigator }: ScreenProps) {
+  return <OrderListPage list={deliveryList} navigator={navigator} />;
+}

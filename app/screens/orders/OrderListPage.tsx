@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { PrimaryButton } from '../../components/Buttons';
+import { Dialog } from '../../components/Dialog';
+import { EmptyListScreen } from '../../components/EmptyListScreen';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Icon } from '../../components/icons';
+import { toMoney } from '../../components/money';
+import { theme } from '../../components/theme';
+import type { Navigator, Route } from '../../navigation/types';
+import { closeModals, openModal, setAppData } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { navigateTo as navigateToRoute } from '../../state/operations';
+import type { AppStore } from '../../state/store';
+import type { ProductRecord } from '../../state/types';
+import { shouldShowPage } from './orderLines';
+import type { OrderList } from './orderLists';
+import { paymentRoad, withRoad } from './paymentRoad';
+import type { PaymentRoad } from './paymentRoad';
+import { QuantityPicker } from './QuantityPicker';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+function LineRow({
+  line,
+  onQuantity,
+  onRemove,
+}: {
+  line: ProductRecord;
+  onQuantity: (line: ProductRecord, quantity: number) => void;
+  onRemove: (line: ProductRecord) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{line.name}</Text>
+        <Text style={styles.price}>{toMoney(line.price)}</Text>
+      </View>
+      <QuantityPicker
+        name={line.name}
+        quantity={line.quantity ?? 1}
+        onChoose={(quantity) => onQuantity(line, quantity)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remover ${line.name}`}
+        onPress={() => onRemove(line)}
+        style={styles.removeButton}
+      >
+        <View style={styles.removeCircle}>
+          <Icon name="md-close" size={18} color={theme.white} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The cart and the delivery list: the same page over a different list. */
+export function OrderListPage({ list, navigator }: { list: OrderList; navigator: Navigator }) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const lines = useAppSelector((state) => list.selectLines(state.app));
+  const total = useAppSelector((state) => list.selectTotal(state.app));
+  const isUndoOpen = useAppSelector((state) => state.app.modal[list.undoFlag]);
+  const [removeTemp, setRemoveTemp] = useState<ProductRecord | null>(null);
+
+  const navigateTo = (route: Route) => dispatch(navigateToRoute(route, navigator));
+
+  // removeToCart / removeToDelivery
+  const removeLine = (line: ProductRecord) => {
+    dispatch(list.remove(line));
+    setRemoveTemp(line);
+    dispatch(openModal(list.undoFlag));
+  };
+
+  // reAddToCart / reAddToDelivery: back as a new last line with quantity 1, whatever it had.
+  const reAddLine = () => {
+    if (removeTemp) dispatch(list.add(removeTemp));
+    setRemoveTemp(null);
+    dispatch(closeModals());
+  };
+
+  const setPageData = (road: PaymentRoad) => {
+    dispatch(setAppData({ pageData: withRoad(store.getState().app.pageData, road) }));
+    navigateTo(road.component);
+  };
+
+  const setQuantity = (line: ProductRecord, quantity: number) => {
+    dispatch(list.setQuantity(line, quantity));
+  };
+
+  if (!shouldShowPage(lines.length, isUndoOpen)) {
+    return (
+      <EmptyListScreen
+        title={list.title}
+        icon={list.emptyIcon}
+        message={list.emptyMessage}
+        navigator={navigator}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title={list.title} iconLeft="md-menu" />
+      <FlatList
+        data={lines}
+        keyExtractor={(line) => line.codigo}
+        ListHeaderComponent={<Text style={styles.summaryLabel}>{list.summaryLabel}</Text>}
+        renderItem={({ item }) => <LineRow line={item} onQuantity={setQuantity} onRemove={removeLine} />}
+        style={styles.list}
+      />
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Valor Total</Text>
+        <Text style={styles.totalAmount}>{toMoney(total)}</Text>
+      </View>
+      <PrimaryButton
+        label={list.buttonLabel}
+        isDisabled={lines.length === 0}
+        onPress={() => setPageData(paymentRoad(list.isDelivery))}
+      />
+      <FooterTabBar navigator={navigator} />
+      <Dialog
+        visible={isUndoOpen}
+        title="Peça removida"
+        description={list.undoText}
+        dismissText="OK"
+        buttomDismiss={() => dispatch(closeModals())}
+        actionText="RECOLOCAR"
+        buttomAction={reAddLine}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  list: { flex: 1 },
+  summaryLabel: {
+    color: theme.gold,
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.gray,
+  },
+  rowText: { flex: 1 },
+  name: { fontSize: 16, fontWeight: 'bold', color: theme.textColor },
+  price: { fontSize: 15, color: theme.gold, marginTop: 2 },
+  removeButton: {
+    minWidth: theme.minTouch,
+    minHeight: theme.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: theme.removeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.gray,
+  },
+  totalLabel: { fontSize: 18, color: theme.textColor },
+  totalAmount: { fontSize: 20, fontWeight: 'bold', color: theme.purple },
+});
