@@ -39,6 +39,8 @@ export const theme = {
   placeholder: '#DDD',
   lightBand: '#EEE',
   valid: '#8BC34A',
+  green: '#388E3C',
+  agencyBackground: '#1F1F1F',
   invalid: '#F50057',
   keypadBackspace: '#333',
   fontSizeBase: 15,

@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/Buttons';
+import { theme } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { log } from '../../services/log';
+import { setAppData } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+import { writeStoredLogin } from '../../state/storedLogin';
+import type { UserRecord } from '../../state/types';
+import { BrandLogo } from './BrandLogo';
+import { checkConsultant, getUserData } from './loginRoad';
+import { useScreenSize } from './useScreenSize';
+
+export const PERSIST_FAILED_MESSAGE = 'Erro ao persistir dados do usuário';
+
+export function Login({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const { width, height, onLayout } = useScreenSize();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [message, setMessage] = useState('');
+  const [loading, setLoading] = useState(false);
+  const passwordInput = useRef<TextInput>(null);
+
+  // A stop without a message leaves the last one on screen.
+  const stop = (text: string | null) => {
+    if (text !== null) setMessage(text);
+    setLoading(false);
+  };
+
+  const persistLogin = async (user: UserRecord) => {
+    dispatch(setAppData({ user }));
+    const write = await writeStoredLogin(user);
+    if (!write.ok) {
+      log.failure('Falha ao persistir o login', write.error);
+      stop(PERSIST_FAILED_MESSAGE);
+      return;
+    }
+    dispatch(setAppData({ totalBalance: 0 }));
+    navigator.resetTo('SearchByCod');
+  };
+
+  // The name and password go out as typed: the ERP decides what they match.
+  const verifyLogin = async () => {
+    setLoading(true);
+    const user = await getUserData(username, password);
+    if (!user.ok) return stop(user.message);
+    const checked = await checkConsultant(user.value);
+    if (!checked.ok) return stop(checked.message);
+    await persistLogin(checked.value);
+  };
+
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.logoBand, { height: height * 0.2 }]}>
+          <BrandLogo width={width / 2.5} height={height * 0.16} color={theme.purple} />
+        </View>
+        <Text accessibilityLiveRegion="polite" style={styles.message}>
+          {message}
+        </Text>
+        <View style={styles.inputLine}>
+          <TextInput
+            accessibilityLabel="Usuário"
+            placeholder="Usuário"
+            placeholderTextColor={theme.gold}
+            value={username}
+            onChangeText={setUsername}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.inputLine}>
+          <TextInput
+            ref={passwordInput}
+            accessibilityLabel="Senha"
+            placeholder="Senha"
+            placeholderTextColor={theme.gold}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void verifyLogin()}
+            style={styles.input}
+          />
+        </View>
+      </ScrollView>
+      <PrimaryButton
+        label="ENTRAR"
+        icon="md-arrow-forward"
+        height={Math.max(theme.minTouch, height * 0.12)}
+        isDisabled={loading}
+        onPress={() => void verifyLogin()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white, justifyContent: 'space-between' },
+  scroll: { flexGrow: 0, height: '85%', backgroundColor: theme.white },
+  logoBand: { alignItems: 'center', justifyContent: 'center' },
+  message: { textAlign: 'center', color: theme.errorRed, fontSize: theme.fontSizeBase, marginVertical: 10 },
+  inputLine: {
+    marginHorizontal: 20,
+    marginTop: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.placeholder,
+  },
+  input: { minHeight: 50, fontSize: 17, color: theme.textColor, paddingHorizontal: 6 },
+});
