@@ -1,0 +1,96 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the tests walk reply bodies as free JSON */
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { sandboxSecrets } from '../demo';
+import { createSandbox } from '../server';
+import type { SandboxOptions } from '../settings';
+
+/** 20 May 2025, noon local time: the clock of every test sandbox. */
+export const TODAY = new Date(2025, 4, 20, 12, 0, 0);
+
+export const ERP_HEADERS = { token_id: sandboxSecrets.tokenId, client_id: sandboxSecrets.clientId };
+export const BASIC = `BASIC ${sandboxSecrets.basicCredential}`;
+
+export function sandbox(options: Partial<SandboxOptions> = {}): FastifyInstance {
+  return createSandbox({ db: ':memory:', now: () => TODAY, ...options });
+}
+
+export async function json(app: FastifyInstance, request: InjectOptions) {
+  const reply = await app.inject(request);
+  return { status: reply.statusCode, body: JSON.parse(reply.body) as Record<string, any>, reply };
+}
+
+export function erpGet(app: FastifyInstance, path: string, headers: Record<string, string> = {}) {
+  return json(app, { method: 'GET', url: `/erp/${path}`, headers: { ...ERP_HEADERS, ...headers } });
+}
+
+/** A write through the relay, as the app sends it (no content type), decoded twice. */
+export async function relay(
+  app: FastifyInstance,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string | number> = ERP_HEADERS,
+) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/tessaly_request',
+    payload: JSON.stringify({ url: `http://localhost:80/erp/${path}`, method, headers, body }),
+  });
+  const once = JSON.parse(reply.body) as unknown;
+  return {
+    status: reply.statusCode,
+    raw: reply.body,
+    body: (typeof once === 'string' ? JSON.parse(once) : once) as Record<string, any>,
+  };
+}
+
+export function post(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}) {
+  return json(app, { method: 'POST', url, payload: JSON.stringify(body), headers });
+}
+
+/** The split body of a sale of `total` reais with the demo consultant's chain (30 %, 5 %, 3 %). */
+export function saleSplit(
+  total: number,
+  card: Partial<Record<'number' | 'date' | 'cvv' | 'name', string>> = {},
+) {
+  const recipient = (name: string, percentage: number, bank: string[]) => ({
+    bankCode: bank[0],
+    officeNumber: bank[1],
+    officeDigit: bank[2],
+    accountNumber: bank[3],
+    accountDigit: bank[4],
+    documentNumber: '52998224725',
+    legalName: name,
+    percentage,
+  });
+  return {
+    employeesPosition: 3,
+    customer: {
+      name: 'Mariana Alves',
+      email: 'mariana.alves@example.com',
+      cpf: '12345678909',
+      sex: 'M',
+      dateBirth: '00/00/0000',
+      ddd: '99',
+      fone: '99999999',
+    },
+    customerAddress: {
+      street: 'Rua das Flores',
+      streetNumber: '123',
+      neighborhood: 'Centro',
+      zipcode: '12830000',
+      complementary: '',
+      city: 'Curitiba',
+      state: '',
+      country: 'Brasil',
+    },
+    customerCard: { number: '4111111111111111', name: 'MARIANA ALVES', cvv: '123', date: '0527', ...card },
+    saleswoman: recipient('Ana Paula Souza', 30, ['341', '1234', '5', '67890', '1']),
+    managers: [
+      recipient('Beatriz Lima', 5, ['341', '2020', '1', '55443', '7']),
+      recipient('Carla Mendes', 3, ['104', '3030', '2', '778899', '0']),
+    ],
+    order: { plots: 1, total },
+  };
+}
