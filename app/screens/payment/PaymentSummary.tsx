@@ -1,0 +1,229 @@
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { CancelButton, PrimaryButton } from '../../components/Buttons';
+import { Dialog } from '../../components/Dialog';
+import { HeaderBar } from '../../components/HeaderBar';
+import { toMoney } from '../../components/money';
+import { theme } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { erp } from '../../services/erp';
+import type { CardBrand } from '../../services/erpTypes';
+import { log } from '../../services/log';
+import { payment } from '../../services/payment';
+import { closeModals, openModal, setAppData } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { navigateTo as navigateToRoute } from '../../state/operations';
+import type { RootState } from '../../state/store';
+import { cancelData, closeSuccessDialog, resetInfoClient } from './afterSale';
+import { saleAmount, validityText } from './saleBodies';
+import { confirmSale } from './saleRoad';
+import type { SaleEffects, SaleServices } from './saleRoad';
+
+const saleServices: SaleServices = {
+  split: payment.split,
+  newOrder: erp.newOrder,
+  issueNfce: erp.issueNfce,
+  balance: payment.balance,
+  refund: payment.refund,
+};
+
+const plotChoices = ['1', '2', '3'];
+
+export function PaymentSummary({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const paymentRecord = useAppSelector((s) => s.app.payment);
+  const deliveryPrice = useAppSelector((s) => s.app.deliveryPrice);
+  const isDelivery = useAppSelector((s) => s.app.pageData.isDelivery === true);
+  const hasClientState = useAppSelector((s) => s.app.client.state !== '');
+  const isSuccessShown = useAppSelector((s) => s.app.modal.checkoutSale);
+  const isErrorShown = useAppSelector((s) => s.app.modal.errorCheckout);
+
+  const [submitting, setSubmitting] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [cardBrands, setCardBrands] = useState<CardBrand[]>([]);
+  // State updates land after the frame: a double tap must not start a second charge meanwhile.
+  const isSaleRunning = useRef(false);
+
+  useEffect(() => {
+    void erp.cardBrands().then((reply) => {
+      if (reply.ok && Array.isArray(reply.value)) setCardBrands(reply.value);
+      else if (!reply.ok) log.failure('Falha ao carregar as bandeiras', reply.problem.kind);
+    });
+  }, []);
+
+  const navigateTo = (route: 'SearchByCod' | 'PaymentClient') => {
+    const app = store.getState().app;
+    dispatch(setAppData({ ...closeSuccessDialog(app), ...resetInfoClient(app) }));
+    dispatch(navigateToRoute(route, navigator));
+  };
+
+  const cancel = () => {
+    dispatch(setAppData(cancelData(store.getState().app)));
+    dispatch(navigateToRoute('SearchByCod', navigator));
+  };
+
+  const onConfirmPress = () => {
+    if (isSaleRunning.current) return;
+    isSaleRunning.current = true;
+    const app = store.getState().app;
+    const effects: SaleEffects = {
+      setSubmitting,
+      showError: (message) => {
+        setErrorMessage(message);
+        setSubmitting(false);
+        dispatch(openModal('errorCheckout'));
+      },
+      setOrderId: (orderId) => dispatch(setAppData({ orderId })),
+      setBalance: (balance) => dispatch(setAppData({ balance })),
+      showSuccess: () => dispatch(openModal('checkoutSale')),
+    };
+    const facts = {
+      user: app.user,
+      client: app.client,
+      payment: app.payment,
+      cart: app.cart,
+      delivery: app.delivery,
+      deliveryPrice: app.deliveryPrice,
+      isDelivery: app.pageData.isDelivery === true,
+    };
+    void confirmSale({ facts, settings: app.config, cardBrands }, saleServices, effects).then((outcome) => {
+      // After a recorded order the only ways on are the success dialog's buttons.
+      if (outcome !== 'recorded') isSaleRunning.current = false;
+    });
+  };
+
+  const choosePlots = (value: string) => {
+    const plots = Number(value);
+    if (plots !== paymentRecord.plots) {
+      dispatch(setAppData({ payment: { ...store.getState().app.payment, plots } }));
+    }
+  };
+
+  const successText =
+    (isDelivery
+      ? 'Sua encomenda será entregue em seu PAC, ligue e agende a retirada!'
+      : 'O pagamento foi confirmado pelo emissor do cartão de crédito.') + '\n\n O que deseja fazer?';
+
+  return (
+    <View style={styles.screen}>
+      <Modal visible={isSuccessShown} transparent animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.veil}>
+          <View style={styles.successArea} accessibilityRole="alert" accessibilityViewIsModal>
+            <Text style={styles.successTitle}>Pagamento confirmado</Text>
+            <Text style={styles.successText}>{successText}</Text>
+            <CancelButton label="VOLTAR AO INÍCIO" onPress={() => navigateTo('SearchByCod')} />
+            <PrimaryButton
+              label={hasClientState ? 'ATUALIZAR O CLIENTE' : 'CADASTRAR O CLIENTE'}
+              onPress={() => navigateTo('PaymentClient')}
+              style={styles.successAction}
+            />
+          </View>
+        </View>
+      </Modal>
+      <Dialog
+        visible={isErrorShown}
+        title="Erro ao gerar pedido"
+        description={errorMessage}
+        dismissText="OK"
+        buttomDismiss={() => dispatch(closeModals())}
+      />
+      <HeaderBar title="PAGAMENTO RESUMO" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.band}>Confira os dados com seu cliente</Text>
+        <SummaryRow label="Operação" value="Crédito" />
+        <SummaryRow label="Pagamento" value="à vista" />
+        <View style={styles.row}>
+          <Text style={styles.label}>Cartão</Text>
+          <Text style={styles.value}>
+            <Text style={styles.masked}>XXXX XXXX XXXX</Text> {paymentRecord.cardNumber.slice(-4)}
+          </Text>
+        </View>
+        <SummaryRow
+          label="Validade"
+          value={validityText(paymentRecord.cardValidityMonth, paymentRecord.cardValidityYear)}
+        />
+        <SummaryRow label="CVV" value="xxx" />
+        <SummaryRow
+          label="Valor da Compra"
+          value={toMoney(saleAmount({ isDelivery, deliveryPrice, payment: paymentRecord }))}
+        />
+        <View style={styles.row}>
+          <Text style={styles.label}>Parcelas</Text>
+          <Picker<string>
+            accessibilityLabel="Parcelas"
+            selectedValue={String(paymentRecord.plots)}
+            onValueChange={choosePlots}
+            style={styles.picker}
+          >
+            {plotChoices.map((value) => (
+              <Picker.Item key={value} label={value.padStart(2, '0')} value={value} />
+            ))}
+          </Picker>
+        </View>
+        <View style={styles.actions}>
+          {submitting ? (
+            <ActivityIndicator size="large" color={theme.purple} accessibilityLabel="Carregando" />
+          ) : (
+            <>
+              <CancelButton label="Cancelar" onPress={cancel} />
+              <PrimaryButton
+                label={isDelivery ? 'REALIZAR ENCOMENDA' : 'REALIZAR PAGAMENTO'}
+                onPress={onConfirmPress}
+              />
+            </>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  content: { paddingBottom: 24 },
+  band: {
+    backgroundColor: theme.lightBand,
+    color: theme.gold,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingVertical: 14,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.gray,
+  },
+  label: { color: theme.gold, fontSize: 16 },
+  value: { color: theme.textColor, fontSize: 16, fontWeight: '600' },
+  masked: { fontSize: 11 },
+  picker: { width: 110, minHeight: theme.minTouch, color: theme.textColor },
+  actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center' },
+  successArea: { backgroundColor: theme.white, marginHorizontal: 30, paddingTop: 20, gap: 8 },
+  successTitle: {
+    textAlign: 'center',
+    color: theme.purple,
+    fontSize: 20,
+    fontWeight: '800',
+    paddingHorizontal: 16,
+  },
+  successText: { textAlign: 'center', color: theme.gold, fontSize: 18, padding: 16 },
+  successAction: { marginTop: 4 },
+});
