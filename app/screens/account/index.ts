@@ -1,6 +1,2 @@
-import type { ComponentType } from 'react';
-
-import type { Navigator } from '../../navigation/types';
-
-/** The content of the side drawer; none until the side menu is built. */
-export const SideMenu: ComponentType<{ navigator: Navigator }> | null = null;
+// The content of the side drawer; the shell loads it with this area.
+export { SideMenu } from './SideMenu';

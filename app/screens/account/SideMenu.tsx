@@ -1,0 +1,234 @@
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Dialog } from '../../components/Dialog';
+import { Icon } from '../../components/icons';
+import type { IconName } from '../../components/icons';
+import { toMoney } from '../../components/money';
+import { theme } from '../../components/theme';
+import type { RouteName } from '../../navigation/routeNames';
+import type { Navigator } from '../../navigation/types';
+import type { RootState } from '../../state/store';
+import { payment } from '../../services/payment';
+import { closeDrawer, closeModals, openModal, setAppData } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { logout as logoutOperation, navigateTo as navigateToOperation } from '../../state/operations';
+import { ZERO_SALDO, balanceUpdate, getRequestBodySaldo } from './balance';
+import { TransferConfirmation } from './TransferConfirmation';
+
+const entries: { label: string; icon: IconName; route: RouteName | null }[] = [
+  { label: 'Catálogo', icon: 'md-list', route: 'Categories' },
+  { label: 'Relatórios', icon: 'md-stats', route: 'Reports' },
+  { label: 'Busca', icon: 'md-search', route: 'SearchByCod' },
+  { label: 'Clientes', icon: 'ios-people', route: 'ClientList' },
+  { label: 'Sobre', icon: 'md-help-circle', route: 'Sobre' },
+  { label: 'Sair', icon: 'md-log-out', route: null },
+];
+
+export const TRANSFER_DONE_MESSAGE = 'Transferencia realizada com sucesso!';
+
+/**
+ * The drawer's content. It lives as long as the shell, so the last balance text and the open
+ * dialogs carry over from one opening to the next; opening it fetches nothing.
+ */
+export function SideMenu({ navigator }: { navigator: Navigator }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { height } = useWindowDimensions();
+  const name = useAppSelector((state) => state.app.user.name);
+  const bank = useAppSelector((state) => state.app.user.bank);
+  const totalBalance = useAppSelector((state) => state.app.totalBalance);
+  const waitingFunds = useAppSelector((state) => state.app.waitingFunds);
+  const loadingBalance = useAppSelector((state) => state.app.loadingBalance);
+  const isErrorShown = useAppSelector((state) => state.app.modal.errorSidebar);
+
+  const [saldo, setSaldo] = useState<string | number>(0);
+  const [isTransferOpen, setTransferOpen] = useState(false);
+  const [recebido, setRecebido] = useState(false);
+  const [messageRecebido, setMessageRecebido] = useState(TRANSFER_DONE_MESSAGE);
+  const [errorMessage, setErrorMessage] = useState('');
+
+  const getSaldoReceber = async () => {
+    // Read at press time: the user may have changed since the menu last drew.
+    const user = store.getState().app.user;
+    if (!user.bank) return;
+    dispatch(setAppData({ loadingBalance: true }));
+    const reply = await payment.balance(getRequestBodySaldo(user.bank));
+    if (!reply.ok) {
+      dispatch(setAppData({ loadingBalance: false }));
+      return;
+    }
+    const update = balanceUpdate(reply.value, store.getState().app.totalBalance);
+    setSaldo(update.saldo);
+    dispatch(setAppData(update.data));
+  };
+
+  const desejaTranferir = () => {
+    setTransferOpen(true);
+    void getSaldoReceber();
+  };
+
+  const fecharModalTransferir = () => setTransferOpen(false);
+
+  const transferir = async () => {
+    const user = store.getState().app.user;
+    if (!user.bank) return;
+    const reply = await payment.transfer(getRequestBodySaldo(user.bank));
+    // A failed request was logged by the service layer; the consultant may try again.
+    if (!reply.ok) return;
+    if (reply.value.status === 'failed') {
+      setErrorMessage(`Erro ao realizar a transferencia: ${reply.value.message ?? ''}`);
+      setTransferOpen(false);
+      dispatch(openModal('errorSidebar'));
+      return;
+    }
+    setMessageRecebido(TRANSFER_DONE_MESSAGE);
+    setSaldo(ZERO_SALDO);
+    setTransferOpen(false);
+    setRecebido(true);
+  };
+
+  const navigateTo = (route: RouteName) => {
+    dispatch(closeDrawer());
+    dispatch(navigateToOperation(route, navigator));
+  };
+
+  // AppState stays as it is: the next login overwrites the user and zeroes the balance.
+  const logout = () => {
+    dispatch(logoutOperation());
+    dispatch(closeDrawer());
+    navigator.resetTo('Login');
+  };
+
+  return (
+    <ScrollView style={styles.menu} contentContainerStyle={styles.content}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fechar MENU"
+        onPress={() => dispatch(closeDrawer())}
+        style={styles.closeRow}
+      >
+        <Icon name="md-close" size={26} color={theme.purple} />
+        <Text style={styles.closeText}>MENU</Text>
+      </Pressable>
+
+      <View style={[styles.consultant, { minHeight: height / 5 }]}>
+        <Text style={styles.name}>{name ?? ''}</Text>
+        <Text style={styles.balanceLabel}>{bank ? 'SALDO:' : 'Nenhuma conta bancária cadastrada.'}</Text>
+        {loadingBalance ? (
+          <ActivityIndicator size="small" color={theme.purple} accessibilityLabel="Carregando saldo" />
+        ) : (
+          <Text style={styles.balance}>{toMoney(totalBalance / 100)}</Text>
+        )}
+        {bank && totalBalance > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clique aqui para receber"
+            onPress={desejaTranferir}
+            style={[styles.boxButton, styles.receive]}
+          >
+            <Text style={styles.boxButtonText}>Clique aqui para receber</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atualizar saldo"
+          onPress={() => void getSaldoReceber()}
+          style={[styles.boxButton, styles.refresh]}
+        >
+          <Text style={styles.boxButtonText}>Atualizar saldo</Text>
+        </Pressable>
+      </View>
+
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          onPress={() => (entry.route === null ? logout() : navigateTo(entry.route))}
+          style={styles.entry}
+        >
+          <View style={styles.entryIcon}>
+            <Icon name={entry.icon} size={24} color={theme.purple} />
+          </View>
+          <Text style={styles.entryLabel}>{entry.label}</Text>
+        </Pressable>
+      ))}
+
+      <TransferConfirmation
+        visible={isTransferOpen}
+        saldo={saldo}
+        waitingFunds={waitingFunds}
+        bank={bank}
+        onCancel={fecharModalTransferir}
+        onConfirm={() => void transferir()}
+      />
+      <Dialog
+        visible={isErrorShown}
+        title="Transferir"
+        description={errorMessage}
+        dismissText="OK"
+        buttomDismiss={() => dispatch(closeModals())}
+      />
+      <Dialog
+        visible={recebido}
+        title="Valor transferido"
+        description={messageRecebido}
+        dismissText="OK"
+        buttomDismiss={() => setRecebido(false)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: theme.white },
+  content: { paddingBottom: 20 },
+  closeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: theme.minTouch,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  closeText: { color: theme.purple, fontWeight: 'bold', fontSize: 18 },
+  consultant: {
+    backgroundColor: theme.lightBand,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    gap: 6,
+  },
+  name: { color: theme.purple, fontSize: 18, fontWeight: 'bold' },
+  balanceLabel: { color: theme.textColor, fontSize: theme.fontSizeBase },
+  balance: { color: theme.purple, fontSize: 22, fontWeight: 'bold' },
+  boxButton: {
+    minHeight: theme.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  receive: { backgroundColor: theme.green },
+  refresh: { backgroundColor: theme.purple },
+  boxButtonText: { color: theme.white, fontSize: 16, fontWeight: '600' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.placeholder,
+  },
+  entryIcon: { width: 36 },
+  entryLabel: { color: theme.gold, fontSize: 17 },
+});

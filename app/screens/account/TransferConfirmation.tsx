@@ -1,0 +1,84 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toMoney } from '../../components/money';
+import { theme } from '../../components/theme';
+import type { BankAccount } from '../../state/types';
+
+export interface TransferConfirmationProps {
+  visible: boolean;
+  saldo: string | number;
+  /** Cents still waiting to be released. */
+  waitingFunds: number;
+  bank: BankAccount | undefined;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+const noop = () => undefined;
+
+/** Asks before moving the balance to the bank account. The back key does nothing while it shows. */
+export function TransferConfirmation({
+  visible,
+  saldo,
+  waitingFunds,
+  bank,
+  onCancel,
+  onConfirm,
+}: TransferConfirmationProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
+      <View style={styles.veil}>
+        <View style={styles.area} accessibilityViewIsModal>
+          <Text style={styles.title}>{`Deseja transferir R$ ${saldo}?`}</Text>
+          <Text style={styles.line}>Será cobrado uma taxa de R$ 3,72 para a transferência.</Text>
+          {waitingFunds > 0 ? (
+            <Text style={styles.line}>
+              {`\nAguardando liberação \n para transferência: ${toMoney(waitingFunds / 100)}`}
+            </Text>
+          ) : null}
+          {bank ? (
+            <Text style={styles.line}>
+              {`\n Agência: ${bank.agencia ?? ''}-${bank.agenciaDigito ?? ''}\n Conta: ${bank.conta ?? ''}-${bank.contaDigito ?? ''}`}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Agora não"
+              onPress={onCancel}
+              style={styles.cancel}
+            >
+              <Text style={styles.cancelText}>Agora não</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Transferir agora"
+              onPress={onConfirm}
+              style={styles.confirm}
+            >
+              <Text style={styles.confirmText}>Transferir agora</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center' },
+  area: { backgroundColor: theme.white, marginHorizontal: 24, paddingTop: 20 },
+  title: {
+    textAlign: 'center',
+    color: theme.purple,
+    fontSize: 20,
+    fontWeight: '800',
+    paddingHorizontal: 16,
+  },
+  line: { textAlign: 'center', color: theme.gold, fontSize: 16, paddingHorizontal: 16, paddingTop: 8 },
+  buttons: { marginTop: 16 },
+  cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  cancelText: { color: theme.gold, fontSize: 18, textDecorationLine: 'underline' },
+  confirm: { backgroundColor: theme.blue, minHeight: 54, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { color: theme.white, fontSize: 18, fontWeight: '800' },
+});
