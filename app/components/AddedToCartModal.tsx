@@ -1,0 +1,55 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Navigator } from '../navigation/types';
+import { theme } from './theme';
+
+export interface AddedToCartModalProps {
+  visible: boolean;
+  /** The screens pass `closeModals`. */
+  onClose: () => void;
+  navigator: Navigator;
+}
+
+export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartModalProps) {
+  const onSeeCart = () => {
+    onClose();
+    navigator.push('Cart');
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.veil}>
+        <View style={styles.area} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.title}>Peça adicionada</Text>
+          <Text style={styles.description}>A peça foi adicionada ao seu carrinho.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="VOLTAR"
+            onPress={onClose}
+            style={styles.back}
+          >
+            <Text style={styles.backText}>VOLTAR</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="VER CARRINHO"
+            onPress={onSeeCart}
+            style={styles.band}
+          >
+            <Text style={styles.bandText}>VER CARRINHO</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center' },
+  area: { backgroundColor: theme.white, marginHorizontal: 30, paddingTop: 20 },
+  title: { textAlign: 'center', color: theme.purple, fontSize: 20, fontWeight: '800', paddingHorizontal: 16 },
+  description: { textAlign: 'center', color: theme.gold, fontSize: 18, padding: 16 },
+  back: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  backText: { color: theme.gold, fontSize: 18, textDecorationLine: 'underline' },
+  band: { backgroundColor: theme.blue, minHeight: 54, alignItems: 'center', justifyContent: 'center' },
+  bandText: { color: theme.white, fontSize: 18, fontWeight: '800' },
+});

@@ -1,0 +1,122 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Navigator } from '../navigation/types';
+import {
+  addToCart as addToCartAction,
+  addToDelivery as addToDeliveryAction,
+  openModal,
+  setAppData,
+} from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { navigateTo } from '../state/operations';
+import type { ProductRecord } from '../state/types';
+import { Icon } from './icons';
+import { toMoney } from './money';
+import { theme } from './theme';
+
+export interface ProductCardProps {
+  product: ProductRecord;
+  navigator: Navigator;
+}
+
+/** A piece as a tile: opens the product screen, and its button adds to the cart, or to the encomendas without stock. */
+export const ProductCard = memo(function ProductCard({ product, navigator }: ProductCardProps) {
+  const dispatch = useAppDispatch();
+  const provisoryImage = useAppSelector((state) => state.app.provisoryImage);
+
+  const navigateToProduct = () => {
+    dispatch(setAppData({ product }));
+    dispatch(navigateTo('Product', navigator));
+  };
+  const addToCart = () => {
+    dispatch(addToCartAction(product));
+    dispatch(openModal('addToCart'));
+  };
+  const addToDelivery = () => {
+    dispatch(addToDeliveryAction(product));
+    dispatch(openModal('addToDelivery'));
+  };
+
+  const getActionButtom = () => {
+    const isInStock = product.stock !== 0;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isInStock ? 'Adicionar ao carrinho' : 'Adicionar às encomendas'}
+        onPress={isInStock ? addToCart : addToDelivery}
+        style={styles.action}
+      >
+        <Icon name={isInStock ? 'md-cart' : 'ios-cube'} size={22} color={theme.white} />
+      </Pressable>
+    );
+  };
+
+  const name = product.name.toUpperCase();
+  const variationLines = (product.variation ?? []).map(
+    (attribute) => `${attribute.name.toUpperCase()}: ${attribute.desc.toUpperCase()}`,
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[name, ...variationLines].join(', ')}
+      onPress={navigateToProduct}
+      style={styles.tile}
+    >
+      <Image
+        source={{ uri: product.photo ? product.photo : provisoryImage }}
+        recyclingKey={`${product.codigo}:${product.id}`}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={styles.picture}
+        accessible={false}
+      />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {variationLines.map((line) => (
+          <Text key={line} style={styles.variation} numberOfLines={1}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.priceRow}>
+        <Text style={styles.price}>{toMoney(product.price)}</Text>
+        {getActionButtom()}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    height: 300,
+    margin: 4,
+    borderWidth: 1,
+    borderColor: theme.placeholder,
+    backgroundColor: theme.white,
+    overflow: 'hidden',
+  },
+  picture: { height: 140, width: '100%', backgroundColor: theme.lightBand },
+  body: { flex: 1, paddingHorizontal: 8, paddingTop: 8 },
+  name: { color: theme.purple, fontWeight: 'bold', fontSize: 14 },
+  variation: { color: theme.gold, fontSize: 12, marginTop: 2 },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  price: { color: theme.textColor, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  action: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: theme.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,208 @@
+import { FlashList } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { AddedToCartModal } from '../../components/AddedToCartModal';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Icon } from '../../components/icons';
+import { toMoney } from '../../components/money';
+import { ProductCard } from '../../components/ProductCard';
+import { theme } from '../../components/theme';
+import type { RouteName } from '../../navigation/routeNames';
+import type { ScreenProps } from '../../navigation/types';
+import { erp } from '../../services/erp';
+import { log } from '../../services/log';
+import { addToCart as addToCartAction, closeModals, openModal } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { navigateTo as navigateToOperation } from '../../state/operations';
+import type { RootState } from '../../state/store';
+import type { ProductRecord } from '../../state/types';
+import { convertList } from './convertList';
+import { DeliveryAddedDialog } from './DeliveryAddedDialog';
+import { productKey } from './productKey';
+import { relatedToShow } from './relatedProducts';
+import { useIsTopScreen } from './useIsTopScreen';
+
+function asProduct(value: RootState['app']['product']): ProductRecord | null {
+  return 'codigo' in value ? (value as ProductRecord) : null;
+}
+
+export function Product({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const product = useAppSelector((state) => asProduct(state.app.product));
+  const provisoryImage = useAppSelector((state) => state.app.provisoryImage);
+  const isCartModalOpen = useAppSelector((state) => state.app.modal.addToCart);
+  const isDeliveryModalOpen = useAppSelector((state) => state.app.modal.addToDelivery);
+  const isTop = useIsTopScreen();
+  const [productRelated, setProductRelated] = useState<ProductRecord[]>([]);
+  const listRef = useRef<FlashListRef<ProductRecord>>(null);
+
+  // Once per screen: choosing a related card shows it here and keeps the first product's list.
+  useEffect(() => {
+    const getVariations = async () => {
+      const { product: shown, user } = store.getState().app;
+      const category = asProduct(shown)?.category;
+      if (category === undefined) return;
+      const reply = await erp.productsByCategory(category);
+      if (!reply.ok) return;
+      if (!Array.isArray(reply.value)) {
+        log.failure('Resposta sem result nas peças da categoria', { category });
+        return;
+      }
+      setProductRelated(convertList(reply.value, user.employeeData?.companyOfRegistry?.id));
+    };
+    void getVariations();
+  }, [store]);
+
+  const productId = product?.id;
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [productId]);
+
+  const navigateTo = (route: RouteName) => dispatch(navigateToOperation(route, navigator));
+
+  const addToCart = (record: ProductRecord) => {
+    dispatch(addToCartAction(record));
+    dispatch(openModal('addToCart'));
+  };
+
+  const related = useMemo(() => relatedToShow(productRelated, productId), [productRelated, productId]);
+
+  const renderListRelated = useCallback<ListRenderItem<ProductRecord>>(
+    ({ item }) => (
+      <View style={styles.relatedCell}>
+        <ProductCard product={item} navigator={navigator} />
+      </View>
+    ),
+    [navigator],
+  );
+
+  const details = product ? (
+    <View>
+      <View style={styles.pictureArea}>
+        <Image
+          source={{ uri: product.photo ? product.photo : provisoryImage }}
+          cachePolicy="disk"
+          contentFit="contain"
+          style={styles.picture}
+          accessible={false}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Adicionar ao carrinho"
+          onPress={() => addToCart(product)}
+          style={styles.cartButton}
+        >
+          <Icon name="md-cart" size={28} color={theme.white} />
+        </Pressable>
+      </View>
+      <View style={styles.priceBand}>
+        <Text style={styles.codigo}>{product.codigo}</Text>
+        <Text style={styles.price}>{toMoney(product.price)}</Text>
+      </View>
+      {product.variation ? (
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>Detalhes do produto</Text>
+          {product.variation.map((attribute, index) => (
+            <Text key={`${attribute.name}-${index}`} style={styles.sectionText}>
+              {`${attribute.name}: ${attribute.desc}`}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {product.desc !== '' ? (
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>Informações do produto</Text>
+          <Text style={styles.sectionText}>{product.desc}</Text>
+        </View>
+      ) : null}
+      {productRelated.length > 1 ? (
+        <View style={styles.separator}>
+          <Text style={styles.separatorLabel}>Confira outros itens da mesma categoria</Text>
+        </View>
+      ) : null}
+    </View>
+  ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        title={product?.name ?? ''}
+        iconLeft="ios-arrow-back"
+        iconLeftAction={() => navigator.pop()}
+      />
+      <View style={styles.page}>
+        <FlashList
+          ref={listRef}
+          data={related}
+          renderItem={renderListRelated}
+          keyExtractor={productKey}
+          ListHeaderComponent={details}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+      <FooterTabBar navigator={navigator} />
+      <AddedToCartModal
+        visible={isTop && isCartModalOpen}
+        onClose={() => dispatch(closeModals())}
+        navigator={navigator}
+      />
+      <DeliveryAddedDialog
+        visible={isTop && isDeliveryModalOpen}
+        onSeeDelivery={() => navigateTo('Delivery')}
+      />
+    </View>
+  );
+}
+
+const CART_BUTTON = 56;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  page: { flex: 1 },
+  content: { paddingBottom: 16 },
+  pictureArea: { width: '100%', aspectRatio: 1 / 0.6, backgroundColor: theme.white },
+  picture: { width: '100%', height: '100%' },
+  cartButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: -CART_BUTTON / 2,
+    width: CART_BUTTON,
+    height: CART_BUTTON,
+    borderRadius: CART_BUTTON / 2,
+    backgroundColor: theme.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+    elevation: 3,
+  },
+  priceBand: {
+    backgroundColor: theme.lightBand,
+    paddingVertical: 14,
+    paddingLeft: 16,
+    paddingRight: 16 + CART_BUTTON + 8,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  codigo: { color: theme.gold, fontSize: 16, fontWeight: '600' },
+  price: { color: theme.purple, fontSize: 20, fontWeight: 'bold' },
+  section: { paddingHorizontal: 16, paddingTop: 16 },
+  sectionTitle: { color: theme.purple, fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
+  sectionText: { color: theme.textColor, fontSize: 15, lineHeight: 21 },
+  separator: {
+    marginTop: 24,
+    marginBottom: 8,
+    marginHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.gray,
+  },
+  separatorLabel: { color: theme.gold, fontSize: 14, textAlign: 'center' },
+  relatedCell: { width: '50%', alignSelf: 'center' },
+});

@@ -1,0 +1,90 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { AddedToCartModal } from '../../components/AddedToCartModal';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { LoadingSpinner } from '../../components/LoadingSpinner';
+import { ProductCard } from '../../components/ProductCard';
+import { theme } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { erp } from '../../services/erp';
+import { log } from '../../services/log';
+import { closeModals, setAppData } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/store';
+import type { ProductRecord } from '../../state/types';
+import { convertList } from './convertList';
+import { DeliveryAddedDialog } from './DeliveryAddedDialog';
+import { productKey } from './productKey';
+import { useIsTopScreen } from './useIsTopScreen';
+
+export function ProductsList({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const categoryName = useAppSelector((state) => (state.app.category.desc ?? '').toUpperCase());
+  const isCartModalOpen = useAppSelector((state) => state.app.modal.addToCart);
+  const isDeliveryModalOpen = useAppSelector((state) => state.app.modal.addToDelivery);
+  const isTop = useIsTopScreen();
+  const [productsList, setProductsList] = useState<ProductRecord[]>([]);
+
+  useEffect(() => {
+    // Read once, when the list is first shown: the category and the company do not change under it.
+    const getProducts = async (
+      categoryId: number | string | undefined,
+      companyId: number | string | undefined,
+    ) => {
+      dispatch(setAppData({ loadingScreen: true }));
+      const reply = categoryId === undefined ? null : await erp.productsByCategory(categoryId);
+      if (reply?.ok && Array.isArray(reply.value)) {
+        setProductsList(reply.value.length > 0 ? convertList(reply.value, companyId) : []);
+      } else if (reply?.ok) {
+        log.failure('Resposta sem result nos produtos da categoria', { categoryId });
+      }
+      // Cleared after a failure too, so that no spinner turns for ever.
+      dispatch(setAppData({ loadingScreen: false }));
+    };
+    const { category, user } = store.getState().app;
+    void getProducts(category.id, user.employeeData?.companyOfRegistry?.id);
+  }, [dispatch, store]);
+
+  const renderList = useCallback<ListRenderItem<ProductRecord>>(
+    ({ item }) => <ProductCard product={item} navigator={navigator} />,
+    [navigator],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title={categoryName} iconLeft="md-menu" />
+      <View style={styles.list}>
+        <FlashList
+          data={productsList}
+          renderItem={renderList}
+          keyExtractor={productKey}
+          numColumns={2}
+          contentContainerStyle={styles.content}
+          ListFooterComponent={<LoadingSpinner color={theme.purple} />}
+        />
+      </View>
+      <FooterTabBar navigator={navigator} />
+      <AddedToCartModal
+        visible={isTop && isCartModalOpen}
+        onClose={() => dispatch(closeModals())}
+        navigator={navigator}
+      />
+      <DeliveryAddedDialog
+        visible={isTop && isDeliveryModalOpen}
+        onSeeDelivery={() => navigator.push('Delivery')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  list: { flex: 1 },
+  content: { padding: 4 },
+});

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { PrimaryButton } from '../../components/Buttons';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { NumericKeypad } from '../../components/NumericKeypad';
+import { theme } from '../../components/theme';
+import type { RouteName } from '../../navigation/routeNames';
+import type { ScreenProps } from '../../navigation/types';
+import { erp } from '../../services/erp';
+import { log } from '../../services/log';
+import { setAppData } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { navigateTo as navigateToOperation } from '../../state/operations';
+import type { RootState } from '../../state/store';
+import { searchProductRecord } from './productRecord';
+
+const MAX_CODE_LENGTH = 20;
+
+export function SearchByCod({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const code = useAppSelector((state) => state.app.searchByCod);
+  const isLoading = useAppSelector((state) => state.app.loadingScreen);
+  const [showError, setShowError] = useState(false);
+  const [sendSearch, setSendSearch] = useState(false);
+  const { height } = useWindowDimensions();
+
+  // The flag starts true and an earlier screen may have left it set: show the code, not the spinner.
+  useEffect(() => {
+    dispatch(setAppData({ loadingScreen: false }));
+  }, [dispatch]);
+
+  const navigateTo = (route: RouteName) => dispatch(navigateToOperation(route, navigator));
+
+  const formatCod = (): string => {
+    const current = store.getState().app.searchByCod;
+    setSendSearch(current !== '');
+    return current;
+  };
+
+  const checkCode = async () => {
+    dispatch(setAppData({ loadingScreen: true }));
+    setShowError(false);
+    const reply = await erp.productsByBarcode(formatCod());
+    if (!reply.ok) {
+      dispatch(setAppData({ loadingScreen: false }));
+      if (reply.problem.kind === 'error-reply') setShowError(true);
+      return;
+    }
+    const found = reply.value;
+    log.info('Produtos pelo código', found);
+    if (!Array.isArray(found)) {
+      dispatch(setAppData({ loadingScreen: false }));
+      log.failure('Resposta sem result na busca por código');
+      return;
+    }
+    if (found.length === 0) {
+      dispatch(setAppData({ loadingScreen: false }));
+      setShowError(true);
+      return;
+    }
+    const built = searchProductRecord(found[0]);
+    if (!built.ok) {
+      dispatch(setAppData({ loadingScreen: false }));
+      log.failure(`Produto sem ${built.missing} na busca por código`, { id: found[0].id });
+      return;
+    }
+    dispatch(setAppData({ product: built.product, loadingScreen: false }));
+    navigateTo('Product');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="BUSCA POR CÓDIGO" iconLeft="ios-menu" />
+      <View style={styles.content}>
+        <View style={styles.codeBox}>
+          {isLoading ? (
+            <ActivityIndicator color={theme.purple} accessibilityLabel="Carregando" />
+          ) : (
+            <Text style={[styles.code, code === '' && styles.hint]} numberOfLines={1} adjustsFontSizeToFit>
+              {code === '' ? 'Digite o código' : code}
+            </Text>
+          )}
+        </View>
+        {/* Always laid out, only made transparent, so nothing moves when it shows. */}
+        <Text style={[styles.error, !showError && styles.hidden]} aria-hidden={!showError}>
+          Código inválido
+        </Text>
+        <NumericKeypad
+          field="searchByCod"
+          max={MAX_CODE_LENGTH}
+          keyHeight={height * 0.08}
+          onKey={formatCod}
+        />
+        <PrimaryButton label="CONTINUAR" isDisabled={!sendSearch} onPress={() => void checkCode()} />
+      </View>
+      <FooterTabBar navigator={navigator} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  content: { flex: 1, justifyContent: 'flex-end', paddingTop: 12 },
+  codeBox: { height: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  code: { fontSize: 32, fontWeight: 'bold', color: theme.purple, letterSpacing: 2 },
+  hint: { fontSize: 22, fontWeight: 'normal', color: theme.gray, letterSpacing: 0 },
+  error: { textAlign: 'center', color: theme.darkRed, fontSize: 16, paddingVertical: 8 },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,24 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
+
+/**
+ * Whether this screen is the one on top. The screens under the top one stay mounted, and the product
+ * list and the product screen show the same dialogs: only the top screen may open them, or two would
+ * stack. Outside a navigator (screen tests) a screen counts as on top.
+ */
+export function useIsTopScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
