@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { PrimaryButton } from '../../components/Buttons';
@@ -106,14 +106,14 @@ export function OrderListPage({ list, navigator }: { list: OrderList; navigator:
   return (
     <View style={styles.screen}>
       <HeaderBar title={list.title} iconLeft="md-menu" />
-      <FlatList
-        data={lines}
-        keyExtractor={(line) => line.codigo}
-        ListHeaderComponent={<Text style={styles.summaryLabel}>{list.summaryLabel}</Text>}
-        renderItem={({ item }) => <LineRow line={item} onQuantity={setQuantity} onRemove={removeLine} />}
-        style={styles.list}
-      />
-      <View style={styles.totalRow}>
+      {/* A few lines at most: a plain scroll view, no virtualisation. */}
+      <ScrollView style={styles.list}>
+        <Text style={styles.summaryLabel}>{list.summaryLabel}</Text>
+        {lines.map((line) => (
+          <LineRow key={line.codigo} line={line} onQuantity={setQuantity} onRemove={removeLine} />
+        ))}
+      </ScrollView>
+      <View style={styles.totalRow} testID="orderTotal">
         <Text style={styles.totalLabel}>Valor Total</Text>
         <Text style={styles.totalAmount}>{toMoney(total)}</Text>
       </View>
