@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { CancelButton, PrimaryButton } from '../../components/Buttons';
+import { HeaderBar } from '../../components/HeaderBar';
+import { theme } from '../../components/theme';
+import { isRouteName } from '../../navigation/routeNames';
+import type { Navigator } from '../../navigation/types';
+import { setAppData } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+import { navigateTo } from '../../state/operations';
+import type { RootState } from '../../state/store';
+import type { PageData } from '../../state/types';
+import { saleResetData } from './saleReset';
+
+/** The screen's `navigateTo`: pushes the route, or goes back to it when it is on the stack. */
+export function useNavigateTo(navigator: Navigator) {
+  const dispatch = useAppDispatch();
+  return (route: string | undefined) => {
+    // The road is data: a route that is not set leads nowhere.
+    if (isRouteName(route)) dispatch(navigateTo(route, navigator));
+  };
+}
+
+/** The sale reset of the card screens ("CANCELAR"), then back to the search screen. */
+export function useCancel(navigator: Navigator) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  return () => {
+    dispatch(setAppData(saleResetData(store.getState().app)));
+    dispatch(navigateTo('SearchByCod', navigator));
+  };
+}
+
+/** The payment record as it is now, for a change that replaces the record whole. */
+export function usePaymentWriter() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  return (fields: Partial<RootState['app']['payment']>) => {
+    dispatch(setAppData({ payment: { ...store.getState().app.payment, ...fields } }));
+  };
+}
+
+interface CardStepProps {
+  navigator: Navigator;
+  heading: string;
+  children: ReactNode;
+  continueLabel?: string;
+  isContinueEnabled: boolean;
+  /** The route that this screen's field of `pageData` names. */
+  nextRoute: PageData['sendTo'];
+}
+
+/** What the three card screens share: header, heading band, input, "CANCELAR" and "CONTINUAR". */
+export function CardStep({
+  navigator,
+  heading,
+  children,
+  continueLabel,
+  isContinueEnabled,
+  nextRoute,
+}: CardStepProps) {
+  const goTo = useNavigateTo(navigator);
+  const cancel = useCancel(navigator);
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="CARTÃO" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.band}>
+          {heading}
+        </Text>
+        {children}
+        <CancelButton label="CANCELAR" onPress={cancel} style={styles.cancel} />
+      </ScrollView>
+      <PrimaryButton
+        label={continueLabel ?? 'CONTINUAR'}
+        isDisabled={!isContinueEnabled}
+        onPress={() => goTo(nextRoute)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  content: { flexGrow: 1 },
+  band: {
+    backgroundColor: theme.lightBand,
+    color: theme.textColor,
+    fontSize: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  cancel: { marginVertical: 12 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { NumericKeypad } from '../../components/NumericKeypad';
+import { theme } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { useAppSelector } from '../../state/hooks';
+import { CardStep } from './CardStep';
+import { CVV_MAX_LENGTH, isCvvComplete, maskedCvv } from './cardRules';
+
+const CVV_FIELD = ['payment', 'cardCVV'] as const;
+
+export function PaymentCVV({ navigator }: ScreenProps) {
+  const cardCVV = useAppSelector((state) => state.app.payment.cardCVV);
+  const clientScreen = useAppSelector((state) => state.app.pageData.clientScreen);
+  return (
+    <CardStep
+      navigator={navigator}
+      heading="Código de Segurança"
+      isContinueEnabled={isCvvComplete(cardCVV)}
+      nextRoute={clientScreen}
+    >
+      <Text style={styles.box} accessibilityLabel={`Código de segurança, ${cardCVV.length} dígitos`}>
+        {maskedCvv(cardCVV)}
+      </Text>
+      <NumericKeypad field={CVV_FIELD} max={CVV_MAX_LENGTH} keyHeight={50} />
+    </CardStep>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 56,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    fontSize: 26,
+    letterSpacing: 4,
+    color: theme.purple,
+    paddingVertical: 12,
+  },
+});

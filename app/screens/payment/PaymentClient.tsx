@@ -1,0 +1,280 @@
+import { Picker } from '@react-native-picker/picker';
+import { useRef, useState } from 'react';
+import type { ComponentProps, Ref } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { CancelButton, PrimaryButton } from '../../components/Buttons';
+import { Dialog } from '../../components/Dialog';
+import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
+import { theme } from '../../components/theme';
+import type { RouteName } from '../../navigation/routeNames';
+import type { ScreenProps } from '../../navigation/types';
+import { closeModals, openModal, setAppData } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { emptyClient, emptyPayment } from '../../state/initialState';
+import { navigateTo as moveTo } from '../../state/operations';
+import type { RootState } from '../../state/store';
+import type { ClientRecord } from '../../state/types';
+import { stateOptions } from './brazilianStates';
+import { NO_CHOICE } from './cardRules';
+import { isEmail } from './cpf';
+import { isOnTop } from './isOnTop';
+import { addressOfCep, findCustomerId, newCustomer as saveCustomer } from './paymentClientRoad';
+import { CEP_LOOKUP_LENGTH, isFormValid, isPhoneText } from './registrationRules';
+
+type EmailCheck = 'unchecked' | 'valid' | 'invalid';
+
+export function PaymentClient({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const client = useAppSelector((state) => state.app.client);
+  const isSavedShown = useAppSelector((state) => state.app.modal.submitDelivery);
+  const isErrorRaised = useAppSelector((state) => state.app.modal.errorCheckout);
+  // The postal code is not part of the customer record: it is typed again on each visit.
+  const [cep, setCep] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const isSubmitting = useRef(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [emailCheck, setEmailCheck] = useState<EmailCheck>('unchecked');
+  const emailInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInput>(null);
+  const onTop = isOnTop(navigator, 'PaymentClient');
+
+  const setClient = (fields: Partial<ClientRecord>) => {
+    dispatch(setAppData({ client: { ...store.getState().app.client, ...fields } }));
+  };
+
+  const navigateTo = (route: RouteName) => {
+    dispatch(moveTo(route, navigator));
+  };
+
+  const setSubmittingBoth = (value: boolean) => {
+    isSubmitting.current = value;
+    setSubmitting(value);
+  };
+
+  const getInfoCep = async (typed: string) => {
+    if (typed.length < CEP_LOOKUP_LENGTH) return;
+    const address = await addressOfCep(typed);
+    if (address) setClient(address);
+  };
+
+  const onCepChange = (text: string) => {
+    setCep(text);
+    void getInfoCep(text);
+  };
+
+  const onPhoneChange = (text: string) => {
+    if (isPhoneText(text)) setClient({ phone: text });
+  };
+
+  const onEmailReturn = () => {
+    if (isEmail(store.getState().app.client.email)) {
+      setEmailCheck('valid');
+      phoneInput.current?.focus();
+    } else {
+      setEmailCheck('invalid');
+    }
+  };
+
+  const newCustomer = async (isUpdate = false) => {
+    const { client: current, user } = store.getState().app;
+    const outcome = await saveCustomer(current, cep, user, isUpdate);
+    setSubmittingBoth(false);
+    if (outcome === 'saved') {
+      dispatch(openModal('submitDelivery'));
+    } else if (outcome === 'refused') {
+      setErrorMessage('Erro ao salvar os dados do cliente');
+      dispatch(openModal('errorCheckout'));
+    }
+  };
+
+  const submitCreateClient = async () => {
+    if (isSubmitting.current) return;
+    setSubmittingBoth(true);
+    const current = store.getState().app.client;
+    if (current.id !== '') {
+      await newCustomer(true);
+      return;
+    }
+    const lookup = await findCustomerId(current.email);
+    if (lookup.kind === 'failed') {
+      setSubmittingBoth(false);
+    } else if (lookup.kind === 'found') {
+      setClient({ id: lookup.id });
+      await newCustomer(true);
+    } else {
+      await newCustomer(false);
+    }
+  };
+
+  const afterSubmitDelivery = () => {
+    dispatch(
+      setAppData({
+        delivery: [],
+        deliveryPrice: 0,
+        client: emptyClient(),
+        searchByCod: '',
+        cart: [],
+        payment: emptyPayment(),
+      }),
+    );
+    dispatch(closeModals());
+    navigateTo('SearchByCod');
+  };
+
+  const emailColours =
+    emailCheck === 'valid'
+      ? { borderBottomColor: theme.valid, color: theme.gold }
+      : emailCheck === 'invalid'
+        ? { borderBottomColor: theme.invalid, color: theme.invalid }
+        : null;
+
+  return (
+    <View style={styles.screen}>
+      <Dialog
+        visible={isSavedShown && onTop}
+        title="Dados Cliente"
+        description="Os dados do cliente foram salvos com sucesso!"
+        actionText="VOLTAR AO INÍCIO"
+        buttomAction={afterSubmitDelivery}
+      />
+      <Dialog
+        visible={isErrorRaised && onTop}
+        title="Erro ao cadastrar o cliente"
+        description={errorMessage}
+        actionText="OK"
+        buttomAction={() => dispatch(closeModals())}
+        buttomDismiss={() => dispatch(closeModals())}
+      />
+      <HeaderBar
+        title="DADOS DO CLIENTE"
+        iconLeft={platformBackIcon}
+        iconLeftAction={() => navigator.pop()}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LabelledInput
+          label="Nome do Cliente"
+          value={client.name}
+          onChangeText={(text) => setClient({ name: text })}
+          placeholder="Maria da Silva"
+          onSubmitEditing={() => emailInput.current?.focus()}
+        />
+        <LabelledInput
+          label="E-mail (Obrigatório)"
+          inputRef={emailInput}
+          value={client.email}
+          onChangeText={(text) => setClient({ email: text })}
+          placeholder="maria@exemplo.com.br"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={onEmailReturn}
+          submitBehavior="submit"
+          style={emailColours}
+        />
+        <LabelledInput
+          label="Telefone (somente números)"
+          inputRef={phoneInput}
+          value={client.phone}
+          onChangeText={onPhoneChange}
+          placeholder="1100000000"
+          keyboardType="phone-pad"
+        />
+        <LabelledInput
+          label="CEP (Obrigatório)"
+          value={cep}
+          onChangeText={onCepChange}
+          placeholder="83330210"
+        />
+        <View style={styles.item}>
+          <Text style={styles.label}>Estado (Obrigatório)</Text>
+          <Picker
+            accessibilityLabel="Estado (Obrigatório)"
+            prompt="Selecione o estado"
+            selectedValue={client.state === '' ? NO_CHOICE : client.state}
+            onValueChange={(value: string) => setClient({ state: value === NO_CHOICE ? '' : value })}
+            style={styles.picker}
+          >
+            {stateOptions.map((option) => (
+              <Picker.Item
+                key={option.label}
+                label={option.label}
+                value={option.value === '' ? NO_CHOICE : option.value}
+              />
+            ))}
+          </Picker>
+        </View>
+        <LabelledInput
+          label="Endereço (Obrigatório)"
+          value={client.address}
+          onChangeText={(text) => setClient({ address: text })}
+          placeholder="Rua exemplo"
+        />
+        <LabelledInput
+          label="Número (Obrigatório)"
+          value={client.number}
+          onChangeText={(text) => setClient({ number: text })}
+          placeholder="123"
+        />
+        <LabelledInput
+          label="Bairro (Obrigatório)"
+          value={client.neighborhood}
+          onChangeText={(text) => setClient({ neighborhood: text })}
+          placeholder="Bairro exemplo"
+        />
+        <LabelledInput
+          label="Cidade (Obrigatório)"
+          value={client.city}
+          onChangeText={(text) => setClient({ city: text })}
+          placeholder="Cidade exemplo"
+        />
+        <CancelButton label="CANCELAR" onPress={afterSubmitDelivery} style={styles.cancel} />
+      </ScrollView>
+      <PrimaryButton
+        label="SALVAR"
+        isDisabled={!isFormValid(client, cep) || submitting}
+        onPress={() => void submitCreateClient()}
+      />
+    </View>
+  );
+}
+
+interface LabelledInputProps extends ComponentProps<typeof TextInput> {
+  label: string;
+  inputRef?: Ref<TextInput>;
+}
+
+/** A label over a one-line input; the label is also the input's accessible name. */
+function LabelledInput({ label, inputRef, style, ...input }: LabelledInputProps) {
+  return (
+    <View style={styles.item}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel={label}
+        placeholderTextColor={theme.placeholder}
+        returnKeyType="next"
+        style={[styles.input, style]}
+        {...input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  content: { flexGrow: 1, paddingBottom: 8 },
+  item: { marginHorizontal: 16, marginTop: 10 },
+  label: { color: theme.gold, fontSize: 14 },
+  input: {
+    minHeight: 44,
+    fontSize: 17,
+    color: theme.gold,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.gray,
+  },
+  picker: { minHeight: 48 },
+  cancel: { marginTop: 16 },
+});

@@ -1,0 +1,95 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { theme } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { useAppSelector } from '../../state/hooks';
+import { CardStep, usePaymentWriter } from './CardStep';
+import {
+  isFormInValid,
+  monthFromPicker,
+  monthOptions,
+  toPickerValue,
+  yearFromPicker,
+  yearOptions,
+} from './cardRules';
+
+const months = monthOptions();
+
+export function PaymentValidity({ navigator }: ScreenProps) {
+  const cardName = useAppSelector((state) => state.app.payment.cardName);
+  const cardValidityMonth = useAppSelector((state) => state.app.payment.cardValidityMonth);
+  const cardValidityYear = useAppSelector((state) => state.app.payment.cardValidityYear);
+  const cvv = useAppSelector((state) => state.app.pageData.cvv);
+  const writePayment = usePaymentWriter();
+  // From the phone's clock on every drawing, so a screen left open over New Year moves on.
+  const years = yearOptions(new Date());
+
+  return (
+    <CardStep
+      navigator={navigator}
+      heading="Nome impresso no cartão"
+      isContinueEnabled={!isFormInValid({ cardName, cardValidityMonth, cardValidityYear })}
+      nextRoute={cvv}
+    >
+      <TextInput
+        accessibilityLabel="Nome impresso no cartão"
+        value={cardName}
+        onChangeText={(text) => writePayment({ cardName: text })}
+        placeholder="Maria da Silva"
+        placeholderTextColor={theme.placeholder}
+        returnKeyType="next"
+        // Card data stays out of the keyboard's and the browser's memories.
+        autoComplete="off"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <Text accessibilityRole="header" style={styles.band}>
+        Validade do cartão
+      </Text>
+      <View style={styles.pickers}>
+        <Picker
+          accessibilityLabel="Mês"
+          selectedValue={toPickerValue(cardValidityMonth)}
+          onValueChange={(value: string) => writePayment({ cardValidityMonth: monthFromPicker(value) })}
+          style={styles.picker}
+        >
+          {months.map((option) => (
+            <Picker.Item key={option.label} label={option.label} value={toPickerValue(option.value)} />
+          ))}
+        </Picker>
+        <Picker
+          accessibilityLabel="Ano"
+          selectedValue={toPickerValue(cardValidityYear)}
+          onValueChange={(value: string) => writePayment({ cardValidityYear: yearFromPicker(value) })}
+          style={styles.picker}
+        >
+          {years.map((option) => (
+            <Picker.Item key={option.label} label={option.label} value={toPickerValue(option.value)} />
+          ))}
+        </Picker>
+      </View>
+    </CardStep>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: 48,
+    marginHorizontal: 16,
+    marginVertical: 12,
+    fontSize: 18,
+    color: theme.textColor,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.gray,
+  },
+  band: {
+    backgroundColor: theme.lightBand,
+    color: theme.textColor,
+    fontSize: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  pickers: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 12 },
+  picker: { flex: 1, minHeight: 48, marginHorizontal: 8 },
+});

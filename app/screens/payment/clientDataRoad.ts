@@ -1,0 +1,52 @@
+import { erp, firstErrorMessage } from '../../services/erp';
+import { log } from '../../services/log';
+import type { ClientRecord, UserRecord } from '../../state/types';
+import { foundCustomerFields, newCustomerBody } from './customerBodies';
+import type { CustomerIdentity } from './customerBodies';
+
+/** How settling the sale's customer ended: its fields for the customer record, a refusal, or a failure. */
+export type SettleOutcome =
+  | { kind: 'settled'; fields: Partial<ClientRecord> }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+/** Creates the customer through the relay. A network failure or an undecodable reply is logged below. */
+export async function newCustomer(
+  customer: CustomerIdentity,
+  user: Pick<UserRecord, 'id'>,
+  isSeller = false,
+): Promise<SettleOutcome> {
+  const reply = await erp.newCustomer(newCustomerBody(customer, user));
+  if (!reply.ok) return { kind: 'failed' };
+  const { result, errors } = reply.value;
+  if (result && result.success === true) {
+    return {
+      kind: 'settled',
+      fields: {
+        id: result.id ?? '',
+        email: customer.email,
+        name: customer.name,
+        cpf: customer.cpf,
+        is_seller: isSeller,
+      },
+    };
+  }
+  log.failure('Cadastro do cliente recusado', errors);
+  const first = firstErrorMessage(errors);
+  return { kind: 'refused', message: `Erro ao salvar os dados do cliente: ${first || 'dados inválidos'}` };
+}
+
+/**
+ * The customer with the typed e-mail (the first one when there are several), or else a new one named
+ * "Cliente Padrão". A reply that is read but carries no customer counts as none found.
+ */
+export async function findOrCreateCustomer(
+  typed: Pick<ClientRecord, 'email' | 'cpf'>,
+  user: Pick<UserRecord, 'id'>,
+): Promise<SettleOutcome> {
+  const lookup = await erp.customersByEmail(typed.email);
+  if (!lookup.ok && lookup.problem.kind !== 'error-reply') return { kind: 'failed' };
+  const found = lookup.ok && Array.isArray(lookup.value) ? lookup.value[0] : undefined;
+  if (found) return { kind: 'settled', fields: foundCustomerFields(found, typed) };
+  return newCustomer({ name: 'Cliente Padrão', email: typed.email, cpf: typed.cpf }, user);
+}

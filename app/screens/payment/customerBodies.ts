@@ -1,0 +1,94 @@
+import { defaultCustomerEmail } from '../../config';
+import type { ErpCustomer } from '../../services/erpTypes';
+import type { ClientRecord, UserRecord } from '../../state/types';
+
+export interface CustomerIdentity {
+  name: string;
+  email: string;
+  cpf: string;
+}
+
+/** The body of "customers/new" for the invoice data: name, e-mail and CPF only. */
+export function newCustomerBody(customer: CustomerIdentity, user: Pick<UserRecord, 'id'>) {
+  return {
+    type: 'PF',
+    name: customer.name,
+    corporateName: '',
+    customersEmails: [{ name: customer.name, email: customer.email }],
+    customersDocuments: [{ DocumentsIdentificationTypeId: 1, number: customer.cpf }],
+    userIdCreated: user.id,
+  };
+}
+
+export type CustomerBody = ReturnType<typeof customerBody>;
+
+/** The body of "customers/new" and of "customers/<id>" for the registration after a sale. */
+export function customerBody(
+  client: Pick<
+    ClientRecord,
+    'name' | 'email' | 'phone' | 'address' | 'number' | 'neighborhood' | 'city' | 'state'
+  >,
+  cep: string,
+  user: Pick<UserRecord, 'id' | 'EmployeeId'>,
+) {
+  return {
+    type: 'PF',
+    name: client.name,
+    corporateName: '',
+    employeesResponsibleId: user.EmployeeId,
+    customersEmails: [{ name: client.name, email: client.email }],
+    customersAddress: [
+      {
+        addressTypeId: 1,
+        zip: cep,
+        street: client.address,
+        number: client.number || '0',
+        complement: '',
+        district: client.neighborhood,
+        city: client.city,
+        state: client.state,
+        country: 'Brasil',
+      },
+    ],
+    customersPhones: [{ phoneTypesId: 2, number: client.phone || '0' }],
+    userIdCreated: user.id,
+  };
+}
+
+/** What "CONTINUAR COM NOTA PADRÃO" merges into the customer record; `number` keeps its value. */
+export function defaultInvoiceCustomer(): Omit<ClientRecord, 'number'> {
+  return {
+    id: 0,
+    address: '',
+    city: 'Cidade Padrão',
+    cpf: '0000000000',
+    email: defaultCustomerEmail,
+    invoice: '',
+    name: 'Cliente Padrao',
+    neighborhood: 'Bairro Padrão',
+    phone: '',
+    state: 'State',
+    is_seller: true,
+  };
+}
+
+/** The customer record of a customer found by e-mail, from its first address when it has one. */
+export function foundCustomerFields(
+  found: ErpCustomer,
+  typed: Pick<ClientRecord, 'email' | 'cpf'>,
+): Omit<ClientRecord, 'number'> {
+  const address = found.customersAddress?.[0];
+  return {
+    id: found.id,
+    address: address ? `${address.street ?? ''}${address.number ?? ''}` : '',
+    city: address?.city ?? '',
+    cpf: typed.cpf,
+    email: typed.email,
+    invoice: '',
+    name: found.name,
+    neighborhood: address?.district ?? '',
+    phone: '',
+    state: address?.state ?? '',
+    is_seller: false,
+  };
+}

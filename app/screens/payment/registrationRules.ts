@@ -1,0 +1,35 @@
+import type { ViaCepReply } from '../../services/cep';
+import type { ClientRecord } from '../../state/types';
+import { isEmail } from './cpf';
+
+export const CEP_LOOKUP_LENGTH = 8;
+
+/** A phone change is taken only while the text is digits, at most 11 of them. */
+export function isPhoneText(text: string): boolean {
+  return /^\d{0,11}$/.test(text);
+}
+
+/** Everything but the name is required, and the e-mail must match the pattern. */
+export function isFormValid(
+  client: Pick<ClientRecord, 'email' | 'phone' | 'address' | 'number' | 'neighborhood' | 'city' | 'state'>,
+  cep: string,
+): boolean {
+  return (
+    isEmail(client.email) &&
+    [client.phone, client.address, cep, client.number, client.neighborhood, client.city, client.state].every(
+      (value) => value !== '',
+    )
+  );
+}
+
+/** The address that a lookup reply puts in place of what was typed; a reply without it empties it. */
+export function addressFromCep(
+  reply: ViaCepReply,
+): Pick<ClientRecord, 'state' | 'address' | 'neighborhood' | 'city'> {
+  return {
+    state: reply.uf ?? '',
+    address: reply.logradouro ?? '',
+    neighborhood: reply.bairro ?? '',
+    city: reply.localidade ?? '',
+  };
+}
