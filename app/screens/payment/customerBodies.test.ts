@@ -1,0 +1,143 @@
+import { defaultCustomerEmail } from '../../config';
+import { emptyClient } from '../../state/initialState';
+import { aCustomer } from '../../testing/fixtures';
+import { customerBody, defaultInvoiceCustomer, foundCustomerFields, newCustomerBody } from './customerBodies';
+
+const user = { id: 100, EmployeeId: 10 };
+
+describe('newCustomerBody', () => {
+  it('carries the name, e-mail and CPF with the creating user', () => {
+    expect(newCustomerBody({ name: 'Cliente Padrão', email: 'a@b.c', cpf: '12345678909' }, user)).toEqual({
+      type: 'PF',
+      name: 'Cliente Padrão',
+      corporateName: '',
+      customersEmails: [{ name: 'Cliente Padrão', email: 'a@b.c' }],
+      customersDocuments: [{ DocumentsIdentificationTypeId: 1, number: '12345678909' }],
+      userIdCreated: 100,
+    });
+  });
+});
+
+describe('customerBody', () => {
+  const filled = {
+    ...emptyClient(),
+    name: 'Mariana Alves',
+    email: 'mariana@example.com',
+    phone: '41999990000',
+    state: 'PR',
+    address: 'Rua XV de Novembro',
+    number: '120',
+    neighborhood: 'Centro',
+    city: 'Curitiba',
+  };
+
+  it('builds the whole body from the customer record, the postal code and the consultant', () => {
+    expect(customerBody(filled, '80010000', user)).toEqual({
+      type: 'PF',
+      name: 'Mariana Alves',
+      corporateName: '',
+      employeesResponsibleId: 10,
+      customersEmails: [{ name: 'Mariana Alves', email: 'mariana@example.com' }],
+      customersAddress: [
+        {
+          addressTypeId: 1,
+          zip: '80010000',
+          street: 'Rua XV de Novembro',
+          number: '120',
+          complement: '',
+          district: 'Centro',
+          city: 'Curitiba',
+          state: 'PR',
+          country: 'Brasil',
+        },
+      ],
+      customersPhones: [{ phoneTypesId: 2, number: '41999990000' }],
+      userIdCreated: 100,
+    });
+  });
+
+  it.each([
+    ['number and phone empty', { number: '', phone: '' }, '0', '0'],
+    ['number empty', { number: '' }, '0', '41999990000'],
+    ['phone empty', { phone: '' }, '120', '0'],
+  ])('sends "0" for what is empty (%s)', (_case, change, number, phone) => {
+    const body = customerBody({ ...filled, ...change }, '80010000', user);
+    expect(body.customersAddress[0].number).toBe(number);
+    expect(body.customersPhones[0].number).toBe(phone);
+  });
+
+  it('sends the other empty texts as ""', () => {
+    const body = customerBody({ ...emptyClient(), email: 'a@b.c' }, '', user);
+    expect(body.name).toBe('');
+    expect(body.customersAddress[0]).toMatchObject({
+      zip: '',
+      street: '',
+      district: '',
+      city: '',
+      state: '',
+    });
+  });
+});
+
+describe('the customer record of the invoice', () => {
+  it('gives the default invoice customer, marked as such', () => {
+    expect(defaultInvoiceCustomer()).toEqual({
+      id: 0,
+      address: '',
+      city: 'Cidade Padrão',
+      cpf: '0000000000',
+      email: defaultCustomerEmail,
+      invoice: '',
+      name: 'Cliente Padrao',
+      neighborhood: 'Bairro Padrão',
+      phone: '',
+      state: 'State',
+      is_seller: true,
+    });
+  });
+
+  const typed = { email: 'typed@example.com', cpf: '12345678909' };
+
+  it.each([
+    [
+      'street and number run together',
+      aCustomer({
+        customersAddress: [
+          { street: 'Rua A', number: '10', district: 'Centro', city: 'Curitiba', state: 'PR' },
+        ],
+      }),
+      { address: 'Rua A10', neighborhood: 'Centro', city: 'Curitiba', state: 'PR' },
+    ],
+    [
+      'only the first address',
+      aCustomer({
+        customersAddress: [
+          { street: 'Rua A', district: 'Centro', city: 'Curitiba', state: 'PR' },
+          { street: 'Rua B', number: '2', district: 'Batel', city: 'Londrina', state: 'SP' },
+        ],
+      }),
+      { address: 'Rua A', neighborhood: 'Centro', city: 'Curitiba', state: 'PR' },
+    ],
+    [
+      'no address',
+      aCustomer({ customersAddress: [] }),
+      { address: '', neighborhood: '', city: '', state: '' },
+    ],
+    [
+      'no address list',
+      aCustomer({ customersAddress: undefined }),
+      { address: '', neighborhood: '', city: '', state: '' },
+    ],
+  ])('fills a found customer (%s)', (_case, found, address) => {
+    expect(foundCustomerFields(found, typed)).toEqual({
+      id: 501,
+      name: 'Mariana Alves',
+      email: 'typed@example.com',
+      cpf: '12345678909',
+      invoice: '',
+      phone: '',
+      is_seller: false,
+      ...address,
+    });
+  });
+});
