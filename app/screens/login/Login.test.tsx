@@ -1,0 +1,147 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setLogSink } from '../../services/log';
+import { aProduct, anEmployee } from '../../testing/fixtures';
+import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
+import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { Login } from './Login';
+
+const PASSWORD = 'segredo-123';
+let http: FakeHttp;
+let logged: string[];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  http = fakeHttp();
+  logged = [];
+  setLogSink((_level, message, detail) => logged.push(message + JSON.stringify(detail ?? '')));
+});
+afterEach(() => {
+  http.restore();
+  setLogSink(null);
+  jest.restoreAllMocks();
+});
+
+/** The demo world: Ana (employee 10) → Beatriz (20) → top. */
+function serveDemo(overrides: { login?: FakeReply; beatriz?: FakeReply } = {}) {
+  http.on('GET', '/erp/users/login', overrides.login ?? erpOk({ userId: 100 }));
+  http.on('GET', '/erp/users/100', erpOk([{ id: 100, name: 'Ana Paula Souza', EmployeeId: 10 }]));
+  http.on('GET', '/erp/employees/10', erpOk([anEmployee({ employeeManagerId: 20 })]));
+  http.on(
+    'GET',
+    '/erp/employees/20',
+    overrides.beatriz ?? erpOk([anEmployee({ id: 20, name: 'Beatriz Lima', employeeManagerId: 0 })]),
+  );
+}
+
+function renderLogin(app = {}) {
+  return renderWithStore((navigator) => <Login navigator={navigator} dataSource={{}} />, {
+    app,
+    stack: ['Login'],
+  });
+}
+
+function typeAndEnter(login = 'ana.souza', password = PASSWORD) {
+  fireEvent.changeText(screen.getByPlaceholderText('Usuário'), login);
+  fireEvent.changeText(screen.getByPlaceholderText('Senha'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'ENTRAR' }));
+}
+
+const button = () => screen.getByRole('button', { name: 'ENTRAR' });
+
+describe('Login', () => {
+  it('stores the checked user without the password, zeroes the balance and replaces the stack', async () => {
+    serveDemo();
+    const { navigator, app } = renderLogin({ totalBalance: 9900, cart: [aProduct()] });
+    typeAndEnter();
+    await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
+    expect(app().user).toMatchObject({
+      id: 100,
+      EmployeeId: 10,
+      cpf: '52998224725',
+      bank: { conta: '67890' },
+      managers: [{ name: 'Beatriz Lima' }],
+    });
+    expect(app().totalBalance).toBe(0);
+    expect(app().cart).toHaveLength(1);
+    const stored = (await AsyncStorage.getItem('login')) ?? '';
+    expect(JSON.parse(stored)).toEqual(app().user);
+    expect(stored).not.toContain(PASSWORD);
+    expect(logged.join('\n')).not.toContain(PASSWORD);
+  });
+
+  it.each<[string, Parameters<typeof serveDemo>[0], string]>([
+    [
+      'the ERP’s text for a wrong password',
+      { login: erpError('Usuário ou senha inválidos.') },
+      'Usuário ou senha inválidos.',
+    ],
+    [
+      'the manager’s name when the manager lacks a CPF',
+      { beatriz: erpOk([anEmployee({ id: 20, name: 'Beatriz Lima', employeesDocuments: [] })]) },
+      'CPF de Beatriz Lima não encontrado.',
+    ],
+    [
+      'the manager’s name when the manager lacks an own account',
+      { beatriz: erpOk([anEmployee({ id: 20, name: 'Beatriz Lima', bankAccounts: [] })]) },
+      'Informações bancárias de Beatriz Lima não encontradas.',
+    ],
+  ])('shows %s in red and enables the button again', async (_case, overrides, message) => {
+    serveDemo(overrides);
+    const { navigator, app } = renderLogin();
+    typeAndEnter();
+    expect(await screen.findByText(message)).toHaveStyle({ color: '#c00' });
+    expect(button()).toBeEnabled();
+    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+    expect(app().user).toEqual({});
+    expect(await AsyncStorage.getItem('login')).toBeNull();
+  });
+
+  it('is grey and ignores presses while the road runs', async () => {
+    serveDemo();
+    const { navigator } = renderLogin();
+    typeAndEnter();
+    // The replies come after the presses: the second press lands while the first road runs.
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveStyle({ backgroundColor: '#AAA' });
+    fireEvent.press(button());
+    await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
+    expect(http.sent('/erp/users/login')).toHaveLength(1);
+  });
+
+  it('keeps the last message through an attempt that fails on the network', async () => {
+    serveDemo({ login: erpError('Usuário ou senha inválidos.') });
+    renderLogin();
+    typeAndEnter();
+    await screen.findByText('Usuário ou senha inválidos.');
+    http.on('GET', '/erp/users/login', { networkError: true });
+    fireEvent.press(button());
+    expect(screen.getByText('Usuário ou senha inválidos.')).toBeTruthy();
+    await waitFor(() => expect(button()).toBeEnabled());
+    expect(screen.getByText('Usuário ou senha inválidos.')).toBeTruthy();
+    expect(http.sent('/erp/users/login')).toHaveLength(2);
+  });
+
+  it('starts the road from the password’s return key', async () => {
+    serveDemo();
+    const { navigator } = renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Usuário'), 'ana.souza');
+    fireEvent.changeText(screen.getByPlaceholderText('Senha'), PASSWORD);
+    fireEvent(screen.getByPlaceholderText('Senha'), 'submitEditing');
+    await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
+  });
+
+  it('stays with a message when the stored login cannot be written, the user already set', async () => {
+    serveDemo();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disco cheio'));
+    const { navigator, app } = renderLogin({ totalBalance: 500 });
+    typeAndEnter();
+    expect(await screen.findByText('Erro ao persistir dados do usuário')).toBeTruthy();
+    expect(button()).toBeEnabled();
+    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+    expect(app().user).toMatchObject({ id: 100, managers: [{ name: 'Beatriz Lima' }] });
+    expect(app().totalBalance).toBe(500);
+  });
+});
