@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { setLogSink } from '../../services/log';
+import { emptyClient, emptyPayment } from '../../state/initialState';
+import type { AppState, ClientRecord } from '../../state/types';
+import { erpOk, fakeHttp } from '../../testing/fakeHttp';
+import type { FakeHttp } from '../../testing/fakeHttp';
+import { aProduct, aUser } from '../../testing/fixtures';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { PaymentSummary } from './PaymentSummary';
+
+const mariana: ClientRecord = {
+  ...emptyClient(),
+  id: 501,
+  name: 'Mariana Alves',
+  email: 'mariana.alves@example.com',
+  state: 'PR',
+};
+
+const cardPayment = {
+  ...emptyPayment(),
+  subtotal: 150,
+  total: 150,
+  cardNumber: '4111111111114321',
+  cardName: 'MARIANA ALVES',
+  cardValidityMonth: 5,
+  cardValidityYear: '27',
+  cardCVV: '1234',
+  plots: 1,
+};
+
+const road = [
+  'SearchByCod',
+  'Cart',
+  'PaymentCard',
+  'PaymentValidity',
+  'PaymentCVV',
+  'ClientData',
+  'PaymentSummary',
+];
+
+/** Draws the summary and lets the card brands load. */
+async function show(app: Partial<AppState> = {}) {
+  const utils = renderWithStore((navigator) => <PaymentSummary navigator={navigator} dataSource={{}} />, {
+    app: {
+      user: aUser(),
+      cart: [aProduct({ id: 11, price: 150, quantity: 1 })],
+      delivery: [aProduct({ id: 31, codigo: '3001', price: 420, quantity: 1 })],
+      deliveryPrice: 420,
+      payment: cardPayment,
+      client: mariana,
+      searchByCod: '1001',
+      pageData: { endScreen: 'PaymentSummary', isDelivery: false },
+      ...app,
+    },
+    stack: [...road],
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return utils;
+}
+
+let http: FakeHttp;
+beforeEach(() => {
+  setLogSink(() => undefined);
+  http = fakeHttp()
+    .on('GET', '/erp/flagscards', erpOk([{ id: 3, name: 'Visa' }]))
+    .on('POST', '/payment/split', {
+      json: {
+        status: 'completed',
+        response: { pagarme: { id: 'tr_1', card_brand: 'visa' }, payables: [{ amount: 14423, fee: 577 }] },
+      },
+    })
+    .on('POST', 'relay:/erp/orders/sell/new', { relayed: { errors: [], result: { success: true, id: 77 } } })
+    .on('POST', 'relay:/erp/dfe/new/nfce/byorder/77', { relayed: { errors: [], result: { success: true } } })
+    .on('POST', '/payment/balance', { json: { status: 'ok', balance: 140000 } })
+    .on('POST', '/payment/refound', { json: { status: 'completed' } });
+});
+afterEach(() => {
+  http.restore();
+  setLogSink(null);
+});
+
+const confirmButton = () => screen.getByRole('button', { name: 'REALIZAR PAGAMENTO' });
+
+describe('PaymentSummary', () => {
+  it('shows what is about to be charged, never the card number or its code', async () => {
+    await show({ payment: { ...cardPayment, plots: 2 } });
+    for (const text of ['Crédito', 'à vista', '05/27', 'xxx', 'R$ 150,00']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(/4321$/)).toBeTruthy();
+    expect(screen.queryByText(/4111/)).toBeNull();
+    expect(screen.queryByText(/1234/)).toBeNull();
+  });
+
+  it('charges the delivery price for a delivery order', async () => {
+    await show({ pageData: { isDelivery: true } });
+    expect(screen.getByText('R$ 420,00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'REALIZAR ENCOMENDA' })).toBeTruthy();
+  });
+
+  it('stores the installments chosen', async () => {
+    const { app } = await show();
+    fireEvent(screen.getByLabelText('Parcelas'), 'valueChange', '3');
+    expect(app().payment).toEqual({ ...cardPayment, plots: 3 });
+  });
+
+  it('starts one charge for a double tap in the same frame', async () => {
+    await show();
+    const button = confirmButton();
+    // Both presses land before React draws the waiting indicator.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
+    expect(http.sent('/payment/split')).toHaveLength(1);
+    expect(http.sent('relay:/erp/orders/sell/new')).toHaveLength(1);
+  });
+
+  it('opens the success dialog, which the back key does not close, and goes on to update the customer', async () => {
+    const { app, navigator } = await show();
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(/O pagamento foi confirmado pelo emissor/)).toBeTruthy();
+    await waitFor(() => expect(app().balance).toBe(140000));
+    expect(app().orderId).toBe(77);
+
+    const success = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    act(() => success?.props.onRequestClose());
+    expect(app().modal.checkoutSale).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'ATUALIZAR O CLIENTE' }));
+    expect(navigator.stack.at(-1)).toBe('PaymentClient');
+    expect(app()).toMatchObject({
+      cart: [],
+      payment: emptyPayment(),
+      client: mariana,
+      orderId: 0,
+      searchByCod: '',
+    });
+    expect(app().modal.checkoutSale).toBe(false);
+  });
+
+  it.each([
+    [
+      'a customer without a state is offered registration',
+      { ...mariana, state: '' },
+      'CADASTRAR O CLIENTE',
+      mariana.name,
+    ],
+    [
+      'the default customer is dropped',
+      { ...mariana, id: 0, is_seller: true, state: 'State' },
+      'ATUALIZAR O CLIENTE',
+      '',
+    ],
+  ])('after a sale %s; "VOLTAR AO INÍCIO" returns to the search', async (_case, client, offer, nameAfter) => {
+    const { app, navigator } = await show({ client });
+    fireEvent.press(confirmButton());
+    expect(await screen.findByRole('button', { name: offer })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR AO INÍCIO' }));
+    expect(navigator.stack).toEqual(['SearchByCod']);
+    expect(app().client.name).toBe(nameAfter);
+    expect(app().cart).toEqual([]);
+  });
+
+  it('shows a refused charge and lets the consultant charge again', async () => {
+    http.once('POST', '/payment/split', {
+      status: 400,
+      json: { status: 'failed', message: 'Cartão recusado pelo emissor.' },
+    });
+    const { app } = await show();
+    fireEvent.press(confirmButton());
+    expect(
+      await screen.findByText('Erro ao realizar o pagamento: Cartão recusado pelo emissor.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Erro ao gerar pedido')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(app().modal.errorCheckout).toBe(false);
+
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
+    expect(http.sent('/payment/split')).toHaveLength(2);
+  });
+
+  it('warns that the card was charged when the order cannot be confirmed', async () => {
+    http.on('POST', 'relay:/erp/orders/sell/new', { networkError: true });
+    await show();
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(/O cartão foi cobrado.*\(transação tr_1\)/)).toBeTruthy();
+    expect(http.sent('/payment/refound')).toHaveLength(0);
+    expect(confirmButton()).toBeTruthy();
+  });
+
+  it('"Cancelar" empties the sale and returns to the search', async () => {
+    const { app, navigator } = await show({ pageData: { isDelivery: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(navigator.stack).toEqual(['SearchByCod']);
+    expect(app()).toMatchObject({
+      cart: [],
+      delivery: [],
+      deliveryPrice: 0,
+      payment: emptyPayment(),
+      client: emptyClient(),
+      pageData: {},
+      orderId: 0,
+    });
+    expect(http.sent('/payment/split')).toHaveLength(0);
+  });
+});
