@@ -689,9 +689,10 @@ function checkCustomer(
     }
     input.type = body.type;
   }
+  // The registration after a sale does not require the name, so an empty one is kept as empty.
   if (body.name !== undefined || creating) {
-    if (!isFilledText(body.name, 120)) {
-      return fail('Informe o nome do cliente (até 120 caracteres).');
+    if (!isText(body.name, 120)) {
+      return fail('O nome do cliente deve ser um texto de até 120 caracteres.');
     }
     input.name = body.name.trim();
   }

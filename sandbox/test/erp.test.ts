@@ -694,7 +694,7 @@ describe('relayed writes', () => {
     const cases: [string, unknown, RegExp][] = [
       ['no e-mail', { ...base, customersEmails: [] }, /e-mail/],
       ['an e-mail that ends in a dot', { ...base, customersEmails: [{ email: 'a@b.' }] }, /E-mail inválido/],
-      ['no name', { ...base, name: '  ' }, /nome/],
+      ['a name that is not a text', { ...base, name: 42 }, /nome/],
       [
         'a CPF with wrong check digits',
         { ...base, customersDocuments: [{ DocumentsIdentificationTypeId: 1, number: '12345678900' }] },
