@@ -1,0 +1,297 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { Route, ScreenProps } from '../../navigation/types';
+import { emptyClient, emptyPayment } from '../../state/initialState';
+import type { AppState, PaymentRecord } from '../../state/types';
+import { aProduct } from '../../testing/fixtures';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { PaymentCard } from './PaymentCard';
+import { PaymentCVV } from './PaymentCVV';
+import { PaymentValidity } from './PaymentValidity';
+
+const road = {
+  component: 'PaymentCard',
+  sendTo: 'PaymentValidity',
+  cvv: 'PaymentCVV',
+  clientScreen: 'ClientData',
+  endScreen: 'PaymentSummary',
+  isDelivery: false,
+};
+
+const stackUnder = new Map<(props: ScreenProps) => React.ReactElement, Route[]>([
+  [PaymentCard, ['SearchByCod', 'Cart', 'PaymentCard']],
+  [PaymentValidity, ['SearchByCod', 'Cart', 'PaymentCard', 'PaymentValidity']],
+  [PaymentCVV, ['SearchByCod', 'Cart', 'PaymentCard', 'PaymentValidity', 'PaymentCVV']],
+]);
+
+function renderCardScreen(
+  Screen: (props: ScreenProps) => React.ReactElement,
+  payment: Partial<PaymentRecord> = {},
+  app: Partial<AppState> = {},
+) {
+  return renderWithStore((navigator) => <Screen navigator={navigator} dataSource={{}} />, {
+    app: { pageData: road, payment: { ...emptyPayment(), ...payment }, ...app },
+    stack: stackUnder.get(Screen),
+  });
+}
+
+function press(label: string, times = 1) {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+function typeDigits(digits: string) {
+  for (const digit of digits) press(digit);
+}
+
+function continueButton() {
+  return screen.getByRole('button', { name: 'CONTINUAR' });
+}
+
+function isDisabled(button: ReactTestInstance) {
+  return button.props.accessibilityState?.disabled === true;
+}
+
+function pickerLabels(label: string): string[] {
+  return screen.getByLabelText(label).props.items.map((item: { label: string }) => item.label);
+}
+
+function shownEntry(label: string): string {
+  const picker = screen.getByLabelText(label);
+  return picker.props.items[picker.props.selectedIndex].label;
+}
+
+function choose(label: string, entry: string) {
+  const picker = screen.getByLabelText(label);
+  const item = picker.props.items.find((candidate: { label: string }) => candidate.label === entry);
+  fireEvent(picker, 'valueChange', item.value);
+}
+
+describe('PaymentCard', () => {
+  it('takes exactly 16 digits, ignores a 17th, and continues to the route of sendTo', () => {
+    const { app, navigator } = renderCardScreen(PaymentCard);
+    expect(screen.getByText('Número do Cartão')).toBeTruthy();
+    expect(screen.getByText(' CONTINUAR ')).toBeTruthy();
+
+    typeDigits('411111111111111');
+    expect(app().payment.cardNumber).toBe('411111111111111');
+    expect(isDisabled(continueButton())).toBe(true);
+    press('CONTINUAR');
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentCard');
+
+    typeDigits('12');
+    expect(app().payment.cardNumber).toBe('4111111111111111');
+    expect(screen.getByText('4111111111111111')).toBeTruthy();
+    expect(isDisabled(continueButton())).toBe(false);
+
+    press('CONTINUAR');
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentValidity');
+  });
+
+  it('drops the last digit on backspace and empties the number on a long press', () => {
+    const { app } = renderCardScreen(PaymentCard, { cardNumber: '4111111111111111' });
+    press('Apagar');
+    expect(app().payment.cardNumber).toBe('411111111111111');
+    fireEvent(screen.getByRole('button', { name: 'Apagar' }), 'longPress');
+    expect(app().payment.cardNumber).toBe('');
+    expect(isDisabled(continueButton())).toBe(true);
+  });
+
+  it('follows the road that pageData names, not a fixed one', () => {
+    const { navigator } = renderCardScreen(
+      PaymentCard,
+      { cardNumber: '4111111111111111' },
+      { pageData: { ...road, sendTo: 'ClientData' } },
+    );
+    press('CONTINUAR');
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('ClientData');
+  });
+
+  it('goes back one screen from the header', () => {
+    const { navigator } = renderCardScreen(PaymentCard);
+    press('Voltar');
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'Cart']);
+  });
+});
+
+describe('PaymentValidity', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('offers the current year and the nine after it, from the clock', () => {
+    jest.useFakeTimers().setSystemTime(new Date(2025, 4, 10, 12, 0));
+    const { app } = renderCardScreen(PaymentValidity);
+    expect(pickerLabels('Ano')).toEqual([
+      'Ano',
+      '2025',
+      '2026',
+      '2027',
+      '2028',
+      '2029',
+      '2030',
+      '2031',
+      '2032',
+      '2033',
+      '2034',
+    ]);
+    expect(pickerLabels('Mês')).toEqual([
+      'Mês',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+    ]);
+
+    choose('Ano', '2034');
+    choose('Mês', '05');
+    expect(app().payment.cardValidityYear).toBe('34');
+    expect(app().payment.cardValidityMonth).toBe(5);
+    expect(shownEntry('Ano')).toBe('2034');
+    expect(shownEntry('Mês')).toBe('05');
+  });
+
+  it('shows the first entries while nothing is chosen', () => {
+    renderCardScreen(PaymentValidity);
+    expect(shownEntry('Mês')).toBe('Mês');
+    expect(shownEntry('Ano')).toBe('Ano');
+  });
+
+  it('enables CONTINUAR from the fourth character of the name with month and year chosen', () => {
+    const { app, navigator } = renderCardScreen(PaymentValidity, {
+      cardValidityMonth: 5,
+      cardValidityYear: '27',
+    });
+    const input = screen.getByPlaceholderText('Maria da Silva');
+
+    fireEvent.changeText(input, 'Ana');
+    expect(isDisabled(continueButton())).toBe(true);
+    fireEvent.changeText(input, 'Ana ');
+    expect(app().payment.cardName).toBe('Ana ');
+    expect(isDisabled(continueButton())).toBe(false);
+
+    press('CONTINUAR');
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentCVV');
+  });
+
+  it.each([
+    ['month', 'Mês'],
+    ['year', 'Ano'],
+  ])('disables CONTINUAR again when the %s goes back to its first entry', (_which, label) => {
+    const { app } = renderCardScreen(PaymentValidity, {
+      cardName: 'Maria da Silva',
+      cardValidityMonth: 5,
+      cardValidityYear: '27',
+    });
+    expect(isDisabled(continueButton())).toBe(false);
+    choose(label, label);
+    expect(isDisabled(continueButton())).toBe(true);
+    expect(label === 'Mês' ? app().payment.cardValidityMonth : app().payment.cardValidityYear).toBe(0);
+  });
+
+  it('writes the name into the payment record without touching its other fields', () => {
+    const { app } = renderCardScreen(PaymentValidity, {
+      total: 150,
+      subtotal: 150,
+      cardNumber: '4111111111111111',
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Maria da Silva'), 'Maria');
+    expect(app().payment).toMatchObject({
+      total: 150,
+      subtotal: 150,
+      cardNumber: '4111111111111111',
+      cardName: 'Maria',
+    });
+  });
+});
+
+describe('PaymentCVV', () => {
+  it('shows one asterisk per digit, never the digits, and takes 3 or 4 of them', () => {
+    const { app, navigator } = renderCardScreen(PaymentCVV);
+    typeDigits('12');
+    expect(screen.getByText('**')).toBeTruthy();
+    expect(isDisabled(continueButton())).toBe(true);
+
+    typeDigits('3');
+    expect(screen.getByText('***')).toBeTruthy();
+    expect(screen.queryByText('123')).toBeNull();
+    expect(isDisabled(continueButton())).toBe(false);
+
+    typeDigits('45');
+    expect(app().payment.cardCVV).toBe('1234');
+    expect(screen.getByText('****')).toBeTruthy();
+    expect(isDisabled(continueButton())).toBe(false);
+
+    press('CONTINUAR');
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('ClientData');
+  });
+
+  it('empties the code on a long press of backspace', () => {
+    const { app } = renderCardScreen(PaymentCVV, { cardCVV: '123' });
+    fireEvent(screen.getByRole('button', { name: 'Apagar' }), 'longPress');
+    expect(app().payment.cardCVV).toBe('');
+    expect(screen.queryByText('*')).toBeNull();
+  });
+});
+
+describe('CANCELAR of the card screens', () => {
+  const cartLine = aProduct({ quantity: 2, price: 75 });
+  const captured = {
+    cart: [cartLine],
+    delivery: [aProduct({ codigo: '2001', quantity: 1, price: 40 })],
+    deliveryPrice: 40,
+    client: {
+      ...emptyClient(),
+      id: 501,
+      name: 'Mariana Alves',
+      cpf: '12345678909',
+      email: 'mariana@example.com',
+    },
+    orderId: 9,
+    product: cartLine,
+  };
+
+  it.each([
+    ['PaymentCard', PaymentCard],
+    ['PaymentValidity', PaymentValidity],
+    ['PaymentCVV', PaymentCVV],
+  ])(
+    'on %s goes back to the search with the card, customer and road emptied and the cart total kept',
+    (_name, Screen) => {
+      const { app, navigator } = renderCardScreen(
+        Screen,
+        {
+          subtotal: 150,
+          total: 150,
+          cardNumber: '4111111111111111',
+          cardName: 'Maria',
+          cardValidityMonth: 5,
+          cardValidityYear: '27',
+          cardCVV: '123',
+          plots: 3,
+        },
+        captured,
+      );
+      press('CANCELAR');
+
+      expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+      const state = app();
+      expect(state.payment).toEqual({ ...emptyPayment(), subtotal: 150, total: 150 });
+      expect(state.cart).toEqual([cartLine]);
+      expect(state.delivery).toEqual([]);
+      expect(state.deliveryPrice).toBe(0);
+      expect(state.client.id).toBe('');
+      expect(state.client.email).toBe('');
+      expect(state.pageData).toEqual({});
+      expect(state.product).toEqual({});
+      expect(state.orderId).toBe('');
+      expect(state.loadingScreen).toBe(false);
+    },
+  );
+});
