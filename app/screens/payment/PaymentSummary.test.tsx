@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import type { Route } from '../../navigation/types';
 import { setLogSink } from '../../services/log';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import type { AppState, ClientRecord } from '../../state/types';
@@ -30,7 +31,7 @@ const cardPayment = {
   plots: 1,
 };
 
-const road = [
+const road: Route[] = [
   'SearchByCod',
   'Cart',
   'PaymentCard',
