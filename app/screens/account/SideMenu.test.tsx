@@ -1,0 +1,201 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setLogSink } from '../../services/log';
+import type { Route } from '../../navigation/types';
+import type { AppState } from '../../state/types';
+import { aProduct, aUser } from '../../testing/fixtures';
+import { fakeHttp } from '../../testing/fakeHttp';
+import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { SideMenu } from './SideMenu';
+
+let http: FakeHttp;
+beforeEach(() => {
+  http = fakeHttp();
+  setLogSink(() => undefined);
+});
+afterEach(() => {
+  http.restore();
+  setLogSink(null);
+});
+
+const withWaiting: FakeReply = {
+  json: { status: 'ok', balance: '10,00', obj: { balance: 1000, waiting_funds: { amount: 500 } } },
+};
+const withoutObj: FakeReply = { json: { status: 'ok', balance: 1200 } };
+const transferDone: FakeReply = { json: { status: 'completed', message: 'Transferência enviada.' } };
+
+function renderMenu(app: Partial<AppState> = {}, stack: Route[] = ['SearchByCod']) {
+  return renderWithStore((navigator) => <SideMenu navigator={navigator} />, {
+    app: { user: aUser(), ...app },
+    drawer: { drawerState: 'opened' },
+    stack,
+  });
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('SideMenu balance', () => {
+  it('shows a zero balance after a login and the refreshed total, with the receive button, after a refresh', async () => {
+    http.on('POST', '/payment/balance', withWaiting);
+    const { app } = renderMenu();
+    expect(screen.getByText('Ana Paula Souza')).toBeTruthy();
+    expect(screen.getByText('SALDO:')).toBeTruthy();
+    expect(screen.getByText('R$ 0,00')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clique aqui para receber' })).toBeNull();
+
+    press('Atualizar saldo');
+    expect(screen.getByLabelText('Carregando saldo')).toBeTruthy();
+    expect(await screen.findByText('R$ 15,00')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando saldo')).toBeNull();
+    expect(app()).toMatchObject({
+      balance: '10,00',
+      totalBalance: 1500,
+      waitingFunds: 500,
+      loadingBalance: false,
+    });
+    expect(screen.getByRole('button', { name: 'Clique aqui para receber' })).toBeTruthy();
+
+    const [request] = http.sent('/payment/balance', 'POST');
+    expect(request.body).toEqual({ officeNumber: '1234', accountNumber: '67890', format: true });
+    expect(request.headers.Authorization).toMatch(/^BASIC \S+$/);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', { json: { status: 'error', message: 'Conta não encontrada.' } }],
+    ['a network failure', { networkError: true }],
+    ['an unreadable reply', { text: '<html>' }],
+  ])('keeps the shown total and ends the indicator on %s', async (_case, reply) => {
+    http.on('POST', '/payment/balance', reply);
+    const { app } = renderMenu({ totalBalance: 2000, balance: '20,00' });
+    press('Atualizar saldo');
+    await waitFor(() => expect(app().loadingBalance).toBe(false));
+    expect(screen.getByText('R$ 20,00')).toBeTruthy();
+    expect(app().totalBalance).toBe(2000);
+  });
+
+  it('asks for nothing and offers no transfer without a bank account', () => {
+    renderMenu({ user: aUser({ bank: undefined }), totalBalance: 5000 });
+    expect(screen.getByText('Nenhuma conta bancária cadastrada.')).toBeTruthy();
+    expect(screen.queryByText('SALDO:')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clique aqui para receber' })).toBeNull();
+    press('Atualizar saldo');
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('SideMenu transfer', () => {
+  it('confirms with the waiting funds and the bank account, then transfers and reports it', async () => {
+    http.on('POST', '/payment/balance', withWaiting);
+    http.on('POST', '/payment/transfer', transferDone);
+    const { app } = renderMenu({ totalBalance: 1500, waitingFunds: 500 });
+
+    press('Clique aqui para receber');
+    // The title shows the last balance text until the refresh answers.
+    expect(screen.getByText('Deseja transferir R$ 0?')).toBeTruthy();
+    expect(await screen.findByText('Deseja transferir R$ 10,00?')).toBeTruthy();
+    expect(screen.getByText('Será cobrado uma taxa de R$ 3,72 para a transferência.')).toBeTruthy();
+    expect(screen.getByText(/Aguardando liberação\s+para transferência: R\$ 5,00/)).toBeTruthy();
+    expect(screen.getByText(/Agência: 1234-5\s+Conta: 67890-1/)).toBeTruthy();
+
+    press('Transferir agora');
+    expect(await screen.findByText('Valor transferido')).toBeTruthy();
+    expect(screen.getByText('Transferencia realizada com sucesso!')).toBeTruthy();
+    expect(screen.queryByText(/Deseja transferir/)).toBeNull();
+    expect(http.sent('/payment/transfer')[0].body).toEqual({
+      officeNumber: '1234',
+      accountNumber: '67890',
+      format: true,
+    });
+    expect(app()).toMatchObject({ totalBalance: 1500, waitingFunds: 500, balance: '10,00' });
+
+    press('OK');
+    expect(screen.queryByText('Valor transferido')).toBeNull();
+    press('Clique aqui para receber');
+    expect(screen.getByText('Deseja transferir R$ 0,00?')).toBeTruthy();
+  });
+
+  it('leaves out the waiting line when the balance has no waiting part', async () => {
+    http.on('POST', '/payment/balance', withoutObj);
+    renderMenu({ totalBalance: 1200 });
+    press('Clique aqui para receber');
+    expect(await screen.findByText('Deseja transferir R$ 1200?')).toBeTruthy();
+    expect(screen.queryByText(/Aguardando liberação/)).toBeNull();
+  });
+
+  it('closes the confirmation on "Agora não" without transferring', async () => {
+    http.on('POST', '/payment/balance', withoutObj);
+    renderMenu({ totalBalance: 1200 });
+    press('Clique aqui para receber');
+    await screen.findByText('Deseja transferir R$ 1200?');
+    press('Agora não');
+    expect(screen.queryByText(/Deseja transferir/)).toBeNull();
+    expect(http.sent('/payment/transfer')).toHaveLength(0);
+  });
+
+  it('shows a refused transfer with the service’s message in the error dialog', async () => {
+    http.on('POST', '/payment/balance', withoutObj);
+    http.on('POST', '/payment/transfer', {
+      status: 422,
+      json: { status: 'failed', message: 'Não há saldo disponível para transferir.' },
+    });
+    const { app } = renderMenu({ totalBalance: 1200 });
+    press('Clique aqui para receber');
+    await screen.findByText('Deseja transferir R$ 1200?');
+    press('Transferir agora');
+    expect(await screen.findByText('Transferir')).toBeTruthy();
+    expect(
+      screen.getByText('Erro ao realizar a transferencia: Não há saldo disponível para transferir.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Deseja transferir/)).toBeNull();
+    expect(app().modal.errorSidebar).toBe(true);
+    press('OK');
+    expect(app().modal.errorSidebar).toBe(false);
+    expect(screen.queryByText('Transferir')).toBeNull();
+  });
+
+  it('keeps the confirmation open when the transfer fails on the network', async () => {
+    http.on('POST', '/payment/balance', withoutObj);
+    http.on('POST', '/payment/transfer', { networkError: true });
+    renderMenu({ totalBalance: 1200 });
+    press('Clique aqui para receber');
+    await screen.findByText('Deseja transferir R$ 1200?');
+    press('Transferir agora');
+    await waitFor(() => expect(http.sent('/payment/transfer')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('Deseja transferir R$ 1200?')).toBeTruthy());
+    expect(screen.queryByText('Valor transferido')).toBeNull();
+  });
+});
+
+describe('SideMenu entries', () => {
+  it.each<[string, Route[], Route[]]>([
+    ['Catálogo', ['SearchByCod'], ['SearchByCod', 'Categories']],
+    ['Relatórios', ['SearchByCod'], ['SearchByCod', 'Reports']],
+    ['Clientes', ['SearchByCod'], ['SearchByCod', 'ClientList']],
+    ['Sobre', ['SearchByCod'], ['SearchByCod', 'Sobre']],
+    ['Busca', ['SearchByCod', 'Cart', 'Product'], ['SearchByCod']],
+  ])('"%s" closes the drawer and goes from %j to %j', (label, stack, expected) => {
+    const { navigator, store } = renderMenu({}, stack);
+    press(label);
+    expect(navigator.getCurrentRoutes()).toEqual(expected);
+    expect(store.getState().drawer.drawerState).toBe('closed');
+  });
+
+  it('closes the drawer from the close row', () => {
+    const { store } = renderMenu();
+    press('Fechar MENU');
+    expect(store.getState().drawer.drawerState).toBe('closed');
+  });
+
+  it('logs out to the login screen, removing the stored login and keeping AppState', async () => {
+    await AsyncStorage.setItem('login', JSON.stringify(aUser()));
+    const { navigator, store, app } = renderMenu({ cart: [aProduct()] }, ['SearchByCod', 'Cart']);
+    press('Sair');
+    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+    expect(store.getState().drawer.drawerState).toBe('closed');
+    await waitFor(async () => expect(await AsyncStorage.getItem('login')).toBeNull());
+    expect(app().cart).toHaveLength(1);
+    expect(app().user.name).toBe('Ana Paula Souza');
+  });
+});
