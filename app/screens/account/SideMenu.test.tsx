@@ -114,6 +114,7 @@ describe('SideMenu transfer', () => {
     expect(screen.queryByText('Valor transferido')).toBeNull();
     press('Clique aqui para receber');
     expect(screen.getByText('Deseja transferir R$ 0,00?')).toBeTruthy();
+    expect(await screen.findByText('Deseja transferir R$ 10,00?')).toBeTruthy();
   });
 
   it('leaves out the waiting line when the balance has no waiting part', async () => {
