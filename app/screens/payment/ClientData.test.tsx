@@ -1,0 +1,233 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { defaultCustomerEmail } from '../../config';
+import type { Route } from '../../navigation/types';
+import { setLogSink } from '../../services/log';
+import { openModal } from '../../state/actions';
+import { emptyClient } from '../../state/initialState';
+import type { ClientRecord } from '../../state/types';
+import { fakeHttp, erpError, erpOk } from '../../testing/fakeHttp';
+import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { aCustomer, aUser } from '../../testing/fixtures';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { ClientData } from './ClientData';
+
+const road = {
+  sendTo: 'PaymentValidity',
+  cvv: 'PaymentCVV',
+  clientScreen: 'ClientData',
+  endScreen: 'PaymentSummary',
+};
+const stack: Route[] = ['SearchByCod', 'Cart', 'PaymentCard', 'PaymentValidity', 'PaymentCVV', 'ClientData'];
+const typed = { email: 'mariana.alves@example.com', cpf: '12345678909' };
+
+let http: FakeHttp;
+beforeEach(() => {
+  http = fakeHttp();
+  setLogSink(() => undefined);
+});
+afterEach(() => {
+  http.restore();
+  setLogSink(null);
+});
+
+function renderClientData(client: Partial<ClientRecord> = {}, routes: Route[] = stack) {
+  return renderWithStore((navigator) => <ClientData navigator={navigator} dataSource={{}} />, {
+    app: { pageData: road, user: aUser(), client: { ...emptyClient(), ...client } },
+    stack: routes,
+  });
+}
+
+function button(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+function isDisabled(name: string) {
+  return button(name).props.accessibilityState?.disabled === true;
+}
+
+/** The note always takes its place; while it does not apply it is transparent and hidden from screen readers. */
+function isInvalidNoteShown() {
+  const note = screen.getByText('CPF inválido', { includeHiddenElements: true });
+  const opacity = StyleSheet.flatten(note.props.style).opacity;
+  const isReadable = screen.queryByText('CPF inválido') !== null;
+  expect(isReadable).toBe(opacity === 1);
+  return opacity === 1;
+}
+
+describe('ClientData: the invoice data', () => {
+  it('says "CPF inválido" only for eleven digits that fail the check, and keeps CONTINUAR off till both are valid', () => {
+    const { app } = renderClientData({ email: typed.email });
+    for (const digit of '1234567890') fireEvent.press(button(digit));
+    expect(isInvalidNoteShown()).toBe(false);
+    expect(isDisabled('CONTINUAR')).toBe(true);
+
+    fireEvent.press(button('0'));
+    expect(app().client.cpf).toBe('12345678900');
+    expect(isInvalidNoteShown()).toBe(true);
+    expect(isDisabled('CONTINUAR')).toBe(true);
+
+    fireEvent.press(button('9'));
+    expect(app().client.cpf).toBe('12345678900');
+
+    fireEvent.press(button('Apagar'));
+    fireEvent.press(button('9'));
+    expect(app().client.cpf).toBe('12345678909');
+    expect(isInvalidNoteShown()).toBe(false);
+    expect(isDisabled('CONTINUAR')).toBe(false);
+
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'mariana@exemplo');
+    expect(app().client.email).toBe('mariana@exemplo');
+    expect(isDisabled('CONTINUAR')).toBe(true);
+  });
+
+  it('continues with the default invoice customer whatever was typed, without asking the ERP', () => {
+    const { app, navigator } = renderClientData({ email: 'x', cpf: '123', number: '45' });
+    fireEvent.press(button('CONTINUAR COM NOTA PADRÃO'));
+    expect(app().client).toEqual({
+      id: 0,
+      invoice: '',
+      name: 'Cliente Padrao',
+      cpf: '0000000000',
+      email: defaultCustomerEmail,
+      phone: '',
+      state: 'State',
+      address: '',
+      number: '45',
+      neighborhood: 'Bairro Padrão',
+      city: 'Cidade Padrão',
+      is_seller: true,
+    });
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentSummary');
+    expect(http.requests).toEqual([]);
+  });
+});
+
+describe('ClientData: CONTINUAR settles the customer', () => {
+  it('takes the first customer found by e-mail, with street and number run together', async () => {
+    http.on(
+      'GET',
+      '/erp/customers',
+      erpOk([
+        aCustomer({
+          id: 501,
+          name: 'Mariana Alves',
+          customersAddress: [
+            { street: 'Rua A', number: '10', district: 'Centro', city: 'Curitiba', state: 'PR' },
+          ],
+        }),
+        aCustomer({ id: 502, name: 'Outra Mariana' }),
+      ]),
+    );
+    const { app, navigator } = renderClientData(typed);
+    fireEvent.press(button('CONTINUAR'));
+    expect(screen.getByLabelText('Aguarde')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'CONTINUAR' })).toBeNull();
+
+    await waitFor(() => expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentSummary'));
+    expect(http.sent('/erp/customers', 'GET')[0].headers['filter.email']).toBe(typed.email);
+    expect(http.sent('relay:/erp/customers/new')).toEqual([]);
+    expect(app().client).toEqual({
+      ...emptyClient(),
+      id: 501,
+      name: 'Mariana Alves',
+      email: typed.email,
+      cpf: typed.cpf,
+      address: 'Rua A10',
+      neighborhood: 'Centro',
+      city: 'Curitiba',
+      state: 'PR',
+      is_seller: false,
+    });
+  });
+
+  it('creates "Cliente Padrão" when nobody has the e-mail, and takes its id', async () => {
+    http.on('GET', '/erp/customers', erpOk([])).on('POST', 'relay:/erp/customers/new', {
+      relayed: { errors: [], result: { success: true, id: 900 } },
+    });
+    const { app, navigator } = renderClientData(typed);
+    fireEvent.press(button('CONTINUAR'));
+
+    await waitFor(() => expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentSummary'));
+    const [creation] = http.sent('relay:/erp/customers/new', 'POST');
+    expect(creation.body).toMatchObject({
+      method: 'POST',
+      body: {
+        type: 'PF',
+        name: 'Cliente Padrão',
+        customersEmails: [{ name: 'Cliente Padrão', email: typed.email }],
+        customersDocuments: [{ DocumentsIdentificationTypeId: 1, number: typed.cpf }],
+        userIdCreated: 100,
+      },
+    });
+    expect(app().client).toMatchObject({ id: 900, name: 'Cliente Padrão', ...typed, is_seller: false });
+  });
+
+  it.each<[string, FakeReply, string]>([
+    [
+      'with the first error',
+      { relayed: { errors: [{ message: 'CPF já cadastrado' }], result: { success: false } } },
+      'Erro ao salvar os dados do cliente: CPF já cadastrado',
+    ],
+    [
+      'without errors',
+      { relayed: { errors: [], result: null } },
+      'Erro ao salvar os dados do cliente: dados inválidos',
+    ],
+  ])('shows a refused creation %s and keeps what was typed', async (_case, reply, message) => {
+    http.on('GET', '/erp/customers', erpOk([])).on('POST', 'relay:/erp/customers/new', reply);
+    const { app, navigator } = renderClientData(typed);
+    fireEvent.press(button('CONTINUAR'));
+
+    expect(await screen.findByText('Erro ao salvar os dados')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(app().modal.errorCheckout).toBe(true);
+    expect(app().client).toEqual({ ...emptyClient(), ...typed });
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('ClientData');
+
+    fireEvent.press(button('OK'));
+    expect(app().modal.errorCheckout).toBe(false);
+    expect(screen.queryByText('Erro ao salvar os dados')).toBeNull();
+    expect(isDisabled('CONTINUAR')).toBe(false);
+  });
+
+  it.each<[string, (h: FakeHttp) => void]>([
+    ['the lookup fails on the network', (h) => h.on('GET', '/erp/customers', { networkError: true })],
+    ['the lookup reply is unreadable', (h) => h.on('GET', '/erp/customers', { text: '<html>' })],
+    [
+      'the creation fails on the network',
+      (h) =>
+        h
+          .on('GET', '/erp/customers', erpOk([]))
+          .on('POST', 'relay:/erp/customers/new', { networkError: true }),
+    ],
+  ])('shows nothing and gives the buttons back when %s', async (_case, arrange) => {
+    arrange(http);
+    const { app, navigator } = renderClientData(typed);
+    fireEvent.press(button('CONTINUAR'));
+
+    expect(await screen.findByRole('button', { name: 'CONTINUAR' })).toBeTruthy();
+    expect(app().modal.errorCheckout).toBe(false);
+    expect(app().client).toEqual({ ...emptyClient(), ...typed });
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('ClientData');
+  });
+
+  it('goes on to the creation when the lookup is answered with an error', async () => {
+    http.on('GET', '/erp/customers', erpError('Filtro inválido')).on('POST', 'relay:/erp/customers/new', {
+      relayed: { errors: [], result: { success: true, id: 901 } },
+    });
+    const { app, navigator } = renderClientData(typed);
+    fireEvent.press(button('CONTINUAR'));
+    await waitFor(() => expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentSummary'));
+    expect(app().client.id).toBe(901);
+  });
+});
+
+describe('ClientData under another screen', () => {
+  it('leaves the shared error flag to the screen on top', () => {
+    const { store } = renderClientData(typed, [...stack, 'PaymentSummary']);
+    store.dispatch(openModal('errorCheckout'));
+    expect(screen.queryByText('Erro ao salvar os dados')).toBeNull();
+  });
+});
