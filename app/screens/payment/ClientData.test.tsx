@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { defaultCustomerEmail } from '../../config';
@@ -227,7 +227,9 @@ describe('ClientData: CONTINUAR settles the customer', () => {
 describe('ClientData under another screen', () => {
   it('leaves the shared error flag to the screen on top', () => {
     const { store } = renderClientData(typed, [...stack, 'PaymentSummary']);
-    store.dispatch(openModal('errorCheckout'));
+    act(() => {
+      store.dispatch(openModal('errorCheckout'));
+    });
     expect(screen.queryByText('Erro ao salvar os dados')).toBeNull();
   });
 });
