@@ -57,36 +57,38 @@ export const ProductCard = memo(function ProductCard({ product, navigator }: Pro
   const variationLines = (product.variation ?? []).map(
     (attribute) => `${attribute.name.toUpperCase()}: ${attribute.desc.toUpperCase()}`,
   );
+  // The button is a sibling laid over the tile, not a child: nested buttons are one element to a
+  // screen reader.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[name, ...variationLines].join(', ')}
-      onPress={navigateToProduct}
-      style={styles.tile}
-    >
-      <Image
-        source={{ uri: product.photo ? product.photo : provisoryImage }}
-        recyclingKey={`${product.codigo}:${product.id}`}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={styles.picture}
-        accessible={false}
-      />
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
-        {variationLines.map((line) => (
-          <Text key={line} style={styles.variation} numberOfLines={1}>
-            {line}
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[name, ...variationLines].join(', ')}
+        onPress={navigateToProduct}
+        style={styles.open}
+      >
+        <Image
+          source={{ uri: product.photo ? product.photo : provisoryImage }}
+          recyclingKey={`${product.codigo}:${product.id}`}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={styles.picture}
+          accessible={false}
+        />
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
           </Text>
-        ))}
-      </View>
-      <View style={styles.priceRow}>
+          {variationLines.map((line) => (
+            <Text key={line} style={styles.variation} numberOfLines={1}>
+              {line}
+            </Text>
+          ))}
+        </View>
         <Text style={styles.price}>{toMoney(product.price)}</Text>
-        {getActionButtom()}
-      </View>
-    </Pressable>
+      </Pressable>
+      <View style={styles.actionSlot}>{getActionButtom()}</View>
+    </View>
   );
 });
 
@@ -103,14 +105,18 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 8, paddingTop: 8 },
   name: { color: theme.purple, fontWeight: 'bold', fontSize: 14 },
   variation: { color: theme.gold, fontSize: 12, marginTop: 2 },
-  priceRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
+  open: { flex: 1 },
+  price: {
+    color: theme.textColor,
+    fontWeight: 'bold',
+    fontSize: 15,
+    minHeight: 44,
+    lineHeight: 44,
+    paddingLeft: 8,
+    paddingRight: 8 + 44 + 4,
+    marginBottom: 8,
   },
-  price: { color: theme.textColor, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  actionSlot: { position: 'absolute', right: 8, bottom: 8 },
   action: {
     width: 44,
     height: 44,

@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
   page: { flex: 1 },
   content: { paddingBottom: 16 },
-  pictureArea: { width: '100%', aspectRatio: 1 / 0.6, backgroundColor: theme.white },
+  // Above the band that follows, which would otherwise cover the lower half of the cart button.
+  pictureArea: { width: '100%', aspectRatio: 1 / 0.6, backgroundColor: theme.white, zIndex: 1 },
   picture: { width: '100%', height: '100%' },
   cartButton: {
     position: 'absolute',

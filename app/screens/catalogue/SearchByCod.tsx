@@ -86,7 +86,7 @@ export function SearchByCod({ navigator }: ScreenProps) {
           )}
         </View>
         {/* Always laid out, only made transparent, so nothing moves when it shows. */}
-        <Text style={[styles.error, !showError && styles.hidden]} aria-hidden={!showError}>
+        <Text style={[styles.error, { opacity: showError ? 1 : 0 }]} aria-hidden={!showError}>
           Código inválido
         </Text>
         <NumericKeypad
@@ -109,5 +109,4 @@ const styles = StyleSheet.create({
   code: { fontSize: 32, fontWeight: 'bold', color: theme.purple, letterSpacing: 2 },
   hint: { fontSize: 22, fontWeight: 'normal', color: theme.gray, letterSpacing: 0 },
   error: { textAlign: 'center', color: theme.darkRed, fontSize: 16, paddingVertical: 8 },
-  hidden: { opacity: 0 },
 });

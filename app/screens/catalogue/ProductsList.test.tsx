@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setLogSink } from '../../services/log';
+import { openModal } from '../../state/actions';
+import { anErpProduct, aUser, anEmployee } from '../../testing/fixtures';
+import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
+import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { renderWithStore } from '../../testing/renderWithStore';
+import type { Route } from '../../navigation/types';
+import { ProductsList } from './ProductsList';
+
+let http: FakeHttp;
+const failures: string[] = [];
+beforeEach(() => {
+  http = fakeHttp();
+  failures.length = 0;
+  setLogSink((level, message) => {
+    if (level !== 'info') failures.push(message);
+  });
+});
+afterEach(() => {
+  http.restore();
+  setLogSink(null);
+});
+
+const consultant = aUser({ employeeData: anEmployee({ companyOfRegistry: { id: 2 } }) });
+
+function renderList(stack: Route[] = ['SearchByCod', 'Categories', 'ProductsList']) {
+  return renderWithStore((navigator) => <ProductsList navigator={navigator} dataSource={{}} />, {
+    app: { loadingScreen: false, user: consultant, category: { id: 4, desc: 'Brincos', sigla: 'BRI' } },
+    stack,
+  });
+}
+
+describe('ProductsList', () => {
+  it('loads the category and draws one card per piece with the stock of the consultant’s company', async () => {
+    http.on(
+      'GET',
+      '/erp/products',
+      erpOk([
+        anErpProduct({
+          id: 1,
+          name: 'Brinco Argola',
+          barcode: 'A',
+          stockPosition: [{ company: { id: 2 }, qtyInStock: 3 }],
+        }),
+        anErpProduct({
+          id: 2,
+          name: 'Brinco Gota',
+          barcode: 'B',
+          stockPosition: [{ company: { id: 1 }, qtyInStock: 3 }],
+        }),
+      ]),
+    );
+    const { app } = renderList();
+    expect(screen.getByText('BRINCOS')).toBeTruthy();
+    expect(app().loadingScreen).toBe(true);
+    // The list lays its cells out once more after the data arrives.
+    await waitFor(() => expect(screen.getByText('BRINCO ARGOLA')).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('BRINCO GOTA')).toBeTruthy();
+    expect(http.requests[0].headers['filter.category']).toBe('4');
+    expect(screen.getAllByRole('button', { name: 'Adicionar ao carrinho' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Adicionar às encomendas' })).toHaveLength(1);
+    expect(app().loadingScreen).toBe(false);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a network failure', { networkError: true }],
+    ['an unreadable reply', { text: 'not json' }],
+    ['an ERP error reply', erpError('Categoria inválida')],
+    ['a reply without result', { json: { errors: [] } }],
+  ])('stays empty, logs, and stops the spinner after %s', async (_case, reply) => {
+    http.on('GET', '/erp/products', reply);
+    const { app } = renderList();
+    await waitFor(() => expect(app().loadingScreen).toBe(false));
+    expect(failures).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: /Adicionar/ })).toHaveLength(0);
+  });
+
+  it('closes the cart dialog and pushes Cart from VER CARRINHO', async () => {
+    http.on('GET', '/erp/products', erpOk([]));
+    const { store, app, navigator } = renderList();
+    await waitFor(() => expect(app().loadingScreen).toBe(false));
+    act(() => {
+      store.dispatch(openModal('addToCart'));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'VER CARRINHO' }));
+    expect(app().modal.addToCart).toBe(false);
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('Cart');
+  });
+
+  it('pushes Delivery from VER ENCOMENDAS even when it is on the stack, then closes the dialogs', async () => {
+    http.on('GET', '/erp/products', erpOk([]));
+    const { store, app, navigator } = renderList(['SearchByCod', 'Delivery', 'Categories', 'ProductsList']);
+    await waitFor(() => expect(app().loadingScreen).toBe(false));
+    act(() => {
+      store.dispatch(openModal('addToDelivery'));
+    });
+    expect(screen.getByText('A peça foi adicionada em encomendas.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'VER ENCOMENDAS' }));
+    expect(navigator.getCurrentRoutes()).toEqual([
+      'SearchByCod',
+      'Delivery',
+      'Categories',
+      'ProductsList',
+      'Delivery',
+    ]);
+    expect(app().modal.addToDelivery).toBe(false);
+  });
+});
