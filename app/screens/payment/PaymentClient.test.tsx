@@ -1,0 +1,325 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { theme } from '../../components/theme';
+import type { Route } from '../../navigation/types';
+import { setLogSink } from '../../services/log';
+import { emptyClient, emptyPayment } from '../../state/initialState';
+import type { ClientRecord } from '../../state/types';
+import { fakeHttp, erpOk } from '../../testing/fakeHttp';
+import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { aCustomer, aProduct, aUser } from '../../testing/fixtures';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { PaymentClient } from './PaymentClient';
+
+const stack: Route[] = [
+  'SearchByCod',
+  'Cart',
+  'PaymentCard',
+  'PaymentValidity',
+  'PaymentCVV',
+  'ClientData',
+  'PaymentSummary',
+  'PaymentClient',
+];
+const curitiba = {
+  uf: 'PR',
+  logradouro: 'Rua XV de Novembro',
+  bairro: 'Centro',
+  localidade: 'Curitiba',
+  cep: '80010-000',
+};
+const filled: ClientRecord = {
+  ...emptyClient(),
+  name: 'Mariana Alves',
+  email: 'mariana.alves@example.com',
+  phone: '41999990000',
+  state: 'PR',
+  address: 'Rua XV de Novembro',
+  number: '120',
+  neighborhood: 'Centro',
+  city: 'Curitiba',
+};
+const saved = { relayed: { errors: [], result: { success: true, id: 501 } } };
+
+let http: FakeHttp;
+beforeEach(() => {
+  http = fakeHttp();
+  setLogSink(() => undefined);
+});
+afterEach(() => {
+  http.restore();
+  setLogSink(null);
+});
+
+function renderPaymentClient(client: Partial<ClientRecord> = {}) {
+  return renderWithStore((navigator) => <PaymentClient navigator={navigator} dataSource={{}} />, {
+    app: {
+      user: aUser(),
+      client: { ...emptyClient(), ...client },
+      cart: [aProduct({ quantity: 1 })],
+      delivery: [aProduct({ codigo: '2001', quantity: 1 })],
+      deliveryPrice: 100,
+      searchByCod: '1001',
+      payment: { ...emptyPayment(), cardNumber: '4111111111111111', total: 100, subtotal: 100 },
+    },
+    stack,
+  });
+}
+
+function input(label: string) {
+  return screen.getByLabelText(label);
+}
+
+function typeCep(text: string) {
+  fireEvent.changeText(input('CEP (Obrigatório)'), text);
+}
+
+function isSaveDisabled() {
+  return screen.getByRole('button', { name: 'SALVAR' }).props.accessibilityState?.disabled === true;
+}
+
+describe('PaymentClient: the postal code', () => {
+  it('looks the address up from the eighth character on, each change anew', async () => {
+    http.on('GET', /^\/viacep\/ws\/.+\/json$/, { json: curitiba });
+    const { app } = renderPaymentClient({ address: 'typed street', city: 'typed city' });
+
+    typeCep('8001000');
+    await Promise.resolve();
+    expect(http.requests).toEqual([]);
+
+    typeCep('80010000');
+    await waitFor(() => expect(app().client.city).toBe('Curitiba'));
+    expect(app().client).toMatchObject({
+      state: 'PR',
+      address: 'Rua XV de Novembro',
+      neighborhood: 'Centro',
+    });
+    expect(input('Cidade (Obrigatório)').props.value).toBe('Curitiba');
+
+    typeCep('80010000 ');
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    expect(http.requests.map((request) => request.path)).toEqual([
+      '/viacep/ws/80010000/json',
+      '/viacep/ws/80010000%20/json',
+    ]);
+  });
+
+  it('sends what was typed as one path segment, so it cannot reach another address', async () => {
+    http.on('GET', /^\/viacep\/ws\/[^/]+\/json$/, { json: { erro: true } });
+    renderPaymentClient();
+    typeCep('../../erp/customers?x=1#');
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(http.requests[0].url).toBe(
+      'http://localhost:4000/viacep/ws/..%2F..%2Ferp%2Fcustomers%3Fx%3D1%23/json',
+    );
+  });
+
+  it.each<[string, FakeReply, Partial<ClientRecord>]>([
+    [
+      'an unknown code empties the address',
+      { json: { erro: true } },
+      { state: '', address: '', neighborhood: '', city: '' },
+    ],
+    [
+      'a network failure keeps it',
+      { networkError: true },
+      { state: 'SP', address: 'Rua A', neighborhood: 'B', city: 'C' },
+    ],
+    [
+      'a refused code keeps it',
+      { status: 400, text: '<html>Bad Request</html>' },
+      { state: 'SP', address: 'Rua A', neighborhood: 'B', city: 'C' },
+    ],
+  ])('%s', async (_case, reply, expected) => {
+    http.on('GET', /^\/viacep\//, reply);
+    const { app } = renderPaymentClient({ state: 'SP', address: 'Rua A', neighborhood: 'B', city: 'C' });
+    typeCep('99999999');
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    await waitFor(() => expect(app().client).toMatchObject(expected));
+  });
+});
+
+describe('PaymentClient: the form', () => {
+  it.each([
+    ['a letter', '4199999000a'],
+    ['a blank', '41 9999'],
+    ['a twelfth digit', '419999900001'],
+    ['a hyphen', '4199-9999'],
+  ])('ignores a phone change that holds %s', (_case, text) => {
+    const { app } = renderPaymentClient({ phone: '4199' });
+    fireEvent.changeText(input('Telefone (somente números)'), text);
+    expect(app().client.phone).toBe('4199');
+    fireEvent.changeText(input('Telefone (somente números)'), '41999990000');
+    expect(app().client.phone).toBe('41999990000');
+  });
+
+  it('colours the e-mail on return: green underline when it matches, pink-red when not', () => {
+    renderPaymentClient({ email: 'mariana@exemplo' });
+    const style = () => StyleSheet.flatten(input('E-mail (Obrigatório)').props.style);
+
+    fireEvent(input('E-mail (Obrigatório)'), 'submitEditing');
+    expect(style()).toMatchObject({ borderBottomColor: theme.invalid, color: theme.invalid });
+
+    fireEvent.changeText(input('E-mail (Obrigatório)'), 'mariana@exemplo.com');
+    fireEvent(input('E-mail (Obrigatório)'), 'submitEditing');
+    expect(style()).toMatchObject({ borderBottomColor: theme.valid, color: theme.gold });
+  });
+
+  it('offers the placeholder and the 27 units, and stores the code chosen', () => {
+    const { app } = renderPaymentClient();
+    const picker = input('Estado (Obrigatório)');
+    const items: { label: string; value: string }[] = picker.props.items;
+    expect(items).toHaveLength(28);
+    expect(items[0].label).toBe('Selecione o estado');
+    expect(items[6].label).toBe('Brasília');
+    expect(items.at(-1)?.label).toBe('Tocantins');
+    expect(items.every((item) => item.value !== '')).toBe(true);
+
+    fireEvent(picker, 'valueChange', items.find((item) => item.label === 'Brasília')?.value);
+    expect(app().client.state).toBe('DF');
+    fireEvent(picker, 'valueChange', items[0].value);
+    expect(app().client.state).toBe('');
+  });
+
+  it('enables SALVAR with everything but the name, once a postal code is typed', () => {
+    http.on('GET', /^\/viacep\//, { networkError: true });
+    renderPaymentClient({ ...filled, name: '' });
+    expect(isSaveDisabled()).toBe(true);
+    typeCep('8001');
+    expect(isSaveDisabled()).toBe(false);
+    fireEvent.changeText(input('Número (Obrigatório)'), '');
+    expect(isSaveDisabled()).toBe(true);
+  });
+});
+
+describe('PaymentClient: SALVAR', () => {
+  async function save(client: Partial<ClientRecord>) {
+    const rendered = renderPaymentClient({ ...filled, ...client });
+    typeCep('8001');
+    fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+    return rendered;
+  }
+
+  it('updates a customer with an id at once, and the dialog ends the sale', async () => {
+    http.on('PUT', 'relay:/erp/customers/501', saved);
+    const { app, navigator } = await save({ id: 501 });
+
+    expect(await screen.findByText('Dados Cliente')).toBeTruthy();
+    expect(screen.getByText('Os dados do cliente foram salvos com sucesso!')).toBeTruthy();
+    expect(http.sent('/erp/customers', 'GET')).toEqual([]);
+    const [update] = http.sent('relay:/erp/customers/501', 'PUT');
+    expect(update.body).toMatchObject({
+      method: 'PUT',
+      body: {
+        name: 'Mariana Alves',
+        employeesResponsibleId: 10,
+        userIdCreated: 100,
+        customersAddress: [
+          expect.objectContaining({ zip: '8001', street: 'Rua XV de Novembro', number: '120' }),
+        ],
+        customersPhones: [{ phoneTypesId: 2, number: '41999990000' }],
+      },
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR AO INÍCIO' }));
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+    expect(app()).toMatchObject({
+      cart: [],
+      delivery: [],
+      deliveryPrice: 0,
+      searchByCod: '',
+      client: emptyClient(),
+      payment: emptyPayment(),
+    });
+    expect(Object.values(app().modal).every((flag) => !flag)).toBe(true);
+  });
+
+  it('looks a customer without id up by e-mail and updates the one found', async () => {
+    http
+      .on('GET', '/erp/customers', erpOk([aCustomer({ id: 777 }), aCustomer({ id: 778 })]))
+      .on('PUT', 'relay:/erp/customers/777', saved);
+    const { app } = await save({ id: '' });
+
+    expect(await screen.findByText('Dados Cliente')).toBeTruthy();
+    expect(http.sent('/erp/customers', 'GET')[0].headers['filter.email']).toBe(filled.email);
+    expect(http.sent('relay:/erp/customers/777', 'PUT')).toHaveLength(1);
+    expect(app().client.id).toBe(777);
+  });
+
+  it('creates the customer when nobody has the e-mail', async () => {
+    http.on('GET', '/erp/customers', erpOk([])).on('POST', 'relay:/erp/customers/new', saved);
+    await save({ id: '' });
+    expect(await screen.findByText('Dados Cliente')).toBeTruthy();
+    expect(http.sent('relay:/erp/customers/new', 'POST')).toHaveLength(1);
+  });
+
+  it('shows a refusal and keeps the form for another try', async () => {
+    http.on('PUT', 'relay:/erp/customers/501', {
+      relayed: { errors: [{ message: 'E-mail inválido' }], result: { success: false } },
+    });
+    const { app } = await save({ id: 501 });
+
+    expect(await screen.findByText('Erro ao cadastrar o cliente')).toBeTruthy();
+    expect(screen.getByText('Erro ao salvar os dados do cliente')).toBeTruthy();
+    expect(screen.queryByText('Dados Cliente')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(app().modal.errorCheckout).toBe(false);
+    expect(app().client).toEqual({ ...filled, id: 501 });
+    expect(isSaveDisabled()).toBe(false);
+  });
+
+  it.each<[string, (h: FakeHttp) => void]>([
+    ['the lookup fails', (h) => h.on('GET', '/erp/customers', { networkError: true })],
+    [
+      'the save fails',
+      (h) =>
+        h
+          .on('GET', '/erp/customers', erpOk([]))
+          .on('POST', 'relay:/erp/customers/new', { networkError: true }),
+    ],
+    [
+      'the save reply cannot be decoded',
+      (h) =>
+        h.on('GET', '/erp/customers', erpOk([])).on('POST', 'relay:/erp/customers/new', { text: 'oops' }),
+    ],
+  ])('shows nothing when %s and lets SALVAR be pressed again', async (_case, arrange) => {
+    arrange(http);
+    const { app } = await save({ id: '' });
+    await waitFor(() => expect(isSaveDisabled()).toBe(false));
+    expect(app().modal.submitDelivery).toBe(false);
+    expect(app().modal.errorCheckout).toBe(false);
+  });
+
+  it('starts one save however often SALVAR is pressed while it runs', async () => {
+    http.on('PUT', 'relay:/erp/customers/501', saved);
+    await save({ id: 501 });
+    fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+    expect(await screen.findByText('Dados Cliente')).toBeTruthy();
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('PaymentClient: CANCELAR', () => {
+  it('saves nothing and ends the sale', () => {
+    const { app, navigator } = renderPaymentClient({ ...filled, id: 501 });
+    fireEvent.press(screen.getByRole('button', { name: 'CANCELAR' }));
+    expect(http.requests).toEqual([]);
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+    expect(app()).toMatchObject({
+      cart: [],
+      delivery: [],
+      deliveryPrice: 0,
+      client: emptyClient(),
+      payment: emptyPayment(),
+    });
+  });
+
+  it('goes back to the summary from the header without any reset', () => {
+    const { app, navigator } = renderPaymentClient({ ...filled, id: 501 });
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentSummary');
+    expect(app().client).toEqual({ ...filled, id: 501 });
+  });
+});
