@@ -136,7 +136,11 @@ export function PaymentSummary({ navigator }: ScreenProps) {
         <Text style={styles.band}>Confira os dados com seu cliente</Text>
         <SummaryRow label="Operação" value="Crédito" />
         <SummaryRow label="Pagamento" value="à vista" />
-        <View style={styles.row}>
+        <View
+          style={styles.row}
+          accessible
+          accessibilityLabel={`Cartão: XXXX XXXX XXXX ${paymentRecord.cardNumber.slice(-4)}`}
+        >
           <Text style={styles.label}>Cartão</Text>
           <Text style={styles.value}>
             <Text style={styles.masked}>XXXX XXXX XXXX</Text> {paymentRecord.cardNumber.slice(-4)}
@@ -182,9 +186,10 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   );
 }
 
+/** One label and value, read together by a screen reader. */
 function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
