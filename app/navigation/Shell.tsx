@@ -124,6 +124,8 @@ export function Shell() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
-  card: { backgroundColor: theme.white },
+  // On a phone-wide browser the stack would otherwise let the page grow with its content, which
+  // pushes the footer out of view and makes long lists draw every row.
+  card: { flex: 1, overflow: 'hidden', backgroundColor: theme.white },
   blank: { flex: 1, backgroundColor: theme.white },
 });
