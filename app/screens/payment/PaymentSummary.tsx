@@ -49,10 +49,12 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const isSaleRunning = useRef(false);
 
   useEffect(() => {
-    void erp.cardBrands().then((reply) => {
+    const getCardBrands = async () => {
+      const reply = await erp.cardBrands();
       if (reply.ok && Array.isArray(reply.value)) setCardBrands(reply.value);
       else if (!reply.ok) log.failure('Falha ao carregar as bandeiras', reply.problem.kind);
-    });
+    };
+    void getCardBrands();
   }, []);
 
   const navigateTo = (route: 'SearchByCod' | 'PaymentClient') => {
