@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+
+import { demoCategories, demoProducts } from '../sandbox/demo';
+import { expect, logIn, test, typeOnKeypad } from './fixtures';
+
+// The screens under the top one stay in the page, hidden from the accessibility tree: look texts
+// up among what is visible.
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const errorLine = (page: Page) => page.getByText('Código inválido');
+const header = (page: Page) => page.getByRole('heading');
+const badge = (page: Page, tab: 'Carrinho' | 'Encomendas') =>
+  page.getByRole('tab', { name: tab }).getByLabel(/itens$/);
+
+async function openCategory(page: Page, name: string) {
+  await page.getByRole('tab', { name: 'Categorias' }).click();
+  await expect(header(page)).toHaveText('CATÁLOGO');
+  await page.getByRole('button', { name: name.toUpperCase(), exact: true }).click();
+  await expect(header(page)).toHaveText(name.toUpperCase());
+}
+
+/** The button beside a card, found from the card's own label. */
+function cardAction(
+  page: Page,
+  cardLabel: string,
+  action: 'Adicionar ao carrinho' | 'Adicionar às encomendas',
+) {
+  return page
+    .getByRole('button', { name: cardLabel, exact: true })
+    .locator('..')
+    .getByRole('button', { name: action });
+}
+
+test('a seeded code opens its product', async ({ page, admin, consoleErrors }) => {
+  void admin;
+  const piece = demoProducts.inStock;
+  await logIn(page);
+  await typeOnKeypad(page, piece.codigo);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(header(page)).toHaveText(piece.name);
+  await expect(shown(page, piece.codigo)).toBeVisible();
+  await expect(page.getByText('R$ 1.250,00')).toBeVisible();
+  await expect(page.getByText('Informações do produto')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a wrong code says "Código inválido" until the next lookup starts', async ({
+  page,
+  admin,
+  consoleErrors,
+}) => {
+  await logIn(page);
+  await expect(errorLine(page)).toHaveCSS('opacity', '0');
+  await typeOnKeypad(page, demoProducts.unknownCode);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(errorLine(page)).toHaveCSS('opacity', '1');
+  await expect(shown(page, demoProducts.unknownCode)).toBeVisible();
+
+  // Slow the next lookup down so that the moment it starts can be seen.
+  await admin.fault({ path: '/erp/products', kind: 'delay', delayMs: 1500, times: 1 });
+  await page.getByRole('button', { name: 'Apagar' }).click({ delay: 900 });
+  await expect(page.getByText('Digite o código')).toBeVisible();
+  await typeOnKeypad(page, demoProducts.promotional.codigo);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(errorLine(page)).toHaveCSS('opacity', '0');
+  await expect(page.getByLabel('Carregando')).toBeVisible();
+  await expect(header(page)).toHaveText(demoProducts.promotional.name);
+  await expect(page.getByText('R$ 149,90')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('from the catalogue to the cart through a product', async ({ page, admin, consoleErrors }) => {
+  void admin;
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Categorias' }).click();
+  await expect(header(page)).toHaveText('CATÁLOGO');
+  await expect(page.getByRole('button', { name: 'USO INTERNO' })).toHaveCount(0);
+  await openCategory(page, demoProducts.variable.category);
+
+  const variable = demoProducts.variable;
+  const labels = variable.variations.map(
+    (size) => new RegExp(`^${variable.name.toUpperCase()}, .*: ${size}$`),
+  );
+  for (const label of labels) await expect(page.getByRole('button', { name: label })).toBeVisible();
+
+  await page.getByRole('button', { name: labels[1] }).click();
+  await expect(header(page)).toHaveText(variable.name);
+  await expect(page.getByText('Detalhes do produto')).toBeVisible();
+  await expect(page.getByText('Confira outros itens da mesma categoria')).toBeVisible();
+  await expect(page.getByRole('button', { name: labels[1] })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click();
+  await expect(page.getByText('A peça foi adicionada ao seu carrinho.')).toBeVisible();
+  await expect(page.getByText('Peça adicionada')).toHaveCount(1);
+  await page.getByRole('button', { name: 'VER CARRINHO' }).click();
+  await expect(header(page)).toHaveText(/^(CARRINHO|Cart)$/);
+  await expect(badge(page, 'Carrinho')).toHaveText('1');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('pieces without stock go to the encomendas', async ({ page, admin, consoleErrors }) => {
+  void admin;
+  await logIn(page);
+  for (const piece of [demoProducts.withoutStock, demoProducts.negativeStock]) {
+    await openCategory(page, piece.category);
+    const label = piece.name.toUpperCase();
+    await expect(cardAction(page, label, 'Adicionar ao carrinho')).toHaveCount(0);
+    await cardAction(page, label, 'Adicionar às encomendas').click();
+    await expect(page.getByText('A peça foi adicionada em encomendas.')).toBeVisible();
+    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await expect(page.getByText('A peça foi adicionada em encomendas.')).toBeHidden();
+  }
+  await expect(badge(page, 'Encomendas')).toHaveText('2');
+  await cardAction(page, demoProducts.negativeStock.name.toUpperCase(), 'Adicionar às encomendas').click();
+  await page.getByRole('button', { name: 'VER ENCOMENDAS' }).click();
+  await expect(header(page)).toHaveText(/^(ENCOMENDAS|Delivery)$/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a category of a thousand pieces draws only the cards in view', async ({
+  page,
+  admin,
+  consoleErrors,
+}) => {
+  void admin;
+  await logIn(page);
+  await openCategory(page, demoCategories.large.name);
+  const actions = page.getByRole('button', { name: /^Adicionar/ });
+  await expect(actions.first()).toBeVisible();
+  expect(await actions.count()).toBeLessThan(100);
+  expect(consoleErrors).toEqual([]);
+});
