@@ -10,7 +10,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.data/*'],
+    ignores: [
+      'dist/*',
+      '.e2e-dist*/*',
+      'docs/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.data/*',
+    ],
   },
   {
     rules: {

@@ -5,7 +5,11 @@ export interface Measurement {
 }
 
 /** Runs `work` until `minMs` have passed (after a warm-up) and gives the mean time of one run. */
-export async function timeIt(name: string, work: () => unknown | Promise<unknown>, minMs = 300): Promise<Measurement> {
+export async function timeIt(
+  name: string,
+  work: () => unknown | Promise<unknown>,
+  minMs = 300,
+): Promise<Measurement> {
   for (let i = 0; i < 3; i++) await work();
   let runs = 0;
   const started = performance.now();

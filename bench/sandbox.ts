@@ -17,7 +17,11 @@ async function main() {
       app.inject({ method: 'GET', url: '/erp/products', headers: { ...headers, 'filter.barcode': '1001' } }),
     ),
     await timeIt(`sandbox: category of ${demoCategories.large.size} pieces`, () =>
-      app.inject({ method: 'GET', url: '/erp/products', headers: { ...headers, 'filter.category': String(large?.id) } }),
+      app.inject({
+        method: 'GET',
+        url: '/erp/products',
+        headers: { ...headers, 'filter.category': String(large?.id) },
+      }),
     ),
   );
   await app.close();

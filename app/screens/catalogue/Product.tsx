@@ -25,7 +25,7 @@ import { convertList } from './convertList';
 import { DeliveryAddedDialog } from './DeliveryAddedDialog';
 import { productKey } from './productKey';
 import { relatedToShow } from './relatedProducts';
-import { useIsTopScreen } from './useIsTopScreen';
+import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 
 function asProduct(value: RootState['app']['product']): ProductRecord | null {
   return 'codigo' in value ? (value as ProductRecord) : null;

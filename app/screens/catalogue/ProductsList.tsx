@@ -20,7 +20,7 @@ import type { ProductRecord } from '../../state/types';
 import { convertList } from './convertList';
 import { DeliveryAddedDialog } from './DeliveryAddedDialog';
 import { productKey } from './productKey';
-import { useIsTopScreen } from './useIsTopScreen';
+import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 
 export function ProductsList({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();

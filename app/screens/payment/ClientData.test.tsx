@@ -32,10 +32,15 @@ afterEach(() => {
   setLogSink(null);
 });
 
-function renderClientData(client: Partial<ClientRecord> = {}, routes: Route[] = stack) {
+function renderClientData(
+  client: Partial<ClientRecord> = {},
+  routes: Route[] = stack,
+  isUnderAnother = false,
+) {
   return renderWithStore((navigator) => <ClientData navigator={navigator} dataSource={{}} />, {
     app: { pageData: road, user: aUser(), client: { ...emptyClient(), ...client } },
     stack: routes,
+    isUnderAnother,
   });
 }
 
@@ -226,7 +231,7 @@ describe('ClientData: CONTINUAR settles the customer', () => {
 
 describe('ClientData under another screen', () => {
   it('leaves the shared error flag to the screen on top', () => {
-    const { store } = renderClientData(typed, [...stack, 'PaymentSummary']);
+    const { store } = renderClientData(typed, [...stack, 'PaymentSummary'], true);
     act(() => {
       store.dispatch(openModal('errorCheckout'));
     });

@@ -23,11 +23,11 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as moveTo } from '../../state/operations';
 import type { RootState } from '../../state/store';
 import type { ClientRecord } from '../../state/types';
+import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { findOrCreateCustomer } from './clientDataRoad';
 import type { SettleOutcome } from './clientDataRoad';
 import { CPF_LENGTH, isFormValid, showInvalid } from './cpf';
 import { defaultInvoiceCustomer } from './customerBodies';
-import { isOnTop } from './isOnTop';
 
 const CPF_FIELD = ['client', 'cpf'] as const;
 
@@ -39,6 +39,7 @@ export function ClientData({ navigator }: ScreenProps) {
   const title = useAppSelector((state) => state.app.pageData.title);
   const endScreen = useAppSelector((state) => state.app.pageData.endScreen);
   const isErrorRaised = useAppSelector((state) => state.app.modal.errorCheckout);
+  const isTop = useIsTopScreen();
   const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const { height } = useWindowDimensions();
@@ -77,7 +78,7 @@ export function ClientData({ navigator }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <Dialog
-        visible={isErrorRaised && isOnTop(navigator, 'ClientData')}
+        visible={isErrorRaised && isTop}
         title="Erro ao salvar os dados"
         description={errorMessage}
         actionText="OK"

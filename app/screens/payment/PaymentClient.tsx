@@ -16,10 +16,10 @@ import { emptyClient, emptyPayment } from '../../state/initialState';
 import { navigateTo as moveTo } from '../../state/operations';
 import type { RootState } from '../../state/store';
 import type { ClientRecord } from '../../state/types';
+import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { stateOptions } from './brazilianStates';
 import { NO_CHOICE } from './cardRules';
 import { isEmail } from './cpf';
-import { isOnTop } from './isOnTop';
 import { addressOfCep, findCustomerId, newCustomer as saveCustomer } from './paymentClientRoad';
 import { CEP_LOOKUP_LENGTH, isFormValid, isPhoneText } from './registrationRules';
 
@@ -39,7 +39,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
   const [emailCheck, setEmailCheck] = useState<EmailCheck>('unchecked');
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
-  const onTop = isOnTop(navigator, 'PaymentClient');
+  const onTop = useIsTopScreen();
 
   const setClient = (fields: Partial<ClientRecord>) => {
     dispatch(setAppData({ client: { ...store.getState().app.client, ...fields } }));

@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import type { Route } from '../../navigation/types';
 import { setLogSink } from '../../services/log';
+import { openModal } from '../../state/actions';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import type { AppState, ClientRecord } from '../../state/types';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
@@ -42,7 +43,7 @@ const road: Route[] = [
 ];
 
 /** Draws the summary and lets the card brands load. */
-async function show(app: Partial<AppState> = {}) {
+async function show(app: Partial<AppState> = {}, isUnderAnother = false) {
   const utils = renderWithStore((navigator) => <PaymentSummary navigator={navigator} dataSource={{}} />, {
     app: {
       user: aUser(),
@@ -56,6 +57,7 @@ async function show(app: Partial<AppState> = {}) {
       ...app,
     },
     stack: [...road],
+    isUnderAnother,
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return utils;
@@ -192,6 +194,14 @@ describe('PaymentSummary', () => {
     expect(await screen.findByText(/O cartão foi cobrado.*\(transação tr_1\)/)).toBeTruthy();
     expect(http.sent('/payment/refound')).toHaveLength(0);
     expect(confirmButton()).toBeTruthy();
+  });
+
+  it('leaves the shared error flag to the registration lying over it', async () => {
+    const { store } = await show({}, true);
+    act(() => {
+      store.dispatch(openModal('errorCheckout'));
+    });
+    expect(screen.queryByText('Erro ao gerar pedido')).toBeNull();
   });
 
   it('"Cancelar" empties the sale and returns to the search', async () => {

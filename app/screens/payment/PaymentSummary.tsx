@@ -17,6 +17,7 @@ import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToRoute } from '../../state/operations';
 import type { RootState } from '../../state/store';
+import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { cancelData, closeSuccessDialog, resetInfoClient } from './afterSale';
 import { saleAmount, validityText } from './saleBodies';
 import { confirmSale } from './saleRoad';
@@ -39,8 +40,10 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const deliveryPrice = useAppSelector((s) => s.app.deliveryPrice);
   const isDelivery = useAppSelector((s) => s.app.pageData.isDelivery === true);
   const hasClientState = useAppSelector((s) => s.app.client.state !== '');
+  const isTop = useIsTopScreen();
   const isSuccessShown = useAppSelector((s) => s.app.modal.checkoutSale);
-  const isErrorShown = useAppSelector((s) => s.app.modal.errorCheckout);
+  // The registration raises the same flag for its own error while it lies over this screen.
+  const isErrorShown = useAppSelector((s) => s.app.modal.errorCheckout) && isTop;
 
   const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
