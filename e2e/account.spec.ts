@@ -52,10 +52,8 @@ test('a refused transfer shows the service’s reason', async ({ page, admin }) 
 
 test('"Sair" leads to the login screen and the next start asks for the login again', async ({
   page,
-  admin,
   consoleErrors,
 }) => {
-  void admin;
   await logIn(page);
   await openMenu(page);
   await page.getByRole('button', { name: 'Sair' }).click();

@@ -30,8 +30,7 @@ function cardAction(
     .getByRole('button', { name: action });
 }
 
-test('a seeded code opens its product', async ({ page, admin, consoleErrors }) => {
-  void admin;
+test('a seeded code opens its product', async ({ page, consoleErrors }) => {
   const piece = demoProducts.inStock;
   await logIn(page);
   await typeOnKeypad(page, piece.codigo);
@@ -68,8 +67,7 @@ test('a wrong code says "Código inválido" until the next lookup starts', async
   expect(consoleErrors).toEqual([]);
 });
 
-test('from the catalogue to the cart through a product', async ({ page, admin, consoleErrors }) => {
-  void admin;
+test('from the catalogue to the cart through a product', async ({ page, consoleErrors }) => {
   await logIn(page);
   await page.getByRole('tab', { name: 'Categorias' }).click();
   await expect(header(page)).toHaveText('CATÁLOGO');
@@ -97,8 +95,7 @@ test('from the catalogue to the cart through a product', async ({ page, admin, c
   expect(consoleErrors).toEqual([]);
 });
 
-test('pieces without stock go to the encomendas', async ({ page, admin, consoleErrors }) => {
-  void admin;
+test('pieces without stock go to the encomendas', async ({ page, consoleErrors }) => {
   await logIn(page);
   for (const piece of [demoProducts.withoutStock, demoProducts.negativeStock]) {
     await openCategory(page, piece.category);
@@ -116,12 +113,7 @@ test('pieces without stock go to the encomendas', async ({ page, admin, consoleE
   expect(consoleErrors).toEqual([]);
 });
 
-test('a category of a thousand pieces draws only the cards in view', async ({
-  page,
-  admin,
-  consoleErrors,
-}) => {
-  void admin;
+test('a category of a thousand pieces draws only the cards in view', async ({ page, consoleErrors }) => {
   await logIn(page);
   await openCategory(page, demoCategories.large.name);
   const actions = page.getByRole('button', { name: /^Adicionar/ });

@@ -100,6 +100,7 @@ interface WorkerFixtures {
 interface TestFixtures {
   consoleErrors: string[];
   admin: Sandbox;
+  freshSandbox: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -131,9 +132,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.baseURL);
   },
+  // Every test starts from the fresh seed, with no fault pending, whether it asks for `admin` or not.
+  freshSandbox: [
+    async ({ sandbox }, use) => {
+      await sandbox.reset();
+      await sandbox.clearFaults();
+      await use();
+    },
+    { auto: true },
+  ],
   admin: async ({ sandbox }, use) => {
-    await sandbox.reset();
-    await sandbox.clearFaults();
     await use(sandbox);
   },
   consoleErrors: async ({ page }, use) => {

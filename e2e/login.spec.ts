@@ -48,8 +48,7 @@ test.describe('refused logins show their reason and stay on the login screen', (
       `CPF de ${consultantWhoseManagerLacksCpf.managerName} não encontrado.`,
     ],
   ]) {
-    test(name, async ({ page, admin }) => {
-      void admin;
+    test(name, async ({ page }) => {
       await tryLogIn(page, login, password);
       await expect(page.getByText(message, { exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeEnabled();
@@ -58,12 +57,7 @@ test.describe('refused logins show their reason and stay on the login screen', (
   }
 });
 
-test('a stored login goes straight to the search on the next start', async ({
-  page,
-  admin,
-  consoleErrors,
-}) => {
-  void admin;
+test('a stored login goes straight to the search on the next start', async ({ page, consoleErrors }) => {
   await logIn(page);
   const started = Date.now();
   await page.reload();

@@ -21,10 +21,8 @@ function tab(page: Page, label: 'Carrinho' | 'Encomendas' | 'Busca' | 'Categoria
 
 test('sells two pieces from the cart: quantity, remove and put back, then the card screen', async ({
   page,
-  admin,
   consoleErrors,
 }) => {
-  void admin;
   await logIn(page);
 
   await tab(page, 'Carrinho').click();
@@ -68,10 +66,8 @@ test('sells two pieces from the cart: quantity, remove and put back, then the ca
 
 test('orders a piece without stock from the product list and starts its payment', async ({
   page,
-  admin,
   consoleErrors,
 }) => {
-  void admin;
   await logIn(page);
   await tab(page, 'Categorias').click();
   await page.getByRole('button', { name: withoutStock.category.toUpperCase(), exact: true }).click();

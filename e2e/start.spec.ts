@@ -3,9 +3,7 @@ import { expect, test } from './fixtures';
 test('opens on the brand splash and shows the login after 3 s without a stored login', async ({
   page,
   consoleErrors,
-  admin,
 }) => {
-  void admin;
   const started = Date.now();
   await page.goto('/');
   await expect(page.getByLabel('Vitrine', { exact: true })).toBeVisible();
