@@ -1,5 +1,6 @@
 import { setTransport } from '../services/http';
 import type { Transport } from '../services/http';
+import { setLogSink } from '../services/log';
 
 export interface RecordedRequest {
   url: string;
@@ -32,13 +33,22 @@ function relayedTarget(body: unknown): { method: string; path: string } | null {
   return { method: method ?? 'POST', path: `relay:${new URL(url).pathname}` };
 }
 
+export interface LoggedLine {
+  level: 'info' | 'warn' | 'error';
+  message: string;
+  detail?: unknown;
+}
+
 /**
  * A fake network that routes by method and path and records every request. Paths are the URL's
- * pathname ("/erp/products"); a relayed write is matched as "relay:/erp/orders/sell/new".
+ * pathname ("/erp/products"); a relayed write is matched as "relay:/erp/orders/sell/new". While it
+ * is installed the log writes into `logged` instead of the console; `restore` puts both back.
  */
 export function fakeHttp() {
   const routes: Route[] = [];
   const requests: RecordedRequest[] = [];
+  const logged: LoggedLine[] = [];
+  setLogSink((level, message, detail) => logged.push({ level, message, detail }));
 
   const transport: Transport = async ({ url, method, headers, body }) => {
     const parsedBody = body === undefined ? undefined : JSON.parse(body);
@@ -68,6 +78,7 @@ export function fakeHttp() {
 
   const api = {
     requests,
+    logged,
     /** Answers every matching request (later `on` calls for the same route take precedence). */
     on(method: string, path: string | RegExp, responder: Responder) {
       routes.unshift({ method, path, responder, once: false });
@@ -88,6 +99,7 @@ export function fakeHttp() {
     },
     restore() {
       setTransport(null);
+      setLogSink(null);
     },
   };
   return api;

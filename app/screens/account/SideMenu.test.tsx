@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '../../services/log';
 import type { Route } from '../../navigation/types';
 import type { AppState } from '../../state/types';
 import { aProduct, aUser } from '../../testing/fixtures';
@@ -13,11 +12,9 @@ import { SideMenu } from './SideMenu';
 let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
-  setLogSink(() => undefined);
 });
 afterEach(() => {
   http.restore();
-  setLogSink(null);
 });
 
 const withWaiting: FakeReply = {

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../../services/log';
 import { anEmployee, aUser } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
@@ -14,11 +13,9 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   http = fakeHttp();
-  setLogSink(() => undefined);
 });
 afterEach(() => {
   http.restore();
-  setLogSink(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,4 +1,3 @@
-import { setLogSink } from '../../services/log';
 import type { EmployeeRecord } from '../../state/types';
 import { anEmployee, aUser } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
@@ -8,11 +7,9 @@ import { checkConsultant, getUserData } from './loginRoad';
 let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
-  setLogSink(() => undefined);
 });
 afterEach(() => {
   http.restore();
-  setLogSink(null);
 });
 
 /** Serves "employees/<id>" from the given records; an id not listed gets the ERP's refusal. */

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { defaultCustomerEmail } from '../../config';
 import type { Route } from '../../navigation/types';
-import { setLogSink } from '../../services/log';
 import { openModal } from '../../state/actions';
 import { emptyClient } from '../../state/initialState';
 import type { ClientRecord } from '../../state/types';
@@ -25,11 +24,9 @@ const typed = { email: 'mariana.alves@example.com', cpf: '12345678909' };
 let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
-  setLogSink(() => undefined);
 });
 afterEach(() => {
   http.restore();
-  setLogSink(null);
 });
 
 function renderClientData(

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '../../components/theme';
 import type { Route } from '../../navigation/types';
-import { setLogSink } from '../../services/log';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import type { ClientRecord } from '../../state/types';
 import { fakeHttp, erpOk } from '../../testing/fakeHttp';
@@ -45,11 +44,9 @@ const saved = { relayed: { errors: [], result: { success: true, id: 501 } } };
 let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
-  setLogSink(() => undefined);
 });
 afterEach(() => {
   http.restore();
-  setLogSink(null);
 });
 
 function renderPaymentClient(client: Partial<ClientRecord> = {}) {

@@ -86,14 +86,14 @@ function run(http: FakeHttp, facts = aSale()) {
 let http: FakeHttp;
 let logged: string[];
 beforeEach(() => {
-  logged = [];
-  setLogSink((_level, message, detail) => logged.push(message + JSON.stringify(detail ?? '')));
   http = fakeHttp()
     .on('POST', '/payment/split', completedCharge)
     .on('POST', 'relay:/erp/orders/sell/new', recordedOrder)
     .on('POST', 'relay:/erp/dfe/new/nfce/byorder/77', { relayed: { errors: [], result: { success: true } } })
     .on('POST', '/payment/balance', { json: { status: 'ok', balance: 126500 } })
     .on('POST', '/payment/refound', { json: { status: 'completed', message: 'Estorno realizado.' } });
+  logged = [];
+  setLogSink((_level, message, detail) => logged.push(message + JSON.stringify(detail ?? '')));
 });
 afterEach(() => {
   http.restore();
