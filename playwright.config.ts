@@ -1,4 +1,11 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+// Debian's Chromium (CHROMIUM_PATH, else `chromium` on PATH): browser downloads are never used.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('bash', ['scripts/chromium.sh'], { encoding: 'utf8' }).trim();
+}
 
 // Each worker starts its own sandbox on its own port (see e2e/fixtures.ts), so tests run in parallel
 // without sharing data.
@@ -16,7 +23,7 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     trace: 'off',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
+      executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',
