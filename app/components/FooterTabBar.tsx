@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigator } from '../navigation/types';
@@ -55,7 +55,10 @@ export function FooterTabBar({ navigator, theme }: { navigator: Navigator; theme
   const cartLines = useAppSelector((state) => state.app.cart.length);
   const deliveryLines = useAppSelector((state) => state.app.delivery.length);
   const highlighted = useAppSelector((state) => highlightedRoute(state.app.currentScreen));
-  const onPress = (tab: FooterTab) => dispatch(navigateTo(tab.route, navigator));
+  const onPress = useCallback(
+    (tab: FooterTab) => dispatch(navigateTo(tab.route, navigator)),
+    [dispatch, navigator],
+  );
   return (
     <Themed theme={theme} foreground={t.tabBarTextColor}>
       <View style={[styles.bar, { backgroundColor: t.purple }]} accessibilityRole="tablist">
