@@ -25,6 +25,20 @@ const labels: Partial<Record<IconName, string>> = {
   'md-close': 'Fechar',
 };
 
+function HeaderButton({ icon, onPress, color }: { icon: IconName; onPress?: () => void; color: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={labels[icon] ?? icon}
+      onPress={onPress}
+      style={styles.iconButton}
+      hitSlop={4}
+    >
+      <Icon name={icon} size={30} color={color} />
+    </Pressable>
+  );
+}
+
 export function HeaderBar({
   title,
   iconLeft,
@@ -40,33 +54,13 @@ export function HeaderBar({
     <Themed theme={theme}>
       <View style={[styles.bar, { height: t.toolbarHeight, backgroundColor: t.toolbarDefaultBg }]}>
         <View style={styles.slot}>
-          {iconLeft ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={labels[iconLeft] ?? iconLeft}
-              onPress={onLeftPress}
-              style={styles.iconButton}
-              hitSlop={4}
-            >
-              <Icon name={iconLeft} size={30} color={t.purple} />
-            </Pressable>
-          ) : null}
+          {iconLeft ? <HeaderButton icon={iconLeft} onPress={onLeftPress} color={t.purple} /> : null}
         </View>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title ?? ''}
         </Text>
         <View style={styles.slot}>
-          {iconRight ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={labels[iconRight] ?? iconRight}
-              onPress={iconRightAction}
-              style={styles.iconButton}
-              hitSlop={4}
-            >
-              <Icon name={iconRight} size={30} color={t.purple} />
-            </Pressable>
-          ) : null}
+          {iconRight ? <HeaderButton icon={iconRight} onPress={iconRightAction} color={t.purple} /> : null}
         </View>
       </View>
     </Themed>
