@@ -252,36 +252,30 @@ export function registerPayment(app: FastifyInstance, context: SandboxContext): 
     const chargeId = `tr_${randomBytes(10).toString('hex')}`;
     const stamp = erpDateTime(now);
     const last4 = input.card.digits.slice(-4);
+    // Only the brand and the last four digits of the card are kept.
+    const recordCharge = (status: 'paid' | 'refused') =>
+      db
+        .prepare(
+          `INSERT INTO charges (id, total, plots, card_brand, card_last4, status, customer_name, customer_email, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          chargeId,
+          input.total,
+          input.plots,
+          input.card.brand,
+          last4,
+          status,
+          input.customerName,
+          input.customerEmail,
+          stamp,
+        );
     if (input.card.digits === demoCards.refused) {
-      db.prepare(
-        `INSERT INTO charges (id, total, plots, card_brand, card_last4, status, customer_name, customer_email, created_at)
-         VALUES (?, ?, ?, ?, ?, 'refused', ?, ?, ?)`,
-      ).run(
-        chargeId,
-        input.total,
-        input.plots,
-        input.card.brand,
-        last4,
-        input.customerName,
-        input.customerEmail,
-        stamp,
-      );
+      recordCharge('refused');
       return refuse(reply, input.compact, 'customerCard', demoCards.refusedMessage, 402);
     }
     const payables = db.transaction(() => {
-      db.prepare(
-        `INSERT INTO charges (id, total, plots, card_brand, card_last4, status, customer_name, customer_email, created_at)
-         VALUES (?, ?, ?, ?, ?, 'paid', ?, ?, ?)`,
-      ).run(
-        chargeId,
-        input.total,
-        input.plots,
-        input.card.brand,
-        last4,
-        input.customerName,
-        input.customerEmail,
-        stamp,
-      );
+      recordCharge('paid');
       const insertPayable = db.prepare(
         'INSERT INTO payables (charge_id, account_id, role, legal_name, amount, fee) VALUES (?, ?, ?, ?, ?, ?)',
       );

@@ -79,6 +79,8 @@ export function fakeHttp() {
   const api = {
     requests,
     logged,
+    /** The messages of the failures logged (everything but info lines). */
+    failures: () => logged.filter((line) => line.level !== 'info').map((line) => line.message),
     /** Answers every matching request (later `on` calls for the same route take precedence). */
     on(method: string, path: string | RegExp, responder: Responder) {
       routes.unshift({ method, path, responder, once: false });

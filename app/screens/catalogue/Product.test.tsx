@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 
 import type { Route } from '../../navigation/types';
 import type { ErpProduct } from '../../services/erpTypes';
-import { setLogSink } from '../../services/log';
 import { openModal } from '../../state/actions';
 import type { ProductRecord } from '../../state/types';
 import { aProduct, anErpProduct, aUser } from '../../testing/fixtures';
@@ -13,17 +12,11 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { Product } from './Product';
 
 let http: FakeHttp;
-const failures: string[] = [];
 beforeEach(() => {
   http = fakeHttp();
-  failures.length = 0;
-  setLogSink((level, message) => {
-    if (level !== 'info') failures.push(message);
-  });
 });
 afterEach(() => {
   http.restore();
-  setLogSink(null);
 });
 
 const SEPARATOR = 'Confira outros itens da mesma categoria';
@@ -109,7 +102,7 @@ describe('Product', () => {
   it('shows the product without the related section when they cannot be loaded', async () => {
     http.on('GET', '/erp/products', { networkError: true });
     renderProduct(aProduct({ codigo: '1001' }));
-    await waitFor(() => expect(failures).toHaveLength(1));
+    await waitFor(() => expect(http.failures()).toHaveLength(1));
     expect(screen.getByText('1001')).toBeTruthy();
     expect(screen.queryByText(SEPARATOR)).toBeNull();
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '../../services/log';
 import { openModal } from '../../state/actions';
 import { anErpProduct, aUser, anEmployee } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
@@ -10,17 +9,11 @@ import type { Route } from '../../navigation/types';
 import { ProductsList } from './ProductsList';
 
 let http: FakeHttp;
-const failures: string[] = [];
 beforeEach(() => {
   http = fakeHttp();
-  failures.length = 0;
-  setLogSink((level, message) => {
-    if (level !== 'info') failures.push(message);
-  });
 });
 afterEach(() => {
   http.restore();
-  setLogSink(null);
 });
 
 const consultant = aUser({ employeeData: anEmployee({ companyOfRegistry: { id: 2 } }) });
@@ -74,7 +67,7 @@ describe('ProductsList', () => {
     http.on('GET', '/erp/products', reply);
     const { app } = renderList();
     await waitFor(() => expect(app().loadingScreen).toBe(false));
-    expect(failures).toHaveLength(1);
+    expect(http.failures()).toHaveLength(1);
     expect(screen.queryAllByRole('button', { name: /Adicionar/ })).toHaveLength(0);
   });
 

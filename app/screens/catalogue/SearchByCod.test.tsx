@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '../../services/log';
 import { anErpProduct } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
@@ -8,17 +7,11 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { SearchByCod } from './SearchByCod';
 
 let http: FakeHttp;
-const failures: string[] = [];
 beforeEach(() => {
   http = fakeHttp();
-  failures.length = 0;
-  setLogSink((level, message) => {
-    if (level !== 'info') failures.push(message);
-  });
 });
 afterEach(() => {
   http.restore();
-  setLogSink(null);
 });
 
 function renderSearch(searchByCod = '') {
@@ -112,7 +105,7 @@ describe('SearchByCod lookup', () => {
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
     expect(app().searchByCod).toBe('999');
     expect(screen.getByText('999')).toBeTruthy();
-    if (!showsError) expect(failures).toHaveLength(1);
+    if (!showsError) expect(http.failures()).toHaveLength(1);
   });
 
   it('keeps the error line while the code is edited and hides it as soon as the next lookup starts', async () => {
