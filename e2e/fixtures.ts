@@ -163,6 +163,15 @@ export async function logIn(
   password: string = demoConsultant.password,
 ) {
   await page.goto('/');
+  await submitLogin(page, login, password);
+}
+
+/** Fills the login screen already shown (the app keeps its state) and waits for the search screen. */
+export async function submitLogin(
+  page: Page,
+  login: string = demoConsultant.login,
+  password: string = demoConsultant.password,
+) {
   await page.getByPlaceholder('Usuário').fill(login);
   await page.getByPlaceholder('Senha').fill(password);
   await page.getByRole('button', { name: 'ENTRAR' }).click();

@@ -47,6 +47,30 @@ function sortKeys(value: unknown, depth = 0): unknown {
   );
 }
 
+/**
+ * A server error is no answer: the next try with the key is served afresh. The relay remembers only
+ * the writes the ERP made, so that a retried order is not recorded twice while a refused or garbled
+ * one can be sent again.
+ */
+function isRemembered(scope: string, status: number, payload: string): boolean {
+  if (status >= 500) return false;
+  if (scope !== '/tessaly_request') return true;
+  try {
+    const outer: unknown = JSON.parse(payload);
+    const inner: unknown = typeof outer === 'string' ? JSON.parse(outer) : outer;
+    const result =
+      typeof inner === 'object' && inner !== null ? (inner as { result?: unknown }).result : null;
+    return (
+      status < 300 &&
+      typeof result === 'object' &&
+      result !== null &&
+      (result as { success?: unknown }).success === true
+    );
+  } catch {
+    return false;
+  }
+}
+
 function failed(reply: FastifyReply, status: number, code: string, message: string) {
   return reply.code(status).type('application/json; charset=utf-8').send({ status: 'error', code, message });
 }
@@ -125,13 +149,13 @@ export function registerIdempotency(app: FastifyInstance, context: SandboxContex
     const entry = held.get(request);
     if (!entry) return payload;
     held.delete(request);
-    // A server error is no answer: the next try with the key is served afresh.
-    if (reply.statusCode >= 500) {
+    const text = typeof payload === 'string' ? payload : String(payload ?? '');
+    if (!isRemembered(entry.scope, reply.statusCode, text)) {
       db.prepare('DELETE FROM idempotency_keys WHERE scope = ? AND key = ?').run(entry.scope, entry.key);
     } else {
       db.prepare('UPDATE idempotency_keys SET status = ?, body = ? WHERE scope = ? AND key = ?').run(
         reply.statusCode,
-        typeof payload === 'string' ? payload : String(payload ?? ''),
+        text,
         entry.scope,
         entry.key,
       );

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Readable } from 'node:stream';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -160,10 +161,15 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     if (isRelayed(context, request)) {
       // The relay stores its own answer, then drops its client's connection.
       reply.header(NETWORK_FAULT_HEADER, LOST_AFTER_SERVING);
-    } else {
-      request.raw.socket?.destroy();
+      return payload;
     }
-    return payload;
+    // The head goes out and the body is cut short: a browser would retry a request whose connection
+    // closed before any answer, but not one whose answer had begun.
+    const text = typeof payload === 'string' ? payload : String(payload ?? '');
+    const cut = new Readable({ read() {} });
+    cut.push(text.slice(0, Math.floor(text.length / 2)));
+    setTimeout(() => cut.destroy(new Error('resposta perdida (falha simulada)')), 20);
+    return cut;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -141,6 +141,28 @@ describe('idempotency keys', () => {
     assert.equal(orders.filter((order) => !order.seeded).length, 1);
   });
 
+  test('the relay remembers only the writes the ERP made: a refused order is forwarded again', async () => {
+    const refused = { ...anOrder, items: [] };
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/tessaly_request',
+        headers: keyed('venda-10-pedido'),
+        payload: JSON.stringify({
+          url: 'http://localhost:80/erp/orders/sell/new',
+          method: 'POST',
+          headers: ERP_HEADERS,
+          body: refused,
+        }),
+      });
+    const [first, again] = [await send(), await send()];
+    assert.equal(JSON.parse(JSON.parse(first.body)).result.success, false);
+    assert.equal(again.headers['idempotent-replayed'], undefined);
+    const forwarded = (await json(app, { url: '/__sandbox/requests?path=/erp/orders/sell/new' })).body
+      .requests;
+    assert.equal(forwarded.length, 2);
+  });
+
   test('a key that is not printable text is refused', async () => {
     const reply = await post(app, '/payment/split', saleSplit(150), keyed('x'.repeat(256)));
     assert.equal(reply.status, 400);
@@ -174,7 +196,7 @@ describe('an answer lost on the way', () => {
 
   test('the charge is made though the caller sees the connection drop; the retry gets its answer', async () => {
     await fault({ path: '/payment/split', kind: 'lost' });
-    await assert.rejects(split('venda-lost'));
+    await assert.rejects(split('venda-lost').then((reply) => reply.text()));
     assert.equal((await chargesOver()).length, 1);
     const retry = await split('venda-lost');
     assert.equal(retry.status, 200);
@@ -205,7 +227,7 @@ describe('an answer lost on the way', () => {
           body: anOrder,
         }),
       });
-    await assert.rejects(send());
+    await assert.rejects(send().then((reply) => reply.text()));
     const retry = await send();
     const reply = JSON.parse(JSON.parse(await retry.text()));
     assert.equal(reply.result.success, true);
