@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { demoConsultant } from '../demo';
 import { KEY_LIFETIME_MS } from '../idempotency';
-import { BASIC, ERP_HEADERS, TODAY, json, post, saleSplit, sandbox } from './helpers';
+import { BASIC, ERP_HEADERS, TODAY, json, listeningSandbox, post, saleSplit, sandbox } from './helpers';
 
 const charges = async (app: FastifyInstance) =>
   (await json(app, { url: '/__sandbox/charges' })).body.charges as any[];
@@ -171,28 +171,14 @@ describe('idempotency keys', () => {
 });
 
 describe('an answer lost on the way', () => {
-  let app: FastifyInstance;
-  let base: string;
-  before(async () => {
-    app = sandbox({ admin: true });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    await fetch(`${base}/__sandbox/reset`, { method: 'POST' });
-  });
-
-  const fault = (body: Record<string, unknown>) =>
-    fetch(`${base}/__sandbox/faults`, { method: 'POST', body: JSON.stringify(body) });
+  const { url, fault } = listeningSandbox();
   const split = (key: string) =>
-    fetch(`${base}/payment/split`, {
+    fetch(url(`/payment/split`), {
       method: 'POST',
       headers: { 'idempotency-key': key },
       body: JSON.stringify(saleSplit(150)),
     });
-  const chargesOver = async () => ((await (await fetch(`${base}/__sandbox/charges`)).json()) as any).charges;
+  const chargesOver = async () => ((await (await fetch(url(`/__sandbox/charges`))).json()) as any).charges;
 
   test('the charge is made though the caller sees the connection drop; the retry gets its answer', async () => {
     await fault({ path: '/payment/split', kind: 'lost' });
@@ -217,11 +203,11 @@ describe('an answer lost on the way', () => {
   test('an order recorded through the relay whose answer is lost is answered again, not recorded twice', async () => {
     await fault({ path: '/erp/orders/sell/new', kind: 'lost' });
     const send = () =>
-      fetch(`${base}/tessaly_request`, {
+      fetch(url(`/tessaly_request`), {
         method: 'POST',
         headers: { 'idempotency-key': 'venda-9-pedido' },
         body: JSON.stringify({
-          url: `${base}/erp/orders/sell/new`,
+          url: url(`/erp/orders/sell/new`),
           method: 'POST',
           headers: ERP_HEADERS,
           body: anOrder,
@@ -231,7 +217,7 @@ describe('an answer lost on the way', () => {
     const retry = await send();
     const reply = JSON.parse(JSON.parse(await retry.text()));
     assert.equal(reply.result.success, true);
-    const orders = ((await (await fetch(`${base}/__sandbox/orders`)).json()) as any).orders;
+    const orders = ((await (await fetch(url(`/__sandbox/orders`))).json()) as any).orders;
     assert.equal(orders.filter((order: any) => !order.seeded).length, 1);
   });
 });
