@@ -1,13 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { EmptyListScreen } from '../../components/EmptyListScreen';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
+import { TextField } from '../../components/TextField';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
@@ -86,10 +87,9 @@ export function ClientList({ navigator }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <HeaderBar title="CLIENTES" iconLeft="md-menu" />
-      <TextInput
+      <TextField
         accessibilityLabel="Buscar cliente"
         placeholder="Todos os clientes"
-        placeholderTextColor={theme.gray}
         value={searchText}
         onChangeText={setSearch}
         autoCorrect={false}
@@ -112,17 +112,7 @@ export function ClientList({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
-  search: {
-    minHeight: 48,
-    marginHorizontal: 16,
-    marginVertical: 10,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: theme.gray,
-    borderRadius: 4,
-    fontSize: 16,
-    color: theme.textColor,
-  },
+  search: { marginHorizontal: 16, marginVertical: 10 },
   list: { flex: 1 },
   row: {
     minHeight: 56,

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { sampleMessage } from './messages';
+import { ReplyButton } from './ReplyButton';
 
 export function Message({ navigator }: ScreenProps) {
   return (
@@ -23,11 +23,7 @@ export function Message({ navigator }: ScreenProps) {
           </Text>
         ))}
       </ScrollView>
-      <FloatingActionButton
-        icon="ios-chatbubbles"
-        label="Responder"
-        onPress={() => navigator.push('MessageReply')}
-      />
+      <ReplyButton navigator={navigator} />
     </View>
   );
 }

@@ -1,17 +1,18 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { TextField } from '../../components/TextField';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
 import type { QueryMessage } from '../../services/erpTypes';
 import type { RootState } from '../../state/store';
 import { MESSAGES_DELAY_MS, getRequestBodyListMessage, sampleEntry } from './messages';
+import { ReplyButton } from './ReplyButton';
 
 const listMessages: ListRenderItem<QueryMessage> = ({ item }) => (
   <View style={styles.row}>
@@ -37,7 +38,7 @@ export function MessageList({ navigator }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <HeaderBar title="MENSAGENS" iconLeft="md-menu" />
-      <TextInput accessibilityLabel="Buscar mensagens" style={styles.field} />
+      <TextField accessibilityLabel="Buscar mensagens" style={styles.field} />
       <View style={styles.list}>
         <FlashList
           data={messages}
@@ -56,28 +57,14 @@ export function MessageList({ navigator }: ScreenProps) {
           }
         />
       </View>
-      <FloatingActionButton
-        icon="ios-chatbubbles"
-        label="Responder"
-        onPress={() => navigator.push('MessageReply')}
-      />
+      <ReplyButton navigator={navigator} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
-  field: {
-    minHeight: 48,
-    marginHorizontal: 16,
-    marginVertical: 10,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: theme.gray,
-    borderRadius: 4,
-    fontSize: 16,
-    color: theme.textColor,
-  },
+  field: { marginHorizontal: 16, marginVertical: 10 },
   list: { flex: 1 },
   row: {
     minHeight: 56,

@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { TextField } from '../../components/TextField';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 
@@ -10,10 +11,9 @@ export function MessageReply({ navigator }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <HeaderBar title="MENSAGENS" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
-      <TextInput
+      <TextField
         accessibilityLabel="Mensagem"
         placeholder="Mensagem"
-        placeholderTextColor={theme.gray}
         multiline
         numberOfLines={10}
         textAlignVertical="top"
@@ -26,14 +26,5 @@ export function MessageReply({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
-  field: {
-    margin: 16,
-    padding: 12,
-    minHeight: 220,
-    borderWidth: 1,
-    borderColor: theme.gray,
-    borderRadius: 4,
-    fontSize: 16,
-    color: theme.textColor,
-  },
+  field: { margin: 16, padding: 12, minHeight: 220 },
 });
