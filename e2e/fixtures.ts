@@ -39,7 +39,7 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
 
 export interface FaultSpec {
   path: string;
-  kind: 'error' | 'network' | 'unreadable' | 'empty' | 'delay';
+  kind: 'error' | 'network' | 'unreadable' | 'empty' | 'delay' | 'lost';
   times?: number;
   status?: number;
   message?: string;

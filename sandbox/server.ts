@@ -4,11 +4,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { registerAdmin } from './admin';
 import { registerCep } from './cep';
-import { NETWORK_FAULT_HEADER, isRelayed, type SandboxContext } from './context';
+import { LOST_AFTER_SERVING, NETWORK_FAULT_HEADER, isRelayed, type SandboxContext } from './context';
 import { emptyBody, errorBody, familyOf, isServicePath, pathOf, sendError, type Family } from './contract';
 import { Faults, RequestLog, loggableBody, redactHeaders, type LoggedRequest } from './controls';
 import { openDatabase, rebuild } from './db';
 import { registerErp } from './erp';
+import { registerIdempotency } from './idempotency';
 import { registerImages } from './images';
 import { registerPayment } from './payment';
 import { registerQueries } from './query';
@@ -51,6 +52,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     faults,
     requests,
     relayNonce: randomBytes(16).toString('hex'),
+    lostReplies: new WeakSet(),
     reset() {
       rebuild(db, options.now());
       faults.clear();
@@ -119,6 +121,9 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
       case 'delay':
         await sleep(fault.delayMs ?? 1000);
         return;
+      case 'lost':
+        context.lostReplies.add(request);
+        return;
       case 'network':
         if (relayed) {
           // The relay sees this header and drops its own client's connection.
@@ -143,6 +148,22 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
           .send(errorBody(family, message, status));
       }
     }
+  });
+
+  // After the faults, so that a faulted request never holds a key; before the lost answers are dropped.
+  registerIdempotency(app, context);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!context.lostReplies.has(request)) {
+      return payload;
+    }
+    if (isRelayed(context, request)) {
+      // The relay stores its own answer, then drops its client's connection.
+      reply.header(NETWORK_FAULT_HEADER, LOST_AFTER_SERVING);
+    } else {
+      request.raw.socket?.destroy();
+    }
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -59,6 +59,8 @@ export function Shell() {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A running charge keeps the consultant on its summary until its outcome is known.
+      if (store.getState().app.isCharging) return true;
       if (stack.navigator.getCurrentRoutes().length > 1) {
         stack.navigator.pop();
         return true;
@@ -66,7 +68,7 @@ export function Shell() {
       return false;
     });
     return () => subscription.remove();
-  }, [stack]);
+  }, [stack, store]);
 
   const onDrawerClosed = useCallback(() => {
     if (store.getState().drawer.drawerState === 'opened') dispatch(closeDrawer());

@@ -138,10 +138,12 @@ export const erp = {
   messages,
 
   // Writes go through the relay of the payment service.
-  newOrder: (body: unknown) =>
+  /** Keyed by the sale, so that an order sent again after a lost reply is not recorded twice. */
+  newOrder: (body: unknown, idempotencyKey: string) =>
     relay<ErpWriteReply>(
       { url: config.urlRest + 'orders/sell/new', method: 'POST', headers: { ...config.header }, body },
       'pedido',
+      idempotencyKey,
     ),
   issueNfce: (orderId: string | number) =>
     relay<ErpWriteReply>(
