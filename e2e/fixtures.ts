@@ -184,3 +184,18 @@ export async function typeOnKeypad(page: Page, digits: string) {
     await page.getByRole('button', { name: digit, exact: true }).click();
   }
 }
+
+/**
+ * Pushes a route by name, as for the routes that no control of the app opens, through the hook that
+ * only the browser tests' build carries (scripts/e2e.sh).
+ */
+export async function pushRoute(page: Page, name: string) {
+  const pushed = await page.evaluate((route) => {
+    const hooks = (window as Window & { vitrineTestHooks?: { push(name: string): void } }).vitrineTestHooks;
+    hooks?.push(route);
+    return hooks !== undefined;
+  }, name);
+  if (!pushed) {
+    throw new Error('This web build has no browser-test hooks: build it with `npm run test:e2e`.');
+  }
+}

@@ -12,6 +12,7 @@ import { theme } from '../components/theme';
 import { closeDrawer, setAppData } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
+import { exposeForBrowserTests } from './browserTestHooks';
 import { DrawerHost } from './DrawerHost';
 import { routeNames } from './routeNames';
 import type { RouteName } from './routeNames';
@@ -45,6 +46,7 @@ export function Shell() {
   );
   const { container, initialState } = stack;
   useMemo(() => setDefaultOptions({ locale: ptBR }), []);
+  useEffect(() => exposeForBrowserTests(stack.navigator), [stack]);
 
   const trackCurrentScreen = useCallback(
     (state: NavigationState | undefined) => {
