@@ -1,16 +1,23 @@
 import { config } from '../config';
-import { isRecord, requestJson } from './http';
+import { decode, record, text } from './decode';
+import type { Reader } from './decode';
+import { requestJson } from './http';
 import type { Result } from './http';
 
+/** ViaCEP's reply as read: a field it leaves out is "", which empties what was typed. */
 export interface ViaCepReply {
-  cep?: string;
-  logradouro?: string;
-  complemento?: string;
-  bairro?: string;
-  localidade?: string;
-  uf?: string;
-  erro?: boolean | string;
+  logradouro: string;
+  bairro: string;
+  localidade: string;
+  uf: string;
 }
+
+const viaCepReply: Reader<ViaCepReply> = record({
+  logradouro: text,
+  bairro: text,
+  localidade: text,
+  uf: text,
+});
 
 /** The typed code goes in as one encoded path segment, so no input can change the path. */
 export async function lookupCep(cep: string): Promise<Result<ViaCepReply>> {
@@ -24,5 +31,5 @@ export async function lookupCep(cep: string): Promise<Result<ViaCepReply>> {
     label: 'CEP',
   });
   if (!reply.ok) return reply;
-  return { ok: true, value: (isRecord(reply.value) ? reply.value : {}) as ViaCepReply, status: reply.status };
+  return decode(viaCepReply, reply.value, 'CEP', reply.status);
 }

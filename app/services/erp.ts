@@ -1,31 +1,37 @@
 import { config, paymentAuthorization } from '../config';
+import { decode } from './decode';
+import type { Reader } from './decode';
+import {
+  cardBrands,
+  categories,
+  customers,
+  employees,
+  envelope,
+  invoiceReply,
+  loginReply,
+  messagesReply,
+  orders,
+  products,
+  queryReply,
+  users,
+  cpfCustomer,
+  writeReply,
+} from './erpSchemas';
+import type {
+  CpfCustomer,
+  CustomerByCpfBody,
+  InvoiceQueryBody,
+  InvoiceQueryReply,
+  MessagesQueryBody,
+  MessagesQueryReply,
+  OrderPeriodFilter,
+  QueryBody,
+  QueryReply,
+} from './erpTypes';
 import { isRecord, requestJson } from './http';
 import type { Result } from './http';
 import { log } from './log';
 import { relay } from './relay';
-import type {
-  CardBrand,
-  CpfCustomer,
-  CustomerByCpfBody,
-  CustomersOfEmployeeReply,
-  ErpCategory,
-  ErpCustomer,
-  ErpEmployee,
-  ErpOrder,
-  ErpProduct,
-  ErpUser,
-  ErpWriteReply,
-  InvoiceQueryBody,
-  InvoiceQueryReply,
-  LoginReply,
-  MessagesQueryBody,
-  MessagesQueryReply,
-  OrderPeriodFilter,
-  OrdersOfCustomerReply,
-  QueryBody,
-  QueryMessage,
-  QueryReply,
-} from './erpTypes';
 
 function segment(id: string | number): string {
   return encodeURIComponent(String(id));
@@ -41,11 +47,12 @@ export function firstErrorMessage(errors: unknown): string {
 
 /**
  * GET of `urlRest` + path with the ERP headers and the filters as further headers. A reply whose
- * `errors` is not empty is an error reply carrying the first message. The value is the reply's
- * `result`, which may be missing on a malformed reply, so callers keep their guards.
+ * `errors` is not empty is an error reply carrying the first message; otherwise its `result` is read
+ * with the call's schema, and one that cannot be read is an unreadable reply.
  */
 export async function erpGet<T>(
   path: string,
+  schema: Reader<T>,
   filters: Record<string, string | number> = {},
 ): Promise<Result<T>> {
   const headers: Record<string, string> = { ...config.header };
@@ -57,21 +64,20 @@ export async function erpGet<T>(
   if (!reply.ok) {
     return reply;
   }
-  const body = reply.value;
-  if (!isRecord(body)) {
-    log.failure(`Resposta ilegível em ${label}`, { status: reply.status });
-    return { ok: false, problem: { kind: 'unreadable', status: reply.status, text: JSON.stringify(body) } };
-  }
+  const read = decode(envelope, reply.value, label, reply.status);
+  if (!read.ok) return read;
+  const body = read.value;
   if (Array.isArray(body.errors) && body.errors.length > 0) {
     const message = firstErrorMessage(body.errors);
     log.failure(`Erro do ERP em ${label}`, message);
     return { ok: false, problem: { kind: 'error-reply', status: reply.status, message, body } };
   }
-  return { ok: true, value: body.result as T, status: reply.status };
+  return decode(schema, body.result, `${label} (result)`, reply.status);
 }
 
-/** A query call: POST to `urlRest` itself with the Basic authorization. */
+/** A query call: POST to `urlRest` itself with the Basic authorization. The reply must be a record. */
 export async function erpQuery(body: QueryBody): Promise<Result<QueryReply>> {
+  const label = `consulta ${body.consulta}`;
   const reply = await requestJson({
     url: config.urlRest,
     method: 'POST',
@@ -81,103 +87,60 @@ export async function erpQuery(body: QueryBody): Promise<Result<QueryReply>> {
       Authorization: paymentAuthorization,
     },
     body,
-    label: `consulta ${body.consulta}`,
+    label,
   });
   if (!reply.ok) return reply;
-  return { ok: true, value: (isRecord(reply.value) ? reply.value : {}) as QueryReply, status: reply.status };
-}
-
-/** A read whose `result` must be a list of records; anything else is an unreadable reply. */
-async function erpList<T extends Record<string, unknown>[]>(
-  path: string,
-  filters: Record<string, string | number>,
-): Promise<Result<T>> {
-  const reply = await erpGet<unknown>(path, filters);
-  if (!reply.ok) return reply;
-  if (!Array.isArray(reply.value)) {
-    log.failure(`Resposta sem result em GET ${path}`, { status: reply.status });
-    return {
-      ok: false,
-      problem: { kind: 'unreadable', status: reply.status, text: JSON.stringify(reply.value ?? null) },
-    };
-  }
-  return { ok: true, value: reply.value.filter(isRecord) as T, status: reply.status };
+  return decode(queryReply, reply.value, label, reply.status);
 }
 
 /** Query "08". Only a `status` of 200 makes the reply count; any other is an error reply. */
 async function messages(body: MessagesQueryBody): Promise<Result<MessagesQueryReply>> {
   const reply = await erpQuery(body);
   if (!reply.ok) return reply;
-  if (Number(reply.value.status) !== 200) {
-    const message = typeof reply.value.message === 'string' ? reply.value.message : '';
+  if (reply.value.status !== 200) {
+    const message = reply.value.message ?? '';
     log.failure('Consulta 08 recusada', { status: reply.value.status, message });
     return { ok: false, problem: { kind: 'error-reply', status: reply.status, message, body: reply.value } };
   }
-  const listed = Array.isArray(reply.value.mensagens) ? reply.value.mensagens : [];
-  const mensagens = listed.filter(
-    (entry): entry is QueryMessage => isRecord(entry) && typeof entry.mensagem === 'string',
-  );
-  return { ok: true, value: { mensagens }, status: reply.status };
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return decode(messagesReply, reply.value, 'consulta 08', reply.status);
 }
 
 /** Query "06". A reply whose `status` is not 200 found nobody. */
 async function customerByCpf(body: CustomerByCpfBody): Promise<Result<CpfCustomer | null>> {
   const reply = await erpQuery(body);
   if (!reply.ok) return reply;
-  if (Number(reply.value.status) !== 200) return { ok: true, value: null, status: reply.status };
-  const found = reply.value;
-  return {
-    ok: true,
-    value: {
-      nome: text(found.nome),
-      endereco: text(found.endereco),
-      bairro: text(found.bairro),
-      cidade: text(found.cidade),
-      estado: text(found.estado),
-      email: text(found.email),
-      telefone: text(found.telefone),
-    },
-    status: reply.status,
-  };
+  if (reply.value.status !== 200) return { ok: true, value: null, status: reply.status };
+  return decode(cpfCustomer, reply.value, 'consulta 06', reply.status);
 }
 
 /**
- * Query "09". The reply must carry a `status`: one that says nothing proves nothing, and comes back
- * as an unreadable reply.
+ * Query "09". The reply must carry a whole `status`: one that says nothing proves nothing, and comes
+ * back as an unreadable reply.
  */
 async function invoiceRequest(body: InvoiceQueryBody): Promise<Result<InvoiceQueryReply>> {
   const reply = await erpQuery(body);
   if (!reply.ok) return reply;
-  const status = Number(reply.value.status);
-  if (reply.value.status === undefined || reply.value.status === null || !Number.isInteger(status)) {
-    log.failure('Consulta 09 sem status', { status: reply.status });
-    return { ok: false, problem: { kind: 'unreadable', status: reply.status, text: '' } };
-  }
-  return { ok: true, value: { status, message: text(reply.value.message) }, status: reply.status };
+  return decode(invoiceReply, reply.value, 'consulta 09', reply.status);
 }
 
 export const erp = {
-  login: (login: string, password: string) => erpGet<LoginReply>('users/login', { login, password }),
-  user: (userId: string | number) => erpGet<ErpUser[]>(`users/${segment(userId)}`),
-  employee: (employeeId: string | number) => erpGet<ErpEmployee[]>(`employees/${segment(employeeId)}`),
-  productsByBarcode: (code: string) => erpGet<ErpProduct[]>('products', { 'filter.barcode': code }),
+  login: (login: string, password: string) => erpGet('users/login', loginReply, { login, password }),
+  user: (userId: string | number) => erpGet(`users/${segment(userId)}`, users),
+  employee: (employeeId: string | number) => erpGet(`employees/${segment(employeeId)}`, employees),
+  productsByBarcode: (code: string) => erpGet('products', products, { 'filter.barcode': code }),
   productsByCategory: (categoryId: string | number) =>
-    erpGet<ErpProduct[]>('products', { 'filter.category': categoryId }),
-  categories: () => erpGet<ErpCategory[]>('productcategory'),
-  cardBrands: () => erpGet<CardBrand[]>('flagscards'),
-  customersByEmail: (email: string) => erpGet<ErpCustomer[]>('customers', { 'filter.email': email }),
+    erpGet('products', products, { 'filter.category': categoryId }),
+  categories: () => erpGet('productcategory', categories),
+  cardBrands: () => erpGet('flagscards', cardBrands),
+  customersByEmail: (email: string) => erpGet('customers', customers, { 'filter.email': email }),
   customersOfEmployee: (employeeId: string | number) =>
-    erpList<CustomersOfEmployeeReply>('customers', { 'filter.employeesresponsibleid': employeeId }),
+    erpGet('customers', customers, { 'filter.employeesresponsibleid': employeeId }),
   ordersOfCustomer: (customerId: string | number) =>
-    erpList<OrdersOfCustomerReply>('orders/sell', { 'filter.customerid': customerId }),
+    erpGet('orders/sell', orders, { 'filter.customerid': customerId }),
   capturedOrders: (filter: OrderPeriodFilter) =>
-    erpGet<ErpOrder[]>('orders/sell/capturedstatus/captured', period(filter)),
+    erpGet('orders/sell/capturedstatus/captured', orders, period(filter)),
   notCapturedOrders: (filter: OrderPeriodFilter) =>
-    erpGet<ErpOrder[]>('orders/sell/capturedstatus/notcaptured', period(filter)),
+    erpGet('orders/sell/capturedstatus/notcaptured', orders, period(filter)),
   query: erpQuery,
   messages,
   customerByCpf,
@@ -186,27 +149,30 @@ export const erp = {
   // Writes go through the relay of the payment service.
   /** Keyed by the sale, so that an order sent again after a lost reply is not recorded twice. */
   newOrder: (body: unknown, idempotencyKey: string) =>
-    relay<ErpWriteReply>(
+    relay(
       { url: config.urlRest + 'orders/sell/new', method: 'POST', headers: { ...config.header }, body },
       'pedido',
+      writeReply,
       idempotencyKey,
     ),
   issueNfce: (orderId: string | number) =>
-    relay<ErpWriteReply>(
+    relay(
       {
         url: `${config.urlRest}dfe/new/nfce/byorder/${segment(orderId)}`,
         method: 'POST',
         headers: { ...config.header, SendEmailAfterAuthorize: '1', IgnoreOrderDiscount: '1' },
       },
       'NFC-e',
+      writeReply,
     ),
   newCustomer: (body: unknown) =>
-    relay<ErpWriteReply>(
+    relay(
       { url: config.urlRest + 'customers/new', method: 'POST', headers: { ...config.header }, body },
       'novo cliente',
+      writeReply,
     ),
   updateCustomer: (customerId: string | number, body: unknown) =>
-    relay<ErpWriteReply>(
+    relay(
       {
         url: `${config.urlRest}customers/${segment(customerId)}`,
         method: 'PUT',
@@ -214,6 +180,7 @@ export const erp = {
         body,
       },
       'atualizar cliente',
+      writeReply,
     ),
 };
 

@@ -15,7 +15,7 @@ export interface LoginReply {
 }
 
 export interface ErpUser {
-  id: number | string;
+  id?: number | string;
   name: string;
   email?: string;
   EmployeeId: number | string;
@@ -140,9 +140,9 @@ export interface OrderPeriodFilter {
   sellerid: string | number;
 }
 
-/** The reply of a relayed write, once decoded twice. */
+/** The reply of a relayed write, once decoded twice. `errors` is read only for its first message. */
 export interface ErpWriteReply {
-  errors?: ErpError[] | ErpError | string | null;
+  errors?: unknown;
   result?: { success?: boolean; id?: number | string; [key: string]: unknown } | null;
   [key: string]: unknown;
 }

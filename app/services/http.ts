@@ -7,7 +7,8 @@ import { log } from './log';
 // is still to be learnt.
 export type Problem =
   | { kind: 'network'; message: string; isTimeout?: boolean }
-  | { kind: 'unreadable'; status: number; text: string }
+  /** `path`: the first field that could not be read, when the reply was JSON. */
+  | { kind: 'unreadable'; status: number; text: string; path?: string }
   | { kind: 'error-reply'; status: number; message: string; body: unknown }
   | { kind: 'conflict'; status: number; message: string };
 

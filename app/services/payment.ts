@@ -1,8 +1,12 @@
+import { parse, safeParse } from 'valibot';
+
 import { config, paymentAuthorization, timeouts } from '../config';
-import { isRecord, requestJson } from './http';
+import { decode } from './decode';
+import { requestJson } from './http';
 import type { HttpRequest, Result } from './http';
 import { refundKey } from './idempotency';
 import { log } from './log';
+import { balanceReply, splitResponse, statusReply, transferReply } from './paymentSchemas';
 import type { BalanceBody, BalanceReply, Payable, SplitBody, SplitTransaction } from './paymentTypes';
 
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -26,31 +30,11 @@ export type RefundOutcome =
 export type TransferOutcome =
   { kind: 'transferred' } | { kind: 'refused'; message: string } | { kind: 'unknown'; reason: UnknownReason };
 
-/** A message as text; anything else (an object, a list) is no message at all. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function unknownReason(result: Extract<Result<unknown>, { ok: false }>): UnknownReason {
   const { problem } = result;
   if (problem.kind === 'conflict') return 'key-in-use';
   if (problem.kind === 'network') return problem.isTimeout ? 'timeout' : 'network';
   return 'unreadable';
-}
-
-/** A reply object whose `status` is a text, or null when the reply says nothing. */
-function statusReply(value: unknown): (Record<string, unknown> & { status: string }) | null {
-  if (!isRecord(value) || typeof value.status !== 'string' || value.status === '') return null;
-  return value as Record<string, unknown> & { status: string };
-}
-
-function transactionOf(value: unknown): SplitTransaction | null {
-  if (!isRecord(value)) return null;
-  const { id } = value;
-  const hasId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-  return hasId ? (value as SplitTransaction) : null;
 }
 
 /**
@@ -60,25 +44,24 @@ function transactionOf(value: unknown): SplitTransaction | null {
  */
 export function readSplitReply(result: Result<unknown>): ChargeOutcome {
   if (!result.ok) return { kind: 'unknown', reason: unknownReason(result) };
-  const reply = statusReply(result.value);
-  if (!reply) return { kind: 'unknown', reason: 'silent' };
-  if (reply.status === 'completed') {
-    const response = isRecord(reply.response) ? reply.response : {};
-    const payables = Array.isArray(response.payables) ? response.payables.filter(isRecord) : [];
-    return { kind: 'charged', transaction: transactionOf(response.pagarme), payables: payables as Payable[] };
+  const reply = safeParse(statusReply, result.value);
+  if (!reply.success) return { kind: 'unknown', reason: 'silent' };
+  if (reply.output.status === 'completed') {
+    const response = parse(splitResponse, reply.output.response);
+    return { kind: 'charged', transaction: response.pagarme, payables: response.payables };
   }
   if (result.status >= 500) return { kind: 'unknown', reason: 'server-error' };
-  return { kind: 'refused', message: textOf(reply.message) };
+  return { kind: 'refused', message: reply.output.message };
 }
 
 /** As for the charge: only "completed" proves the refund, only a readable refusal refuses it. */
 export function readRefundReply(result: Result<unknown>): RefundOutcome {
   if (!result.ok) return { kind: 'unknown', reason: unknownReason(result) };
-  const reply = statusReply(result.value);
-  if (!reply) return { kind: 'unknown', reason: 'silent' };
-  if (reply.status === 'completed') return { kind: 'refunded' };
+  const reply = safeParse(statusReply, result.value);
+  if (!reply.success) return { kind: 'unknown', reason: 'silent' };
+  if (reply.output.status === 'completed') return { kind: 'refunded' };
   if (result.status >= 500) return { kind: 'unknown', reason: 'server-error' };
-  return { kind: 'refused', message: textOf(reply.message) };
+  return { kind: 'refused', message: reply.output.message };
 }
 
 /**
@@ -91,9 +74,10 @@ export function readTransferReply(result: Result<unknown>): TransferOutcome {
     if (problem.kind === 'unreadable' && problem.status >= 400) return { kind: 'refused', message: '' };
     return { kind: 'unknown', reason: unknownReason(result) };
   }
-  const message = isRecord(result.value) ? textOf(result.value.message) : '';
-  const status = isRecord(result.value) ? result.value.status : undefined;
-  if (result.status >= 400 || !isRecord(result.value) || status === 'failed' || status === 'error') {
+  const reply = safeParse(transferReply, result.value);
+  const message = reply.success ? reply.output.message : '';
+  const status = reply.success ? reply.output.status : undefined;
+  if (result.status >= 400 || !reply.success || status === 'failed' || status === 'error') {
     return { kind: 'refused', message };
   }
   return { kind: 'transferred' };
@@ -140,11 +124,7 @@ export const payment = {
       label: 'saldo',
     });
     if (!reply.ok) return reply;
-    return {
-      ok: true,
-      value: (isRecord(reply.value) ? reply.value : {}) as BalanceReply,
-      status: reply.status,
-    };
+    return decode(balanceReply, reply.value, 'saldo', reply.status);
   },
   transfer: (body: BalanceBody, idempotencyKey: string) =>
     moneyCall(

@@ -1,4 +1,6 @@
 import { config } from '../config';
+import { decode } from './decode';
+import type { Reader } from './decode';
 import { isRecord, keyConflict, parseJson, requestText } from './http';
 import type { Result } from './http';
 import { log } from './log';
@@ -17,6 +19,7 @@ export interface RelayRequest {
 export async function relay<T>(
   request: RelayRequest,
   label: string,
+  schema: Reader<T>,
   idempotencyKey?: string,
 ): Promise<Result<T>> {
   const http = { url: config.urlTessaly, method: 'POST' as const, body: request, label, idempotencyKey };
@@ -32,5 +35,5 @@ export async function relay<T>(
     log.failure(`Resposta ilegível em ${label}`, { status: reply.status });
     return { ok: false, problem: { kind: 'unreadable', status: reply.status, text: reply.value } };
   }
-  return { ok: true, value: inner.value as T, status: reply.status };
+  return decode(schema, inner.value, label, reply.status);
 }

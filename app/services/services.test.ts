@@ -182,6 +182,23 @@ describe('CEP lookup', () => {
     expect(http.requests[0].url.startsWith(config.urlViaCep)).toBe(true);
   });
 
+  it.each([
+    [
+      'an unknown code',
+      { json: { erro: true } },
+      { ok: true, value: { uf: '', logradouro: '', bairro: '', localidade: '' } },
+    ],
+    [
+      'numbers and nulls',
+      { json: { uf: null, logradouro: 12 } },
+      { ok: true, value: { uf: '', logradouro: '12' } },
+    ],
+    ['a reply that is no record', { json: ['PR'] }, { ok: false, problem: { kind: 'unreadable' } }],
+  ])('reads %s, emptying the fields it lacks', async (_case, reply, expected) => {
+    http.on('GET', /^\/viacep\/ws\//, reply);
+    expect(await lookupCep('01310100')).toMatchObject(expected);
+  });
+
   it('sends nothing for a code that is only a path step', async () => {
     expect((await lookupCep('..')).ok).toBe(false);
     expect(http.requests).toHaveLength(0);

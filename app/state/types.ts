@@ -56,7 +56,7 @@ export interface BankAccount {
   agenciaDigito?: string;
   conta?: string;
   contaDigito?: string;
-  contaDeTerceiros?: boolean;
+  contaDeTerceiros?: boolean | null;
   [key: string]: unknown;
 }
 
@@ -67,7 +67,7 @@ export interface EmployeeDocument {
 }
 
 export interface EmployeeRecord {
-  id?: number;
+  id?: number | string;
   name: string;
   bankAccounts?: BankAccount[] | null;
   employeesDocuments?: EmployeeDocument[] | null;

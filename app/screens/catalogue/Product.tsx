@@ -15,7 +15,6 @@ import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
 import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
-import { log } from '../../services/log';
 import { addToCart as addToCartAction, closeModals, openModal } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToOperation } from '../../state/operations';
@@ -50,10 +49,6 @@ export function Product({ navigator }: ScreenProps) {
       if (category === undefined) return;
       const reply = await erp.productsByCategory(category);
       if (!reply.ok) return;
-      if (!Array.isArray(reply.value)) {
-        log.failure('Resposta sem result nas peças da categoria', { category });
-        return;
-      }
       setProductRelated(convertList(reply.value, user.employeeData?.companyOfRegistry?.id));
     };
     void getVariations();

@@ -12,7 +12,6 @@ import { ProductCard } from '../../components/ProductCard';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
-import { log } from '../../services/log';
 import { closeModals, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
@@ -39,11 +38,7 @@ export function ProductsList({ navigator }: ScreenProps) {
     ) => {
       dispatch(setAppData({ loadingScreen: true }));
       const reply = categoryId === undefined ? null : await erp.productsByCategory(categoryId);
-      if (reply?.ok && Array.isArray(reply.value)) {
-        setProductsList(reply.value.length > 0 ? convertList(reply.value, companyId) : []);
-      } else if (reply?.ok) {
-        log.failure('Resposta sem result nos produtos da categoria', { categoryId });
-      }
+      if (reply?.ok) setProductsList(convertList(reply.value, companyId));
       // Cleared after a failure too, so that no spinner turns for ever.
       dispatch(setAppData({ loadingScreen: false }));
     };

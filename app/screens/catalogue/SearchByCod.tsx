@@ -52,11 +52,6 @@ export function SearchByCod({ navigator }: ScreenProps) {
     }
     const found = reply.value;
     log.info('Produtos pelo código', found);
-    if (!Array.isArray(found)) {
-      dispatch(setAppData({ loadingScreen: false }));
-      log.failure('Resposta sem result na busca por código');
-      return;
-    }
     if (found.length === 0) {
       dispatch(setAppData({ loadingScreen: false }));
       setShowError(true);

@@ -3,7 +3,7 @@ import type { ProductRecord } from '../../state/types';
 import { productPrice } from './productPrice';
 
 function firstPicture(images: ErpImage[] | null | undefined): string | null {
-  return images && images.length > 0 ? images[0].src : null;
+  return images?.[0]?.src || null;
 }
 
 /** What the consultant's own company holds; the last matching entry counts, and a deficit is no stock. */

@@ -10,7 +10,7 @@ export type SearchProductResult =
  * `internalReference` as the code and the total stock of every company.
  */
 export function searchProductRecord(erp: ErpProduct): SearchProductResult {
-  if (!Array.isArray(erp.images)) return { ok: false, missing: 'images' };
+  if (!erp.images) return { ok: false, missing: 'images' };
   const price = productPrice(erp.price);
   if (price === null) return { ok: false, missing: 'price' };
   if (!erp.mainCategory) return { ok: false, missing: 'mainCategory' };
@@ -19,7 +19,7 @@ export function searchProductRecord(erp: ErpProduct): SearchProductResult {
     product: {
       id: erp.id,
       name: erp.name,
-      photo: erp.images.length > 0 ? erp.images[0].src : null,
+      photo: erp.images[0]?.src || null,
       desc: erp.description ?? '',
       price,
       stock: erp.qtyInStock ?? 0,

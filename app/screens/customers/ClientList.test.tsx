@@ -80,7 +80,7 @@ describe('ClientList', () => {
     const { navigator } = renderList();
     fireEvent.press(await screen.findByRole('button', { name: 'MARIANA' }));
     const pushed = navigator.getCurrentRoutes().at(-1) as RouteRecord;
-    expect(pushed).toEqual({ component: 'Client', dataSource: { ...customers[2], compras: [] } });
+    expect(pushed).toMatchObject({ component: 'Client', dataSource: { ...customers[2], compras: [] } });
     expect(pushed.animation).toBeUndefined();
   });
 

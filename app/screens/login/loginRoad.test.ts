@@ -31,7 +31,7 @@ describe('getUserData', () => {
     http.on('GET', '/erp/users/login', erpOk({ userId: 100 }));
     http.on('GET', '/erp/users/100', erpOk([{ id: 100, name: 'Ana', EmployeeId: 10 }]));
     const result = await getUserData(' ana.souza ', 'segredo ');
-    expect(result).toEqual({ ok: true, value: { id: 100, name: 'Ana', EmployeeId: 10 } });
+    expect(result).toEqual({ ok: true, value: { id: 100, name: 'Ana', email: '', EmployeeId: 10 } });
     const [login] = http.sent('/erp/users/login');
     expect(login.headers).toMatchObject({ login: ' ana.souza ', password: 'segredo ' });
     expect(http.sent('/erp/users/100')[0].headers.password).toBeUndefined();
@@ -80,7 +80,15 @@ describe('checkConsultant', () => {
     expect(result.ok).toBe(true);
     const managers = result.ok ? (result.value.managers ?? []) : [];
     expect(managers.map((entry) => entry.name)).toEqual(['Beatriz Lima', 'Carla Mendes']);
-    expect(managers[1]).toEqual({
+    // Only what the check sets; the decoded records carry the texts they lacked as "".
+    expect(Object.keys(managers[1]).sort()).toEqual([
+      'bank',
+      'commissionPercentage',
+      'cpf',
+      'employeeData',
+      'name',
+    ]);
+    expect(managers[1]).toMatchObject({
       name: 'Carla Mendes',
       bank: { agencia: '9', conta: 'B1', contaDeTerceiros: false },
       cpf: '52998224725',

@@ -1,6 +1,5 @@
 import { erp } from '../../services/erp';
-import { isRecord } from '../../services/http';
-import type { Problem, Result } from '../../services/http';
+import type { Problem } from '../../services/http';
 import { log } from '../../services/log';
 import type { EmployeeRecord, ManagerEntry, UserRecord } from '../../state/types';
 import { validateEmployeeData } from './employeeCheck';
@@ -20,12 +19,6 @@ function silentStop(what: string): { ok: false; message: null } {
   return { ok: false, message: null };
 }
 
-function firstRecord(reply: Result<unknown>): Record<string, unknown> | undefined {
-  if (!reply.ok) return undefined;
-  const first: unknown = Array.isArray(reply.value) ? reply.value[0] : undefined;
-  return isRecord(first) ? first : undefined;
-}
-
 /** The top of the chain is the id 0; a missing id is read the same way rather than requested. */
 function isTopOfChain(id: EmployeeRecord['employeeManagerId']): boolean {
   return id === undefined || id === null || Number(id) === 0;
@@ -35,22 +28,18 @@ function isTopOfChain(id: EmployeeRecord['employeeManagerId']): boolean {
 export async function getUserData(username: string, password: string): Promise<RoadStep<UserRecord>> {
   const login = await erp.login(username, password);
   if (!login.ok) return stopOn(login.problem);
-  const userId = isRecord(login.value) ? login.value.userId : undefined;
-  if (typeof userId !== 'number' && typeof userId !== 'string') return silentStop('users/login sem userId');
-
+  const { userId } = login.value;
   const reply = await erp.user(userId);
   if (!reply.ok) return stopOn(reply.problem);
-  const user = firstRecord(reply);
-  return user ? { ok: true, value: user as UserRecord } : silentStop(`users/${userId} sem registro`);
+  const [user] = reply.value;
+  return user ? { ok: true, value: user } : silentStop(`users/${userId} sem registro`);
 }
 
 export async function getEmployeeData(employeeId: string | number): Promise<RoadStep<EmployeeRecord>> {
   const reply = await erp.employee(employeeId);
   if (!reply.ok) return stopOn(reply.problem);
-  const employee = firstRecord(reply);
-  return employee
-    ? { ok: true, value: employee as EmployeeRecord }
-    : silentStop(`employees/${employeeId} sem registro`);
+  const [employee] = reply.value;
+  return employee ? { ok: true, value: employee } : silentStop(`employees/${employeeId} sem registro`);
 }
 
 /** Reads a manager and checks it as the consultant is checked; the entry keeps only what the check sets. */

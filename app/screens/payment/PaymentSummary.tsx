@@ -54,8 +54,8 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   useEffect(() => {
     const getCardBrands = async () => {
       const reply = await erp.cardBrands();
-      if (reply.ok && Array.isArray(reply.value)) setCardBrands(reply.value);
-      else if (!reply.ok) log.failure('Falha ao carregar as bandeiras', reply.problem.kind);
+      if (reply.ok) setCardBrands(reply.value);
+      else log.failure('Falha ao carregar as bandeiras', reply.problem.kind);
     };
     void getCardBrands();
   }, []);

@@ -45,7 +45,7 @@ describe('isFormValid', () => {
 });
 
 describe('addressFromCep', () => {
-  it('takes the four fields of the reply and empties what it lacks', () => {
+  it('takes the four fields of the reply in place of what was typed', () => {
     expect(
       addressFromCep({ uf: 'PR', logradouro: 'Rua XV', bairro: 'Centro', localidade: 'Curitiba' }),
     ).toEqual({
@@ -54,6 +54,5 @@ describe('addressFromCep', () => {
       neighborhood: 'Centro',
       city: 'Curitiba',
     });
-    expect(addressFromCep({ erro: true })).toEqual({ state: '', address: '', neighborhood: '', city: '' });
   });
 });

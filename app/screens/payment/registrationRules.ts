@@ -26,10 +26,5 @@ export function isFormValid(
 export function addressFromCep(
   reply: ViaCepReply,
 ): Pick<ClientRecord, 'state' | 'address' | 'neighborhood' | 'city'> {
-  return {
-    state: reply.uf ?? '',
-    address: reply.logradouro ?? '',
-    neighborhood: reply.bairro ?? '',
-    city: reply.localidade ?? '',
-  };
+  return { state: reply.uf, address: reply.logradouro, neighborhood: reply.bairro, city: reply.localidade };
 }
