@@ -142,6 +142,27 @@ describe('payment service', () => {
     expect(await payment.transfer(account, 'transferencia-2')).toEqual(outcome);
   });
 
+  it.each([
+    [
+      'numeric texts as numbers',
+      { status: 'ok', balance: '10,00', obj: { balance: '1000', waiting_funds: { amount: '250' } } },
+      { status: 'ok', balance: '10,00', obj: { balance: 1000, waiting_funds: { amount: 250 } } },
+    ],
+    [
+      'what it cannot read as missing',
+      { balance: { v: 1 }, obj: { balance: 'muito', waiting_funds: [] } },
+      { status: '', balance: undefined, obj: { balance: undefined, waiting_funds: null } },
+    ],
+  ])('reads a balance reply with %s', async (_case, json, value) => {
+    http.on('POST', '/payment/balance', { json });
+    expect(await payment.balance(account)).toMatchObject({ ok: true, value });
+  });
+
+  it.each([[[]], ['1,00'], [null]])('takes a balance reply of %j for unreadable', async (json) => {
+    http.on('POST', '/payment/balance', { json });
+    expect(await payment.balance(account)).toMatchObject({ ok: false, problem: { kind: 'unreadable' } });
+  });
+
   it('takes an idempotency answer for a conflict only from a request that carries a key', async () => {
     const conflict = { status: 422, json: { status: 'error', code: 'idempotency_conflict' } };
     http.on('POST', '/payment/transfer', conflict);

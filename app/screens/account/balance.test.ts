@@ -46,6 +46,11 @@ describe('balanceUpdate', () => {
       },
     ],
     [
+      'takes the reply’s own balance when obj does not say what it holds',
+      { balance: '3,00', obj: { waiting_funds: { amount: 250 } } },
+      { saldo: '3,00', data: { balance: '3,00', loadingBalance: false, totalBalance: 300, waitingFunds: 0 } },
+    ],
+    [
       'zeroes only the balance text on a refusal',
       { status: 'error', message: 'Conta não encontrada.', balance: 999 },
       { saldo: '0,00', data: { balance: '0,00', loadingBalance: false } },
@@ -62,7 +67,15 @@ describe('centsOf', () => {
     ['12,34', 1234],
     ['1.234.567,89', 123456789],
     ['1234,5', null],
-    ['12.34', null],
+    ['12.34', 1234],
+    ['1,234.50', 123450],
+    ['R$ 12,00', 1200],
+    ['R$1.250,00', 125000],
+    ['-3,50', -350],
+    ['1500', 1500],
+    ['12,00 reais', null],
+    ['1.250', null],
+    ['', null],
     [undefined, null],
     [Number.NaN, null],
   ])('reads %p as %p cents', (balance, cents) => {

@@ -1,4 +1,5 @@
 import type { BalanceBody, BalanceReply } from '../../services/paymentTypes';
+import { log } from '../../services/log';
 import type { BankAccount } from '../../state/types';
 
 export const ZERO_SALDO = '0,00';
@@ -8,16 +9,22 @@ export function getRequestBodySaldo(bank: BankAccount): BalanceBody {
   return { officeNumber: bank.agencia, accountNumber: bank.conta, format: true };
 }
 
+const BRAZILIAN_REAIS = /^-?(\d{1,3}(\.\d{3})+|\d+),\d{2}$/;
+const DOTTED_REAIS = /^-?(\d{1,3}(,\d{3})+|\d+)\.\d{2}$/;
+
 /**
- * Cents from the reply's own `balance`: a number is cents already; the formatted text the request
- * asks for ("1.250,00") is reais. Anything else is unknown.
+ * Cents from the reply's own `balance`: a number, or a text of digits alone, is cents already; a
+ * text with two decimals is reais, formatted as the request asks ("1.250,00") or with a decimal
+ * point ("1250.00"), with or without "R$". Anything else is unknown.
  */
 export function centsOf(balance: BalanceReply['balance']): number | null {
   if (typeof balance === 'number') return Number.isFinite(balance) ? balance : null;
   if (typeof balance !== 'string') return null;
-  const text = balance.trim();
-  if (!/^\d{1,3}(\.\d{3})*,\d{2}$|^\d+,\d{2}$/.test(text)) return null;
-  return Math.round(Number(text.replace(/\./g, '').replace(',', '.')) * 100);
+  const text = balance.replace(/^\s*R\$/, '').trim();
+  if (/^-?\d+$/.test(text)) return Number(text);
+  if (BRAZILIAN_REAIS.test(text)) return Math.round(Number(text.replace(/\./g, '').replace(',', '.')) * 100);
+  if (DOTTED_REAIS.test(text)) return Math.round(Number(text.replace(/,/g, '')) * 100);
+  return null;
 }
 
 export interface BalanceUpdate {
@@ -42,23 +49,21 @@ export function balanceUpdate(reply: BalanceReply, currentTotal: number): Balanc
   }
   const own = reply.balance ?? ZERO_SALDO;
   const waiting = reply.obj?.waiting_funds?.amount;
-  if (reply.obj && typeof waiting === 'number') {
+  const held = reply.obj?.balance;
+  if (typeof held === 'number' && typeof waiting === 'number') {
     return {
       saldo: own,
-      data: {
-        balance: own,
-        loadingBalance: false,
-        totalBalance: (reply.obj.balance ?? 0) + waiting,
-        waitingFunds: waiting,
-      },
+      data: { balance: own, loadingBalance: false, totalBalance: held + waiting, waitingFunds: waiting },
     };
   }
+  const cents = centsOf(reply.balance);
+  if (cents === null) log.failure('Saldo em formato desconhecido: o total mostrado fica', { balance: own });
   return {
     saldo: own,
     data: {
       balance: own,
       loadingBalance: false,
-      totalBalance: centsOf(reply.balance) ?? currentTotal,
+      totalBalance: cents ?? currentTotal,
       waitingFunds: 0,
     },
   };
