@@ -11,6 +11,9 @@ const Y_LABELS_WIDTH = 28;
 const X_LABELS_HEIGHT = 30;
 const EDGE = 10;
 
+// Counts of orders: whole numbers on the axis.
+const wholeNumber = (label: string) => String(Math.round(Number(label)));
+
 export interface LineChartBodyProps {
   points: ChartPoint[];
   settings: ChartSettings;
@@ -40,6 +43,9 @@ export default function LineChartBody({ points, settings, gridStep, width, heigh
       endSpacing={EDGE}
       spacing={(plotWidth - 2 * EDGE) / Math.max(points.length - 1, 1)}
       disableScroll
+      // The chart is not animated; this also keeps its timers from outliving the screen by seconds.
+      animateTogether
+      animationDuration={0}
       color={theme.purple}
       thickness={settings.lineWidth}
       dataPointsColor={theme.purple}
@@ -57,6 +63,7 @@ export default function LineChartBody({ points, settings, gridStep, width, heigh
       noOfSections={scale.sections}
       yAxisOffset={scale.offset}
       yAxisLabelWidth={Y_LABELS_WIDTH}
+      formatYLabel={wholeNumber}
       yAxisTextStyle={{ color: theme.textColor, fontSize: 10 }}
       xAxisLabelTextStyle={{ color: theme.textColor, fontSize: 10 }}
     />
