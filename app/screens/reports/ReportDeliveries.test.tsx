@@ -1,36 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { erpOk, fakeHttp } from '../../testing/fakeHttp';
-import type { FakeHttp } from '../../testing/fakeHttp';
-import { aUser } from '../../testing/fixtures';
+import { erpOk } from '../../testing/fakeHttp';
 import { anErpReportOrder } from '../../testing/reportFixtures';
-import { renderWithStore } from '../../testing/renderWithStore';
+import { renderReport, withFakeNetworkAndClock } from '../../testing/reportScreens';
 import { ReportDeliveries } from './ReportDeliveries';
 
-let http: FakeHttp;
-beforeEach(() => {
-  http = fakeHttp();
-  jest.useFakeTimers({ now: new Date(2017, 4, 20, 12) });
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  http.restore();
-});
+const network = withFakeNetworkAndClock(new Date(2017, 4, 20, 12));
 
 const PATH = '/erp/orders/sell/capturedstatus/notcaptured';
 
-function renderReport() {
-  return renderWithStore((navigator) => <ReportDeliveries navigator={navigator} dataSource={{}} />, {
-    app: { user: aUser({ EmployeeId: 10 }), loadingScreen: false },
-    stack: ['Reports', 'ReportDeliveries'],
-  });
-}
+const renderDeliveries = () => renderReport(ReportDeliveries, {}, ['Reports', 'ReportDeliveries']);
 
 describe('ReportDeliveries', () => {
   it('lists every delivery order of the twelve months, two of one day as two rows', async () => {
     const shipped = { total: 100, discount: { discountTotal: 0 }, shipping: 25 };
-    http.on(
+    network().on(
       'GET',
       PATH,
       erpOk([
@@ -39,11 +23,11 @@ describe('ReportDeliveries', () => {
         anErpReportOrder({ id: 1009, datetime: '2016-08-06 11:00:00' }),
       ]),
     );
-    const { app, navigator } = renderReport();
+    const { app, navigator } = renderDeliveries();
     expect(screen.getByText('Nenhuma encomenda encontrada')).toBeTruthy();
     await screen.findByText('#1077');
     expect(app().loadingScreen).toBe(false);
-    expect(http.requests[0].headers).toMatchObject({
+    expect(network().requests[0].headers).toMatchObject({
       'filter.dateini': '2016-06-01',
       'filter.dateend': '2017-05-20',
       'filter.sellerid': '10',
@@ -66,8 +50,8 @@ describe('ReportDeliveries', () => {
   });
 
   it('keeps "Nenhuma encomenda encontrada" and the months at zero when there are none', async () => {
-    http.on('GET', PATH, erpOk([]));
-    const { app } = renderReport();
+    network().on('GET', PATH, erpOk([]));
+    const { app } = renderDeliveries();
     await waitFor(() => expect(app().loadingScreen).toBe(false));
     expect(screen.getByText('Nenhuma encomenda encontrada')).toBeTruthy();
     expect(screen.getByTestId('chart-deliveries').props.accessibilityLabel).toBe(

@@ -1,39 +1,22 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { erpOk, fakeHttp } from '../../testing/fakeHttp';
-import type { FakeHttp } from '../../testing/fakeHttp';
-import { aUser } from '../../testing/fixtures';
+import { erpOk } from '../../testing/fakeHttp';
 import { anErpReportOrder } from '../../testing/reportFixtures';
-import { renderWithStore } from '../../testing/renderWithStore';
+import { renderReport, withFakeNetworkAndClock } from '../../testing/reportScreens';
 import { ReportSales } from './ReportSales';
 
-let http: FakeHttp;
-beforeEach(() => {
-  http = fakeHttp();
-  // The chart's own animations run on the clock too, so the whole clock is fake and flushed after.
-  jest.useFakeTimers({ now: new Date(2017, 4, 20, 12) });
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  http.restore();
-});
+const network = withFakeNetworkAndClock(new Date(2017, 4, 20, 12));
 
 const PATH = '/erp/orders/sell/capturedstatus/captured';
 const WINDOW = ['jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez', 'jan', 'fev', 'mar', 'abr', 'mai'];
 
-function renderReport() {
-  return renderWithStore((navigator) => <ReportSales navigator={navigator} dataSource={{}} />, {
-    app: { user: aUser({ EmployeeId: 10 }), loadingScreen: false },
-    stack: ['Reports', 'ReportSales'],
-  });
-}
+const renderSales = () => renderReport(ReportSales, {}, ['Reports', 'ReportSales']);
 
 const items = (qty: number) => [{ qty, unitPrice: 10, product: { barcode: '1001' } }];
 
 describe('ReportSales', () => {
   it('asks for the twelve months of the consultant, then lists the months with orders and their pieces', async () => {
-    http.on(
+    network().on(
       'GET',
       PATH,
       erpOk([
@@ -42,14 +25,14 @@ describe('ReportSales', () => {
         anErpReportOrder({ id: 3, datetime: '2017-05-02 10:00:00', items: items(5) }),
       ]),
     );
-    const { app, navigator } = renderReport();
+    const { app, navigator } = renderSales();
     expect(app().loadingScreen).toBe(true);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await screen.findByText('Maio 2017');
     expect(app().loadingScreen).toBe(false);
 
-    expect(http.requests).toHaveLength(1);
-    expect(http.requests[0].headers).toMatchObject({
+    expect(network().requests).toHaveLength(1);
+    expect(network().requests[0].headers).toMatchObject({
       'filter.dateini': '2016-06-01',
       'filter.dateend': '2017-05-20',
       'filter.sellerid': '10',
@@ -70,8 +53,8 @@ describe('ReportSales', () => {
   });
 
   it('draws the chart of the window with its month names and a summary for the screen reader', async () => {
-    http.on('GET', PATH, erpOk([anErpReportOrder({ datetime: '2017-05-19 10:00:00' })]));
-    renderReport();
+    network().on('GET', PATH, erpOk([anErpReportOrder({ datetime: '2017-05-19 10:00:00' })]));
+    renderSales();
     await screen.findByText('Maio 2017');
     const chart = screen.getByTestId('chart-annual');
     await waitFor(() => expect(screen.getByText('jun')).toBeTruthy());
@@ -80,8 +63,8 @@ describe('ReportSales', () => {
   });
 
   it('shows the twelve months at zero and no rows when the consultant sold nothing', async () => {
-    http.on('GET', PATH, erpOk([]));
-    const { app } = renderReport();
+    network().on('GET', PATH, erpOk([]));
+    const { app } = renderSales();
     await waitFor(() => expect(app().loadingScreen).toBe(false));
     expect(screen.queryAllByRole('button', { name: /peças$/ })).toHaveLength(0);
     expect(screen.getByTestId('chart-annual').props.accessibilityLabel).toBe(

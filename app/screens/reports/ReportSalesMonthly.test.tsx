@@ -1,36 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { erpOk, fakeHttp } from '../../testing/fakeHttp';
-import type { FakeHttp } from '../../testing/fakeHttp';
-import { aUser } from '../../testing/fixtures';
+import { erpOk } from '../../testing/fakeHttp';
 import { anErpReportOrder } from '../../testing/reportFixtures';
-import { renderWithStore } from '../../testing/renderWithStore';
+import { renderReport, withFakeNetworkAndClock } from '../../testing/reportScreens';
 import { ReportSalesMonthly } from './ReportSalesMonthly';
 
-let http: FakeHttp;
-beforeEach(() => {
-  http = fakeHttp();
-  jest.useFakeTimers({ now: new Date(2017, 4, 20, 12) });
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  http.restore();
-});
+const network = withFakeNetworkAndClock(new Date(2017, 4, 20, 12));
 
-function renderMonth(period: unknown) {
-  return renderWithStore(
-    (navigator) => <ReportSalesMonthly navigator={navigator} dataSource={{ period }} />,
-    {
-      app: { user: aUser({ EmployeeId: 10 }), loadingScreen: false },
-      stack: ['Reports', 'ReportSales', 'ReportSalesMonthly'],
-    },
-  );
-}
+const renderMonth = (period: unknown) =>
+  renderReport(ReportSalesMonthly, { period }, ['Reports', 'ReportSales', 'ReportSalesMonthly']);
 
 describe('ReportSalesMonthly', () => {
   it('asks for the month, counts the orders per local day and lists each order with its shown amount', async () => {
-    http.on(
+    network().on(
       'GET',
       '/erp/orders/sell/capturedstatus/captured',
       erpOk([
@@ -47,7 +29,7 @@ describe('ReportSalesMonthly', () => {
     expect(app().loadingScreen).toBe(true);
     await screen.findByText('#1201');
     expect(app().loadingScreen).toBe(false);
-    expect(http.requests[0].headers).toMatchObject({
+    expect(network().requests[0].headers).toMatchObject({
       'filter.dateini': '2017-02-01',
       'filter.dateend': '2017-02-28',
       'filter.sellerid': '10',
@@ -86,10 +68,10 @@ describe('ReportSalesMonthly', () => {
   });
 
   it('leaves the month axis unlabelled and covers every day of a leap February', async () => {
-    http.on('GET', '/erp/orders/sell/capturedstatus/captured', erpOk([]));
+    network().on('GET', '/erp/orders/sell/capturedstatus/captured', erpOk([]));
     const { app } = renderMonth('2016-02');
     await waitFor(() => expect(app().loadingScreen).toBe(false));
-    expect(http.requests[0].headers['filter.dateend']).toBe('2016-02-29');
+    expect(network().requests[0].headers['filter.dateend']).toBe('2016-02-29');
     expect(screen.getByTestId('chart-monthly').props.accessibilityLabel).toBe(
       'Nenhum pedido em fevereiro de 2016',
     );
@@ -99,6 +81,6 @@ describe('ReportSalesMonthly', () => {
   it('asks nothing for a period that is not a month', async () => {
     const { app } = renderMonth(undefined);
     await waitFor(() => expect(app().loadingScreen).toBe(false));
-    expect(http.requests).toHaveLength(0);
+    expect(network().requests).toHaveLength(0);
   });
 });

@@ -4,25 +4,15 @@ import type { ComponentType } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { setTransport } from '../../services/http';
 import type { TextReply } from '../../services/http';
-import { erpError, fakeHttp } from '../../testing/fakeHttp';
-import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
-import { aUser } from '../../testing/fixtures';
+import { erpError } from '../../testing/fakeHttp';
+import type { FakeReply } from '../../testing/fakeHttp';
 import { anErpReportOrder } from '../../testing/reportFixtures';
-import { renderWithStore } from '../../testing/renderWithStore';
+import { renderReport, withFakeNetworkAndClock } from '../../testing/reportScreens';
 import { ReportDeliveries } from './ReportDeliveries';
 import { ReportSales } from './ReportSales';
 import { ReportSalesMonthly } from './ReportSalesMonthly';
 
-let http: FakeHttp;
-beforeEach(() => {
-  http = fakeHttp();
-  jest.useFakeTimers({ now: new Date(2017, 4, 20, 12) });
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  http.restore();
-});
+const network = withFakeNetworkAndClock(new Date(2017, 4, 20, 12));
 
 const reports: [string, ComponentType<ScreenProps>, ScreenProps['dataSource'], string, string][] = [
   ['ReportSales', ReportSales, {}, 'captured', 'Nenhum pedido nos últimos 12 meses'],
@@ -36,12 +26,6 @@ const reports: [string, ComponentType<ScreenProps>, ScreenProps['dataSource'], s
   ['ReportDeliveries', ReportDeliveries, {}, 'notcaptured', 'Nenhuma encomenda nos últimos 12 meses'],
 ];
 
-function renderReport(Screen: ComponentType<ScreenProps>, dataSource: ScreenProps['dataSource']) {
-  return renderWithStore((navigator) => <Screen navigator={navigator} dataSource={dataSource} />, {
-    app: { user: aUser({ EmployeeId: 10 }), loadingScreen: false },
-  });
-}
-
 describe.each(reports)('%s', (_name, Screen, dataSource, status, emptyChart) => {
   const path = `/erp/orders/sell/capturedstatus/${status}`;
 
@@ -51,10 +35,10 @@ describe.each(reports)('%s', (_name, Screen, dataSource, status, emptyChart) => 
     ['an unreadable reply', { status: 502, text: '<html>Bad gateway</html>' }],
     ['a reply without result', { json: { errors: [] } }],
   ])('after %s keeps its initial chart and list, logs, and stops the waiting', async (_case, reply) => {
-    http.on('GET', path, reply);
+    network().on('GET', path, reply);
     const { app } = renderReport(Screen, dataSource);
     await waitFor(() => expect(app().loadingScreen).toBe(false));
-    expect(http.failures()).toHaveLength(1);
+    expect(network().failures()).toHaveLength(1);
     expect(screen.getByTestId(/^chart-/).props.accessibilityLabel).toBe(emptyChart);
     expect(screen.queryByText(/#\d+|peças/)).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
