@@ -776,8 +776,8 @@ const CUSTOMERS: CustomerSeed[] = [
     addresses: [],
   },
   {
-    id: 203,
-    name: 'Ana Clara Ribeiro',
+    id: demoCustomers.withTwoOfEach.id,
+    name: demoCustomers.withTwoOfEach.name,
     responsible: demoConsultant.employeeId,
     emails: ['ana.clara@example.com'],
     cpf: '24681357928',
@@ -1118,8 +1118,12 @@ function seedOrders(db: Db, now: Date): void {
     const buyer = order.seller === demoConsultant.employeeId ? buyers[index % buyers.length] : 209;
     place(order.seller, order.userId, order.company, order.status, order.when, buyer);
   });
-  // A sale sent with freight, for the "Frete" line of the sales details. Placed last, so that the
-  // orders above keep their ids and values.
+  // Daniela Rocha sold to one of the demo consultant's customers: a customer's orders are listed
+  // whoever sold them. Placed last, so the orders above keep their ids and contents.
+  const threeDaysAgo = new Date(now.getFullYear(), now.getMonth(), Math.max(1, now.getDate() - 3), 15, 40);
+  place(13, 101, COMPANY_CURITIBA, 1, threeDaysAgo, demoCustomers.withTwoOfEach.id);
+  // A sale sent with freight, for the "Frete" line of the sales details; after all the others, for
+  // the same reason.
   const shippedSale = new Date(now.getFullYear(), now.getMonth() - 2, 10, 15, 20, 0);
   place(demoConsultant.employeeId, demoConsultant.userId, COMPANY_CURITIBA, 1, shippedSale, 0, 1500);
 }

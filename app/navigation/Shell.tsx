@@ -12,6 +12,7 @@ import { theme } from '../components/theme';
 import { closeDrawer, setAppData } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
+import { exposeForBrowserTests } from './browserTestHooks';
 import { DrawerHost } from './DrawerHost';
 import { routeNames } from './routeNames';
 import type { RouteName } from './routeNames';
@@ -45,6 +46,7 @@ export function Shell() {
   );
   const { container, initialState } = stack;
   useMemo(() => setDefaultOptions({ locale: ptBR }), []);
+  useEffect(() => exposeForBrowserTests(stack.navigator), [stack]);
 
   const trackCurrentScreen = useCallback(
     (state: NavigationState | undefined) => {
@@ -57,6 +59,8 @@ export function Shell() {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A running charge keeps the consultant on its summary until its outcome is known.
+      if (store.getState().app.isCharging) return true;
       if (stack.navigator.getCurrentRoutes().length > 1) {
         stack.navigator.pop();
         return true;
@@ -64,7 +68,7 @@ export function Shell() {
       return false;
     });
     return () => subscription.remove();
-  }, [stack]);
+  }, [stack, store]);
 
   const onDrawerClosed = useCallback(() => {
     if (store.getState().drawer.drawerState === 'opened') dispatch(closeDrawer());
