@@ -64,11 +64,11 @@ async function expectChart(page: Page, testId: string, labels: string[]) {
 async function expectDetails(page: Page, order: SeededOrder, title: string, times: string) {
   await expect(shown(page, title)).toBeVisible();
   await expect(shown(page, `Pedido #${order.id}`)).toBeVisible();
-  for (const item of order.items) {
-    const line = shown(page, item.product.barcode).first().locator('..');
-    await expect(line).toContainText(`${item.qty}${times}`);
-    await expect(line).toContainText(toMoney(item.unitPrice));
-  }
+  // Code, quantity and unit price of each line, in order: two lines may share a code.
+  const lines = order.items.map(
+    (item) => `${item.product.barcode}${item.qty}${times}${toMoney(item.unitPrice)}`,
+  );
+  await expect(shown(page, 'Peças').locator('..')).toHaveText(`Peças${lines.join('')}`);
   await expect(shown(page, 'Frete').locator('..')).toContainText(toMoney(order.orderTotals.shipping));
   await expect(shown(page, 'Valor total').locator('..')).toContainText(shownAmount(order));
 }
@@ -128,7 +128,7 @@ test('delivery orders: every one of the twelve months listed, and one with its f
   const row = page.getByRole('button', { name: new RegExp(`^Pedido #${shipped.id}, `) });
   await expect(row).toContainText(`valor ${shownAmount(shipped)}`);
   await row.click();
-  await expectDetails(page, shipped, 'Relatórios de encomenda', 'x');
+  await expectDetails(page, shipped, 'Relatórios de encomenda', 'x ');
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,7 +1,8 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../components/theme';
@@ -64,9 +65,7 @@ export function OrderListReport<Row extends SalesRow | DeliveryRow>({
     <View style={styles.screen}>
       <HeaderBar title="RELATÓRIOS" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
       <View style={styles.body}>
-        {/* React Native's own virtualised list: a FlashList here would be shared with the catalogue's
-            chunk, and the web export loads every module that two screen areas share at start-up. */}
-        <FlatList
+        <FlashList
           data={rows}
           renderItem={renderRow}
           keyExtractor={rowKey}
