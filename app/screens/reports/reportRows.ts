@@ -125,6 +125,8 @@ export function readDetails<Row extends SalesRow | DeliveryRow>(
   details: unknown,
 ): Row | null {
   if (!isRecord(details) || !isRecord(details.discount)) return null;
+  // Route data is built by the report screens themselves; this only tells a sales row from a delivery
+  // row and guards against a route pushed without one.
   const row = details as unknown as Row;
   return Array.isArray(kind.pieces(row)) ? row : null;
 }
