@@ -10,6 +10,7 @@ import {
   newOrders,
   outbox,
   payCartFromCode,
+  payDeliveryFromCatalogue,
   relayedTo,
 } from './saleSteps';
 
@@ -105,13 +106,7 @@ test('records a delivery order as not captured and asks for no invoice', async (
   consoleErrors,
 }) => {
   await logIn(page);
-  await page.getByRole('tab', { name: 'Categorias' }).click();
-  await page.getByRole('button', { name: withoutStock.category.toUpperCase(), exact: true }).click();
-  // The tile's own button and its order button are siblings.
-  const tile = page.getByRole('button', { name: withoutStock.name.toUpperCase(), exact: true }).locator('..');
-  await tile.getByRole('button', { name: 'Adicionar às encomendas' }).click();
-  await button(page, 'VER ENCOMENDAS').click();
-  await button(page, 'ENCOMENDAR').click();
+  await payDeliveryFromCatalogue(page);
   await enterCard(page, demoCards.visa);
   await chooseCustomer(page, mariana.email);
 

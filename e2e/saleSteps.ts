@@ -5,7 +5,7 @@ import { demoProducts } from '../sandbox/demo';
 import { expect, typeOnKeypad } from './fixtures';
 import type { Sandbox, SandboxRequest } from './fixtures';
 
-const { inStock } = demoProducts;
+const { inStock, withoutStock } = demoProducts;
 
 export interface RecordedOrder {
   id: number;
@@ -56,6 +56,17 @@ export async function payCartFromCode(page: Page) {
   await page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click();
   await button(page, 'VER CARRINHO').click();
   await button(page, 'PAGAR COM CARTÃO').click();
+}
+
+/** From the search screen: the piece without stock into the encomendas, then their payment button. */
+export async function payDeliveryFromCatalogue(page: Page) {
+  await page.getByRole('tab', { name: 'Categorias' }).click();
+  await page.getByRole('button', { name: withoutStock.category.toUpperCase(), exact: true }).click();
+  // The tile's own button and its order button are siblings.
+  const tile = page.getByRole('button', { name: withoutStock.name.toUpperCase(), exact: true }).locator('..');
+  await tile.getByRole('button', { name: 'Adicionar às encomendas' }).click();
+  await button(page, 'VER ENCOMENDAS').click();
+  await button(page, 'ENCOMENDAR').click();
 }
 
 /** The three card screens, up to the invoice customer screen. */

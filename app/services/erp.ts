@@ -5,6 +5,8 @@ import { log } from './log';
 import { relay } from './relay';
 import type {
   CardBrand,
+  CpfCustomer,
+  CustomerByCpfBody,
   CustomersOfEmployeeReply,
   ErpCategory,
   ErpCustomer,
@@ -13,6 +15,8 @@ import type {
   ErpProduct,
   ErpUser,
   ErpWriteReply,
+  InvoiceQueryBody,
+  InvoiceQueryReply,
   LoginReply,
   MessagesQueryBody,
   MessagesQueryReply,
@@ -116,6 +120,46 @@ async function messages(body: MessagesQueryBody): Promise<Result<MessagesQueryRe
   return { ok: true, value: { mensagens }, status: reply.status };
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Query "06". A reply whose `status` is not 200 found nobody. */
+async function customerByCpf(body: CustomerByCpfBody): Promise<Result<CpfCustomer | null>> {
+  const reply = await erpQuery(body);
+  if (!reply.ok) return reply;
+  if (Number(reply.value.status) !== 200) return { ok: true, value: null, status: reply.status };
+  const found = reply.value;
+  return {
+    ok: true,
+    value: {
+      nome: text(found.nome),
+      endereco: text(found.endereco),
+      bairro: text(found.bairro),
+      cidade: text(found.cidade),
+      estado: text(found.estado),
+      email: text(found.email),
+      telefone: text(found.telefone),
+    },
+    status: reply.status,
+  };
+}
+
+/**
+ * Query "09". The reply must carry a `status`: one that says nothing proves nothing, and comes back
+ * as an unreadable reply.
+ */
+async function invoiceRequest(body: InvoiceQueryBody): Promise<Result<InvoiceQueryReply>> {
+  const reply = await erpQuery(body);
+  if (!reply.ok) return reply;
+  const status = Number(reply.value.status);
+  if (reply.value.status === undefined || reply.value.status === null || !Number.isInteger(status)) {
+    log.failure('Consulta 09 sem status', { status: reply.status });
+    return { ok: false, problem: { kind: 'unreadable', status: reply.status, text: '' } };
+  }
+  return { ok: true, value: { status, message: text(reply.value.message) }, status: reply.status };
+}
+
 export const erp = {
   login: (login: string, password: string) => erpGet<LoginReply>('users/login', { login, password }),
   user: (userId: string | number) => erpGet<ErpUser[]>(`users/${segment(userId)}`),
@@ -136,6 +180,8 @@ export const erp = {
     erpGet<ErpOrder[]>('orders/sell/capturedstatus/notcaptured', period(filter)),
   query: erpQuery,
   messages,
+  customerByCpf,
+  invoiceRequest,
 
   // Writes go through the relay of the payment service.
   /** Keyed by the sale, so that an order sent again after a lost reply is not recorded twice. */

@@ -207,3 +207,55 @@ export interface QueryMessage {
 export interface MessagesQueryReply {
   mensagens: QueryMessage[];
 }
+
+/** Query "06": a customer by CPF (`cgc`), with a fixed window of purchases. */
+export interface CustomerByCpfBody extends QueryBody {
+  consulta: '06';
+  'compras de': string;
+  'compras ate': string;
+  cliente: string;
+  cgc: string;
+}
+
+/** A customer that query "06" found (its `status` was 200); missing texts come as "". */
+export interface CpfCustomer {
+  nome: string;
+  endereco: string;
+  bairro: string;
+  cidade: string;
+  estado: string;
+  email: string;
+  telefone: string;
+}
+
+export interface InvoiceQueryItem {
+  produto: string;
+  qtde: number | undefined;
+  preco?: number;
+}
+
+/**
+ * Query "09": a delivery order (`venda` "N") or a sale to invoice (`venda` "S"). A field whose source
+ * is missing is left out.
+ */
+export interface InvoiceQueryBody extends QueryBody {
+  consulta: '09';
+  cliente: string;
+  vendedor?: string;
+  cpf?: string;
+  nome?: string;
+  email?: string;
+  endereco?: string;
+  bairro?: string;
+  cidade?: string;
+  estado?: string;
+  venda?: 'S' | 'N';
+  fone?: string;
+  itens: InvoiceQueryItem[];
+}
+
+/** What a query "09" answered: 200 is done, any other status comes with its message. */
+export interface InvoiceQueryReply {
+  status: number;
+  message: string;
+}

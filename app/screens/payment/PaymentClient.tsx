@@ -1,11 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { useRef, useState } from 'react';
-import type { ComponentProps, Ref } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
+import { LabelledInput } from '../../components/LabelledInput';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
@@ -243,40 +244,11 @@ export function PaymentClient({ navigator }: ScreenProps) {
   );
 }
 
-interface LabelledInputProps extends ComponentProps<typeof TextInput> {
-  label: string;
-  inputRef?: Ref<TextInput>;
-}
-
-/** A label over a one-line input; the label is also the input's accessible name. */
-function LabelledInput({ label, inputRef, style, ...input }: LabelledInputProps) {
-  return (
-    <View style={styles.item}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        ref={inputRef}
-        accessibilityLabel={label}
-        placeholderTextColor={theme.placeholder}
-        returnKeyType="next"
-        style={[styles.input, style]}
-        {...input}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
   content: { flexGrow: 1, paddingBottom: 8 },
   item: { marginHorizontal: 16, marginTop: 10 },
   label: { color: theme.gold, fontSize: 14 },
-  input: {
-    minHeight: 44,
-    fontSize: 17,
-    color: theme.gold,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.gray,
-  },
   picker: { minHeight: 48 },
   cancel: { marginTop: 16 },
 });

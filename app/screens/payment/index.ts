@@ -1,5 +1,6 @@
 import type { ScreenTable } from '../../navigation/screenTable';
 import { ClientData } from './ClientData';
+import { FindClientByCPF } from './FindClientByCPF';
 import { PaymentCard } from './PaymentCard';
 import { PaymentClient } from './PaymentClient';
 import { PaymentCVV } from './PaymentCVV';
@@ -14,4 +15,5 @@ export const screens: ScreenTable = {
   ClientData,
   PaymentSummary,
   PaymentClient,
+  FindClientByCPF,
 };

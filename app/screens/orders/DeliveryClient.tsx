@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { PrimaryButton } from '../../components/Buttons';
+import { Dialog } from '../../components/Dialog';
+import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
+import { LabelledInput } from '../../components/LabelledInput';
+import { theme } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { useIsTopScreen } from '../../navigation/useIsTopScreen';
+import { erp } from '../../services/erp';
+import { log } from '../../services/log';
+import { payment } from '../../services/payment';
+import { closeModals, openModal, setAppData } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { emptyClient } from '../../state/initialState';
+import { emptySale, newSale, withoutCard } from '../../state/sale';
+import type { RootState } from '../../state/store';
+import type { ClientRecord } from '../../state/types';
+import { clientFromLookup, getRequestBodyClient } from './deliveryOrderBodies';
+import { submitDelivery as placeAndCharge } from './deliveryOrderRoad';
+import type { DeliveryOrderEffects } from './deliveryOrderRoad';
+
+const services = { placeOrder: erp.invoiceRequest, split: payment.split };
+
+export const DELIVERY_PLACED_TEXT =
+  'As peças encomendadas foram solicitas e serão entregues no seu salão em breve junto com a nota fiscal.';
+
+export function DeliveryClient({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const name = useAppSelector((state) => state.app.client.name);
+  const email = useAppSelector((state) => state.app.client.email);
+  const hasCartLines = useAppSelector((state) => state.app.cart.length > 0);
+  const isCharging = useAppSelector((state) => state.app.isCharging);
+  const isTop = useIsTopScreen();
+  // The registration raises the same flag for its own dialog.
+  const isPlacedShown = useAppSelector((state) => state.app.modal.submitDelivery) && isTop;
+  const isErrorShown = useAppSelector((state) => state.app.modal.errorDelivery);
+  const [submitting, setSubmitting] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const emailInput = useRef<TextInput>(null);
+
+  const setClient = (fields: Partial<ClientRecord>) => {
+    dispatch(setAppData({ client: { ...store.getState().app.client, ...fields } }));
+  };
+
+  useEffect(() => {
+    const getInfoClient = async () => {
+      setSubmitting(true);
+      const reply = await erp.customerByCpf(getRequestBodyClient(store.getState().app.client));
+      if (reply.ok && reply.value) setClient(clientFromLookup(reply.value));
+      setSubmitting(false);
+    };
+    void getInfoClient();
+    // Once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The order went in and was paid: the delivery list, the card and the customer go; the cart, which
+  // is another sale, stays as it was.
+  const resetInfoClient = () => {
+    const app = store.getState().app;
+    dispatch(
+      setAppData({
+        delivery: [],
+        deliveryPrice: 0,
+        client: emptyClient(),
+        searchByCod: '',
+        payment: { ...withoutCard(app.payment), plots: 1 },
+        sale: emptySale(),
+      }),
+    );
+  };
+
+  const resetDelivery = () => {
+    dispatch(closeModals());
+    dispatch(setAppData({ delivery: [], deliveryPrice: 0 }));
+  };
+
+  const afterSubmitDelivery = () => {
+    resetDelivery();
+    if (store.getState().app.cart.length > 0) navigator.resetTo('Cart');
+    else navigator.popToTop();
+  };
+
+  const backToStart = () => {
+    resetDelivery();
+    navigator.popToTop();
+  };
+
+  const submitDelivery = () => {
+    // Read and raised in one go: no second press, nor another screen, starts a second charge.
+    if (store.getState().app.isCharging) return;
+    let app = store.getState().app;
+    if (app.sale.key === '') {
+      dispatch(setAppData({ sale: newSale() }));
+      app = store.getState().app;
+    }
+    const effects: DeliveryOrderEffects = {
+      setSubmitting,
+      setCharging: (value) => dispatch(setAppData({ isCharging: value })),
+      showError: (message) => {
+        setErrorMessage(message);
+        dispatch(openModal('errorDelivery'));
+      },
+      markOrderPlaced: () =>
+        dispatch(setAppData({ sale: { ...store.getState().app.sale, orderedAt: Date.now() } })),
+      renewKey: () =>
+        dispatch(setAppData({ sale: { ...newSale(), orderedAt: store.getState().app.sale.orderedAt } })),
+      showSuccess: () => {
+        resetInfoClient();
+        dispatch(openModal('submitDelivery'));
+      },
+    };
+    const { user, client, delivery, deliveryPrice } = app;
+    placeAndCharge(
+      { facts: { user, client, payment: app.payment, delivery, deliveryPrice }, sale: app.sale },
+      services,
+      effects,
+    ).catch((error: unknown) => {
+      log.error('Falha inesperada na encomenda', error);
+      setSubmitting(false);
+    });
+  };
+
+  const goBack = () => {
+    if (!store.getState().app.isCharging) navigator.pop();
+  };
+
+  return (
+    <View style={styles.screen}>
+      {hasCartLines ? (
+        <Dialog
+          visible={isPlacedShown}
+          title="Encomenda solicitada"
+          description={DELIVERY_PLACED_TEXT}
+          dismissText="VOLTAR AO INÍCIO"
+          buttomDismiss={backToStart}
+          actionText="VER CARRINHO"
+          buttomAction={afterSubmitDelivery}
+        />
+      ) : (
+        // One way on: its button, which the back key takes as well.
+        <Dialog
+          visible={isPlacedShown}
+          title="Encomenda solicitada"
+          description={DELIVERY_PLACED_TEXT}
+          actionText="VOLTAR AO INÍCIO"
+          buttomAction={() => undefined}
+          buttomDismiss={afterSubmitDelivery}
+        />
+      )}
+      <Dialog
+        visible={isErrorShown}
+        title="Erro ao gerar encomenda"
+        description={errorMessage}
+        dismissText="OK"
+        buttomDismiss={() => dispatch(closeModals())}
+      />
+      <HeaderBar title="ENCOMENDA" iconLeft={platformBackIcon} iconLeftAction={goBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.band}>
+          Dados do Cliente
+        </Text>
+        <LabelledInput
+          label="Nome do Cliente"
+          value={name}
+          onChangeText={(text) => setClient({ name: text })}
+          placeholder="Maria da Silva"
+          onSubmitEditing={() => emailInput.current?.focus()}
+        />
+        <LabelledInput
+          label="E-mail"
+          inputRef={emailInput}
+          value={email}
+          onChangeText={(text) => setClient({ email: text })}
+          placeholder="maria@exemplo.com.br"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </ScrollView>
+      {submitting || isCharging ? (
+        <ActivityIndicator
+          size="large"
+          color={theme.purple}
+          style={styles.waiting}
+          accessibilityLabel="Aguarde"
+        />
+      ) : (
+        <PrimaryButton label="REALIZAR ENCOMENDA" onPress={submitDelivery} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  content: { flexGrow: 1 },
+  band: {
+    backgroundColor: theme.lightBand,
+    color: theme.textColor,
+    fontSize: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  waiting: { height: 120 },
+});

@@ -1,0 +1,119 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { PrimaryButton } from '../../components/Buttons';
+import { Dialog } from '../../components/Dialog';
+import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
+import { theme } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { erp } from '../../services/erp';
+import { setAppData } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { emptyClient, emptyPayment } from '../../state/initialState';
+import { emptySale } from '../../state/sale';
+import type { RootState } from '../../state/store';
+import { isFormValid } from './cpf';
+import { getRequestBody } from './invoiceByCpfBodies';
+import { InvoiceDataForm, invoiceScreenStyles as styles, useNavigateHidingKeyboard } from './InvoiceDataForm';
+
+export const INVOICE_REFUSED = 'Erro ao gerar a nota fiscal.';
+export const INVOICE_UNKNOWN =
+  'Não foi possível confirmar a emissão da nota fiscal. Verifique se ela foi emitida antes de tentar novamente.';
+
+export function FindClientByCPF({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const title = useAppSelector((state) => state.app.pageData.title);
+  const subTitle = useAppSelector((state) => state.app.pageData.subTitle);
+  const isValid = useAppSelector((state) => isFormValid(state.app.client));
+  const [submitting, setSubmittingState] = useState(false);
+  // A second press can land before the waiting indicator is drawn: the ref answers at once.
+  const isSubmitting = useRef(false);
+  const [success, setSuccess] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const navigateTo = useNavigateHidingKeyboard(navigator);
+
+  const setSubmitting = (value: boolean) => {
+    isSubmitting.current = value;
+    setSubmittingState(value);
+  };
+
+  // The sale is over once its invoice is issued: both lists, the card and the customer go.
+  const resetInfoClient = () => {
+    dispatch(
+      setAppData({
+        delivery: [],
+        deliveryPrice: 0,
+        client: emptyClient(),
+        searchByCod: '',
+        cart: [],
+        payment: emptyPayment(),
+        sale: emptySale(),
+      }),
+    );
+  };
+
+  const submitNFC = async () => {
+    if (isSubmitting.current) return;
+    setSubmitting(true);
+    const { user, client, cart, delivery, pageData } = store.getState().app;
+    const reply = await erp.invoiceRequest(
+      getRequestBody({ user, client, cart, delivery, isDelivery: pageData.isDelivery === true }),
+    );
+    setSubmitting(false);
+    if (!reply.ok) {
+      // The invoice may have been issued: say so rather than let the consultant guess.
+      setErrorMessage(INVOICE_UNKNOWN);
+    } else if (reply.value.status === 200) {
+      setSuccess(true);
+      resetInfoClient();
+    } else {
+      setErrorMessage(INVOICE_REFUSED);
+    }
+  };
+
+  const onSuccessOk = () => {
+    setSuccess(false);
+    navigateTo('SearchByCod');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Dialog
+        visible={success}
+        title="Nota fiscal"
+        description="Emitida com sucesso!"
+        dismissText="OK"
+        buttomDismiss={onSuccessOk}
+      />
+      <Dialog
+        visible={errorMessage !== ''}
+        title="Nota fiscal"
+        description={errorMessage}
+        dismissText="OK"
+        buttomDismiss={() => setErrorMessage('')}
+      />
+      <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={() => navigator.pop()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.band}>
+          {subTitle ?? ''}
+        </Text>
+        <InvoiceDataForm />
+      </ScrollView>
+      {submitting ? (
+        <ActivityIndicator
+          size="large"
+          color={theme.purple}
+          style={styles.waiting}
+          accessibilityLabel="Aguarde"
+        />
+      ) : (
+        <View>
+          <PrimaryButton label="NOTA FISCAL PADRÃO" color={theme.purple} onPress={() => void submitNFC()} />
+          <PrimaryButton label="EMITIR NOTA" isDisabled={!isValid} onPress={() => void submitNFC()} />
+        </View>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,93 @@
+import { Keyboard, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { NumericKeypad } from '../../components/NumericKeypad';
+import { theme } from '../../components/theme';
+import { isRouteName } from '../../navigation/routeNames';
+import type { Navigator } from '../../navigation/types';
+import { setAppData } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { navigateTo as moveTo } from '../../state/operations';
+import type { RootState } from '../../state/store';
+import type { ClientRecord } from '../../state/types';
+import { CPF_LENGTH, showInvalid } from './cpf';
+
+const CPF_FIELD = ['client', 'cpf'] as const;
+
+/** Merges the fields given into the customer record. */
+export function useSetClient() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  return (fields: Partial<ClientRecord>) => {
+    dispatch(setAppData({ client: { ...store.getState().app.client, ...fields } }));
+  };
+}
+
+/** The invoice screens' `navigateTo`: the on-screen keyboard goes first. */
+export function useNavigateHidingKeyboard(navigator: Navigator) {
+  const dispatch = useAppDispatch();
+  return (route: string | undefined) => {
+    Keyboard.dismiss();
+    if (isRouteName(route)) dispatch(moveTo(route, navigator));
+  };
+}
+
+/** The e-mail and the CPF of the invoice, typed into the customer record. */
+export function InvoiceDataForm() {
+  const email = useAppSelector((state) => state.app.client.email);
+  const cpf = useAppSelector((state) => state.app.client.cpf);
+  const setClient = useSetClient();
+  const { height } = useWindowDimensions();
+  const isCpfInvalid = showInvalid(cpf);
+  return (
+    <>
+      <Text style={styles.label}>E-mail (Obrigátorio para o envio da nota fiscal)</Text>
+      <TextInput
+        accessibilityLabel="E-mail"
+        value={email}
+        onChangeText={(text) => setClient({ email: text })}
+        placeholder="cliente@exemplo.com.br"
+        placeholderTextColor={theme.placeholder}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        style={styles.input}
+      />
+      <Text style={styles.label}>CPF (somente números)</Text>
+      <Text style={styles.cpf}>{cpf}</Text>
+      <Text style={[styles.invalid, { opacity: isCpfInvalid ? 1 : 0 }]} aria-hidden={!isCpfInvalid}>
+        CPF inválido
+      </Text>
+      <NumericKeypad field={CPF_FIELD} max={CPF_LENGTH} keyHeight={Math.round(height * 0.06)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: theme.gold, fontSize: 14, marginTop: 12, marginHorizontal: 16 },
+  input: {
+    minHeight: 44,
+    marginHorizontal: 16,
+    fontSize: 17,
+    color: theme.textColor,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.gray,
+  },
+  cpf: { minHeight: 36, textAlign: 'center', fontSize: 24, color: theme.purple, marginTop: 6 },
+  invalid: { textAlign: 'center', color: theme.errorRed, fontSize: 14, marginBottom: 6 },
+});
+
+/** The layout of the two invoice screens around the form. */
+export const invoiceScreenStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  content: { flexGrow: 1 },
+  band: {
+    backgroundColor: theme.lightBand,
+    color: theme.textColor,
+    fontSize: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  waiting: { height: 120 },
+});

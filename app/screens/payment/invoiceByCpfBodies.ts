@@ -1,0 +1,51 @@
+import { defaultSenderEmail } from '../../config';
+import type { InvoiceQueryBody } from '../../services/erpTypes';
+import type { ClientRecord, ProductRecord, UserRecord } from '../../state/types';
+
+export interface InvoiceFacts {
+  user: UserRecord;
+  client: ClientRecord;
+  cart: ProductRecord[];
+  delivery: ProductRecord[];
+  isDelivery: boolean;
+}
+
+/** The first source that holds a non-empty text, or undefined when none does. */
+function firstText(...sources: unknown[]): string | undefined {
+  for (const source of sources) {
+    if (typeof source === 'string' && source !== '') return source;
+    if (typeof source === 'number') return String(source);
+  }
+  return undefined;
+}
+
+/**
+ * Query "09" for the invoice of the cart (a sale) or of the delivery list. The user's fields that the
+ * records may lack (`cnpj`, `nome`) fall back to the user's own CPF and name; a field whose source is
+ * missing altogether is left out.
+ */
+export function getRequestBody(facts: InvoiceFacts): InvoiceQueryBody {
+  const { user, client } = facts;
+  const body: InvoiceQueryBody = {
+    consulta: '09',
+    cliente: '',
+    vendedor: firstText(user.uid),
+    cpf: firstText(client.cpf, user.cnpj, user.cpf),
+    nome: firstText(client.name, user.nome, user.name),
+    email: client.email || defaultSenderEmail,
+    endereco: client.address || 'endereço fake',
+    bairro: client.neighborhood || 'bairro fake',
+    cidade: client.city || 'cidade fake',
+    estado: client.state || 'SP',
+    venda: facts.isDelivery ? 'N' : 'S',
+    fone: typeof client.phone === 'string' ? client.phone : undefined,
+    itens: (facts.isDelivery ? facts.delivery : facts.cart).map((line) => ({
+      produto: line.codigo,
+      qtde: line.quantity,
+      preco: line.price,
+    })),
+  };
+  return Object.fromEntries(
+    Object.entries(body).filter(([, value]) => value !== undefined),
+  ) as InvoiceQueryBody;
+}
