@@ -11,3 +11,12 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
   }
   return { __esModule: true, default: () => Icon };
 });
+
+// The native module is absent under Jest; Node's own generator stands in for it.
+jest.mock('expo-crypto', () => {
+  const { randomBytes, randomUUID } = jest.requireActual('node:crypto');
+  return {
+    randomUUID: () => randomUUID(),
+    getRandomBytes: (length: number) => new Uint8Array(randomBytes(length)),
+  };
+});

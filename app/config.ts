@@ -81,10 +81,28 @@ export const provisoryImage = setting(
   `${servicesUrl}/images/not-found.svg`,
 );
 
-/** The company's identification, shown on the About screen. */
+/** The company's identification and customer-service phone, shown on the About screen. */
 export const company = {
   name: setting(process.env.EXPO_PUBLIC_COMPANY_NAME, 'Vitrine Joias Ltda.'),
   cnpj: setting(process.env.EXPO_PUBLIC_COMPANY_CNPJ, '00.000.000/0001-00'),
-  address: setting(process.env.EXPO_PUBLIC_COMPANY_ADDRESS, 'Rua das Joias, 100 - Centro, Curitiba - PR'),
+  address: setting(
+    process.env.EXPO_PUBLIC_COMPANY_ADDRESS,
+    'Rua das Joias, 100, sala 12 - Centro, Curitiba - PR, 80010-000',
+  ),
   email: setting(process.env.EXPO_PUBLIC_COMPANY_EMAIL, 'contato@vitrinejoias.com.br'),
+  phone: setting(process.env.EXPO_PUBLIC_COMPANY_PHONE, '(41) 3003-1000'),
+};
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+/**
+ * How long a request may wait for its reply before it counts as a network failure. The calls that
+ * move money (charge, refund, transfer) wait longer: giving up on them leaves an outcome unknown.
+ */
+export const timeouts = {
+  money: milliseconds(process.env.EXPO_PUBLIC_MONEY_TIMEOUT_MS, 30_000),
+  request: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
 };

@@ -39,7 +39,7 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
 
 export interface FaultSpec {
   path: string;
-  kind: 'error' | 'network' | 'unreadable' | 'empty' | 'delay';
+  kind: 'error' | 'network' | 'unreadable' | 'empty' | 'delay' | 'lost';
   times?: number;
   status?: number;
   message?: string;
@@ -163,6 +163,15 @@ export async function logIn(
   password: string = demoConsultant.password,
 ) {
   await page.goto('/');
+  await submitLogin(page, login, password);
+}
+
+/** Fills the login screen already shown (the app keeps its state) and waits for the search screen. */
+export async function submitLogin(
+  page: Page,
+  login: string = demoConsultant.login,
+  password: string = demoConsultant.password,
+) {
   await page.getByPlaceholder('Usuário').fill(login);
   await page.getByPlaceholder('Senha').fill(password);
   await page.getByRole('button', { name: 'ENTRAR' }).click();
@@ -173,5 +182,20 @@ export async function logIn(
 export async function typeOnKeypad(page: Page, digits: string) {
   for (const digit of digits) {
     await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/**
+ * Pushes a route by name, as for the routes that no control of the app opens, through the hook that
+ * only the browser tests' build carries (scripts/e2e.sh).
+ */
+export async function pushRoute(page: Page, name: string) {
+  const pushed = await page.evaluate((route) => {
+    const hooks = (window as Window & { vitrineTestHooks?: { push(name: string): void } }).vitrineTestHooks;
+    hooks?.push(route);
+    return hooks !== undefined;
+  }, name);
+  if (!pushed) {
+    throw new Error('This web build has no browser-test hooks: build it with `npm run test:e2e`.');
   }
 }

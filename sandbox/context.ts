@@ -11,12 +11,16 @@ export interface SandboxContext {
   requests: RequestLog;
   /** Marks the relay's own dispatches to the ERP routes; random per process, never sent outside. */
   relayNonce: string;
+  /** Requests served as usual whose connection drops before the answer arrives (the fault `lost`). */
+  lostReplies: WeakSet<FastifyRequest>;
   /** Back to the fresh seed. */
   reset(): void;
 }
 
 export const RELAY_HEADER = 'x-sandbox-relay';
 export const NETWORK_FAULT_HEADER = 'x-sandbox-network-fault';
+/** The value of NETWORK_FAULT_HEADER on an ERP reply that was served and then lost. */
+export const LOST_AFTER_SERVING = 'lost';
 
 export function isRelayed(context: SandboxContext, request: FastifyRequest): boolean {
   return request.headers[RELAY_HEADER] === context.relayNonce;

@@ -1,6 +1,7 @@
 // State of the test controls: queued faults and the log of requests received.
 
-export const FAULT_KINDS = ['error', 'network', 'unreadable', 'empty', 'delay'] as const;
+// `lost` serves the request as usual, then drops the connection before the answer arrives.
+export const FAULT_KINDS = ['error', 'network', 'unreadable', 'empty', 'delay', 'lost'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -8,7 +8,7 @@ import { seed } from './seed';
 export type Db = Database.Database;
 
 // Bump when the tables change: an older database file is then rebuilt from the seed.
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
 
 // Money is kept in integer cents everywhere; the ERP replies turn it into reais.
 const SCHEMA = `
@@ -273,6 +273,15 @@ CREATE TABLE transfers (
   amount INTEGER NOT NULL,
   fee INTEGER NOT NULL,
   created_at TEXT NOT NULL
+);
+CREATE TABLE idempotency_keys (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER,
+  body TEXT,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
 );
 `;
 

@@ -79,6 +79,8 @@ export const demoCustomers = {
     state: 'PR',
   },
   withoutAddress: { email: 'joana.pereira@example.com', name: 'Joana Pereira' },
+  // two phones and two addresses; one of her orders was sold by another consultant
+  withTwoOfEach: { id: 203, name: 'Ana Clara Ribeiro' },
 } as const;
 
 export const demoCeps = {

@@ -1,7 +1,13 @@
 // The payment service's relay: carries the app's ERP writes to the ERP, and only to this sandbox's ERP.
 import type { FastifyInstance } from 'fastify';
 
-import { NETWORK_FAULT_HEADER, RELAY_HEADER, isLoopbackName, type SandboxContext } from './context';
+import {
+  LOST_AFTER_SERVING,
+  NETWORK_FAULT_HEADER,
+  RELAY_HEADER,
+  isLoopbackName,
+  type SandboxContext,
+} from './context';
 import { isRecord, paymentFailed, readObject } from './contract';
 
 const METHODS = new Set(['GET', 'POST', 'PUT']);
@@ -98,7 +104,10 @@ export function registerRelay(app: FastifyInstance, context: SandboxContext): vo
       headers: forwarded,
       payload: payloadText,
     });
-    if (inner.headers[NETWORK_FAULT_HEADER]) {
+    if (inner.headers[NETWORK_FAULT_HEADER] === LOST_AFTER_SERVING) {
+      // The ERP served the write and its answer was lost on the way: the relay answers, then drops.
+      context.lostReplies.add(request);
+    } else if (inner.headers[NETWORK_FAULT_HEADER]) {
       // The ERP "dropped" the connection: so does the relay.
       reply.hijack();
       request.raw.socket.destroy();

@@ -776,8 +776,8 @@ const CUSTOMERS: CustomerSeed[] = [
     addresses: [],
   },
   {
-    id: 203,
-    name: 'Ana Clara Ribeiro',
+    id: demoCustomers.withTwoOfEach.id,
+    name: demoCustomers.withTwoOfEach.name,
     responsible: demoConsultant.employeeId,
     emails: ['ana.clara@example.com'],
     cpf: '24681357928',
@@ -1117,6 +1117,10 @@ function seedOrders(db: Db, now: Date): void {
     const buyer = order.seller === demoConsultant.employeeId ? buyers[index % buyers.length] : 209;
     place(order.seller, order.userId, order.company, order.status, order.when, buyer);
   });
+  // Daniela Rocha sold to one of the demo consultant's customers: a customer's orders are listed
+  // whoever sold them. Placed last, so the orders above keep their ids and contents.
+  const threeDaysAgo = new Date(now.getFullYear(), now.getMonth(), Math.max(1, now.getDate() - 3), 15, 40);
+  place(13, 101, COMPANY_CURITIBA, 1, threeDaysAgo, demoCustomers.withTwoOfEach.id);
 }
 
 /** A 44-digit NFC-e access key: state, year-month, a company number, series and invoice number. */

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Readable } from 'node:stream';
 import { constants } from 'node:zlib';
 
 import compress from '@fastify/compress';
@@ -6,11 +7,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { registerAdmin } from './admin';
 import { registerCep } from './cep';
-import { NETWORK_FAULT_HEADER, isRelayed, type SandboxContext } from './context';
+import { LOST_AFTER_SERVING, NETWORK_FAULT_HEADER, isRelayed, type SandboxContext } from './context';
 import { emptyBody, errorBody, familyOf, isServicePath, pathOf, sendError, type Family } from './contract';
 import { Faults, RequestLog, loggableBody, redactHeaders, type LoggedRequest } from './controls';
 import { openDatabase, rebuild } from './db';
 import { registerErp } from './erp';
+import { registerIdempotency } from './idempotency';
 import { registerImages } from './images';
 import { registerPayment } from './payment';
 import { registerQueries } from './query';
@@ -53,6 +55,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     faults,
     requests,
     relayNonce: randomBytes(16).toString('hex'),
+    lostReplies: new WeakSet(),
     reset() {
       rebuild(db, options.now());
       faults.clear();
@@ -121,6 +124,9 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
       case 'delay':
         await sleep(fault.delayMs ?? 1000);
         return;
+      case 'lost':
+        context.lostReplies.add(request);
+        return;
       case 'network':
         if (relayed) {
           // The relay sees this header and drops its own client's connection.
@@ -145,6 +151,29 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
           .send(errorBody(family, message, status));
       }
     }
+  });
+
+  // After the faults, so that a faulted request never holds a key; before the lost answers are dropped.
+  registerIdempotency(app, context);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!context.lostReplies.has(request)) {
+      return payload;
+    }
+    if (isRelayed(context, request)) {
+      // The relay stores its own answer, then drops its client's connection.
+      reply.header(NETWORK_FAULT_HEADER, LOST_AFTER_SERVING);
+      return payload;
+    }
+    // The head goes out and the body is cut short: a browser would retry a request whose connection
+    // closed before any answer, but not one whose answer had begun.
+    const text = typeof payload === 'string' ? payload : String(payload ?? '');
+    // Compressing the cut body would hold its first half back, and so the head, until it is too late.
+    request.headers['x-no-compression'] = '1';
+    const cut = new Readable({ read() {} });
+    cut.push(text.slice(0, Math.floor(text.length / 2)));
+    setTimeout(() => cut.destroy(new Error('resposta perdida (falha simulada)')), 20);
+    return cut;
   });
 
   app.addHook('onResponse', async (request, reply) => {

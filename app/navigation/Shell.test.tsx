@@ -107,6 +107,23 @@ describe('Shell', () => {
     expect(store.getState().drawer.drawerState).toBe('opened');
   });
 
+  it('keeps the back key from leaving a sale whose charge is running', async () => {
+    const store = renderShell();
+    await screen.findByText('tela SplashScreen');
+    act(() => navigator.resetTo('SearchByCod'));
+    act(() => navigator.push('PaymentSummary'));
+    act(() => {
+      store.dispatch(setAppData({ isCharging: true }));
+    });
+    expect(pressBack()).toBe(true);
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'PaymentSummary']);
+    act(() => {
+      store.dispatch(setAppData({ isCharging: false }));
+    });
+    expect(pressBack()).toBe(true);
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+  });
+
   it('creates a screen anew when the stack is replaced with a route it held', async () => {
     renderShell();
     await screen.findByText('tela SplashScreen');

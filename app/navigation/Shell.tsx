@@ -12,6 +12,7 @@ import { SideMenu } from '../screens/account';
 import { closeDrawer, setAppData } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
+import { exposeForBrowserTests } from './browserTestHooks';
 import { DrawerHost } from './DrawerHost';
 import { routeNames } from './routeNames';
 import type { RouteName } from './routeNames';
@@ -39,6 +40,7 @@ export function Shell() {
   );
   const { container, initialState } = stack;
   useMemo(() => setDefaultOptions({ locale: ptBR }), []);
+  useEffect(() => exposeForBrowserTests(stack.navigator), [stack]);
 
   const trackCurrentScreen = useCallback(
     (state: NavigationState | undefined) => {
@@ -51,6 +53,8 @@ export function Shell() {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A running charge keeps the consultant on its summary until its outcome is known.
+      if (store.getState().app.isCharging) return true;
       if (stack.navigator.getCurrentRoutes().length > 1) {
         stack.navigator.pop();
         return true;
@@ -58,7 +62,7 @@ export function Shell() {
       return false;
     });
     return () => subscription.remove();
-  }, [stack]);
+  }, [stack, store]);
 
   const onDrawerClosed = useCallback(() => {
     if (store.getState().drawer.drawerState === 'opened') dispatch(closeDrawer());

@@ -5,6 +5,7 @@ import { log } from './log';
 import { relay } from './relay';
 import type {
   CardBrand,
+  CustomersOfEmployeeReply,
   ErpCategory,
   ErpCustomer,
   ErpEmployee,
@@ -13,8 +14,12 @@ import type {
   ErpUser,
   ErpWriteReply,
   LoginReply,
+  MessagesQueryBody,
+  MessagesQueryReply,
   OrderPeriodFilter,
+  OrdersOfCustomerReply,
   QueryBody,
+  QueryMessage,
   QueryReply,
 } from './erpTypes';
 
@@ -78,6 +83,39 @@ export async function erpQuery(body: QueryBody): Promise<Result<QueryReply>> {
   return { ok: true, value: (isRecord(reply.value) ? reply.value : {}) as QueryReply, status: reply.status };
 }
 
+/** A read whose `result` must be a list of records; anything else is an unreadable reply. */
+async function erpList<T extends Record<string, unknown>[]>(
+  path: string,
+  filters: Record<string, string | number>,
+): Promise<Result<T>> {
+  const reply = await erpGet<unknown>(path, filters);
+  if (!reply.ok) return reply;
+  if (!Array.isArray(reply.value)) {
+    log.failure(`Resposta sem result em GET ${path}`, { status: reply.status });
+    return {
+      ok: false,
+      problem: { kind: 'unreadable', status: reply.status, text: JSON.stringify(reply.value ?? null) },
+    };
+  }
+  return { ok: true, value: reply.value.filter(isRecord) as T, status: reply.status };
+}
+
+/** Query "08". Only a `status` of 200 makes the reply count; any other is an error reply. */
+async function messages(body: MessagesQueryBody): Promise<Result<MessagesQueryReply>> {
+  const reply = await erpQuery(body);
+  if (!reply.ok) return reply;
+  if (Number(reply.value.status) !== 200) {
+    const message = typeof reply.value.message === 'string' ? reply.value.message : '';
+    log.failure('Consulta 08 recusada', { status: reply.value.status, message });
+    return { ok: false, problem: { kind: 'error-reply', status: reply.status, message, body: reply.value } };
+  }
+  const listed = Array.isArray(reply.value.mensagens) ? reply.value.mensagens : [];
+  const mensagens = listed.filter(
+    (entry): entry is QueryMessage => isRecord(entry) && typeof entry.mensagem === 'string',
+  );
+  return { ok: true, value: { mensagens }, status: reply.status };
+}
+
 export const erp = {
   login: (login: string, password: string) => erpGet<LoginReply>('users/login', { login, password }),
   user: (userId: string | number) => erpGet<ErpUser[]>(`users/${segment(userId)}`),
@@ -89,20 +127,23 @@ export const erp = {
   cardBrands: () => erpGet<CardBrand[]>('flagscards'),
   customersByEmail: (email: string) => erpGet<ErpCustomer[]>('customers', { 'filter.email': email }),
   customersOfEmployee: (employeeId: string | number) =>
-    erpGet<ErpCustomer[]>('customers', { 'filter.employeesresponsibleid': employeeId }),
+    erpList<CustomersOfEmployeeReply>('customers', { 'filter.employeesresponsibleid': employeeId }),
   ordersOfCustomer: (customerId: string | number) =>
-    erpGet<ErpOrder[]>('orders/sell', { 'filter.customerid': customerId }),
+    erpList<OrdersOfCustomerReply>('orders/sell', { 'filter.customerid': customerId }),
   capturedOrders: (filter: OrderPeriodFilter) =>
     erpGet<ErpOrder[]>('orders/sell/capturedstatus/captured', period(filter)),
   notCapturedOrders: (filter: OrderPeriodFilter) =>
     erpGet<ErpOrder[]>('orders/sell/capturedstatus/notcaptured', period(filter)),
   query: erpQuery,
+  messages,
 
   // Writes go through the relay of the payment service.
-  newOrder: (body: unknown) =>
+  /** Keyed by the sale, so that an order sent again after a lost reply is not recorded twice. */
+  newOrder: (body: unknown, idempotencyKey: string) =>
     relay<ErpWriteReply>(
       { url: config.urlRest + 'orders/sell/new', method: 'POST', headers: { ...config.header }, body },
       'pedido',
+      idempotencyKey,
     ),
   issueNfce: (orderId: string | number) =>
     relay<ErpWriteReply>(

@@ -73,14 +73,28 @@ export interface CardBrand {
   name: string;
 }
 
+/** The kind of a phone or an address, as the ERP names it ("Celular", "Residencial"). */
+export interface ErpKind {
+  desc?: string | null;
+  [key: string]: unknown;
+}
+
 export interface ErpCustomerAddress {
   street?: string;
   number?: string;
+  complement?: string | null;
   district?: string;
   city?: string;
   state?: string;
   zip?: string;
+  addressTypes?: ErpKind | null;
   [key: string]: unknown;
+}
+
+export interface ErpCustomerPhone {
+  number: string;
+  phoneTypesId?: number;
+  phoneTypes?: ErpKind | null;
 }
 
 export interface ErpCustomer {
@@ -88,10 +102,17 @@ export interface ErpCustomer {
   name: string;
   customersEmails?: { email: string; name?: string }[];
   customersAddress?: ErpCustomerAddress[];
-  customersPhones?: { number: string; phoneTypesId?: number }[];
+  customersPhones?: ErpCustomerPhone[];
   customersDocuments?: { number: string; DocumentsIdentificationTypeId?: number }[];
+  /** A date text, or "" when unknown. */
+  bornDate?: string | null;
+  /** Free notes, or "". */
+  obs?: string | null;
   [key: string]: unknown;
 }
+
+/** `customers` by `filter.employeesresponsibleid`: the customers a consultant is responsible for. */
+export type CustomersOfEmployeeReply = ErpCustomer[];
 
 export interface ErpOrderItem {
   productId?: number | string;
@@ -108,6 +129,9 @@ export interface ErpOrder {
   orderTotals?: Record<string, unknown>;
   [key: string]: unknown;
 }
+
+/** `orders/sell` by `filter.customerid`: every order of the customer, whoever sold it. */
+export type OrdersOfCustomerReply = ErpOrder[];
 
 /** Filters of the order lists: "YYYY-MM-DD" dates and the seller's employee id. */
 export interface OrderPeriodFilter {
@@ -133,4 +157,25 @@ export interface QueryReply {
   status?: number | string;
   message?: string;
   [field: string]: unknown;
+}
+
+/** Query "08": the messages between the company and a consultant. */
+export interface MessagesQueryBody extends QueryBody {
+  consulta: '08';
+  cpf: string;
+  /** The consultant's seller number (`uid` of the user record). */
+  vendedor: string;
+  chave: string;
+  historico: string;
+  mensagem: string;
+}
+
+export interface QueryMessage {
+  mensagem: string;
+  [field: string]: unknown;
+}
+
+/** A reply to query "08" that counts: its `status` was 200. */
+export interface MessagesQueryReply {
+  mensagens: QueryMessage[];
 }

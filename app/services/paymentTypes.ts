@@ -62,18 +62,6 @@ export interface SplitTransaction {
   [key: string]: unknown;
 }
 
-export interface SplitReply {
-  status?: string;
-  message?: string;
-  response?: { pagarme?: SplitTransaction; payables?: Payable[] } | null;
-}
-
-export interface StatusReply {
-  status?: string;
-  message?: string;
-  [key: string]: unknown;
-}
-
 /** Body of "payment/balance" and "payment/transfer". */
 export interface BalanceBody {
   officeNumber: string | undefined;

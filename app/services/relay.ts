@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { isRecord, parseJson, requestText } from './http';
+import { isRecord, keyConflict, parseJson, requestText } from './http';
 import type { Result } from './http';
 import { log } from './log';
 
@@ -14,12 +14,19 @@ export interface RelayRequest {
  * Carries a write to the ERP service through the payment service. The reply is a JSON text whose
  * value is the ERP's own JSON text, so it is decoded twice.
  */
-export async function relay<T>(request: RelayRequest, label: string): Promise<Result<T>> {
-  const reply = await requestText({ url: config.urlTessaly, method: 'POST', body: request, label });
+export async function relay<T>(
+  request: RelayRequest,
+  label: string,
+  idempotencyKey?: string,
+): Promise<Result<T>> {
+  const http = { url: config.urlTessaly, method: 'POST' as const, body: request, label, idempotencyKey };
+  const reply = await requestText(http);
   if (!reply.ok) {
     return reply;
   }
   const outer = parseJson(reply.value);
+  const conflict = outer.ok ? keyConflict(http, reply.status, outer.value) : null;
+  if (conflict) return { ok: false, problem: conflict };
   const inner = outer.ok && typeof outer.value === 'string' ? parseJson(outer.value) : outer;
   if (!inner.ok || !isRecord(inner.value)) {
     log.failure(`Resposta ilegível em ${label}`, { status: reply.status });

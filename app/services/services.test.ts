@@ -4,7 +4,9 @@ import type { FakeHttp } from '../testing/fakeHttp';
 import { lookupCep } from './cep';
 import { erp } from './erp';
 import { redact, setLogSink } from './log';
-import { payment } from './payment';
+import { requestJson } from './http';
+import { payment, readTransferReply } from './payment';
+import type { TransferOutcome } from './payment';
 
 let http: FakeHttp;
 const logged: unknown[] = [];
@@ -60,11 +62,11 @@ describe('relayed writes', () => {
     http.on('POST', 'relay:/erp/orders/sell/new', {
       relayed: { errors: [], result: { success: true, id: 77 } },
     });
-    const reply = await erp.newOrder({ items: [] });
+    const reply = await erp.newOrder({ items: [] }, 'venda-1-pedido');
     expect(reply).toMatchObject({ ok: true, value: { result: { success: true, id: 77 } } });
     const [request] = http.requests;
     expect(request.url).toBe(config.urlTessaly);
-    expect(request.headers).toEqual({});
+    expect(request.headers).toEqual({ 'Idempotency-Key': 'venda-1-pedido' });
     expect(request.body).toEqual({
       url: `${config.urlRest}orders/sell/new`,
       method: 'POST',
@@ -92,19 +94,78 @@ describe('relayed writes', () => {
 });
 
 describe('payment service', () => {
-  it('sends the Basic authorization with the balance and the transfer only', async () => {
+  const account = { officeNumber: '1', accountNumber: '2', format: true } as const;
+
+  it('sends the Basic authorization with the balance and the transfer only, and a key with every money call', async () => {
     http.on('POST', '/payment/balance', { json: { status: 'ok', balance: '1,00' } });
     http.on('POST', '/payment/transfer', { json: { status: 'completed' } });
     http.on('POST', '/payment/refound', { json: { status: 'completed' } });
-    await payment.balance({ officeNumber: '1', accountNumber: '2', format: true });
-    await payment.transfer({ officeNumber: '1', accountNumber: '2', format: true });
+    await payment.balance(account);
+    await payment.transfer(account, 'transferencia-1');
     await payment.refund('tr_1');
-    expect(http.requests.map((r) => r.headers.Authorization)).toEqual([
-      paymentAuthorization,
-      paymentAuthorization,
-      undefined,
+    expect(http.requests.map((r) => [r.headers.Authorization, r.headers['Idempotency-Key']])).toEqual([
+      [paymentAuthorization, undefined],
+      [paymentAuthorization, 'transferencia-1'],
+      [undefined, 'estorno-tr_1'],
     ]);
     expect(http.requests[2].body).toEqual({ id: 'tr_1' });
+  });
+
+  it.each<[string, Parameters<FakeHttp['on']>[2], TransferOutcome]>([
+    ['completed', { json: { status: 'completed', message: 'ok' } }, { kind: 'transferred' }],
+    ['a reply object without a status', { json: { amount: 10 } }, { kind: 'transferred' }],
+    ['HTTP 500', { status: 500, json: { message: 'Falhou' } }, { kind: 'refused', message: 'Falhou' }],
+    ['HTTP 401 without a body', { status: 401, text: '' }, { kind: 'refused', message: '' }],
+    ['HTTP 401', { status: 401, json: { status: 'completed' } }, { kind: 'refused', message: '' }],
+    ['null', { json: null }, { kind: 'refused', message: '' }],
+    ['a list', { json: [] }, { kind: 'refused', message: '' }],
+    ['"error"', { json: { status: 'error' } }, { kind: 'refused', message: '' }],
+    [
+      '"failed"',
+      { json: { status: 'failed', message: 'Sem saldo.' } },
+      { kind: 'refused', message: 'Sem saldo.' },
+    ],
+    [
+      'a message that is no text',
+      { status: 422, json: { message: { a: 1 } } },
+      { kind: 'refused', message: '' },
+    ],
+    ['a lost connection', { networkError: true }, { kind: 'unknown', reason: 'network' }],
+    ['an HTML page', { status: 200, text: '<html></html>' }, { kind: 'unknown', reason: 'unreadable' }],
+    [
+      'its key taken',
+      { status: 409, json: { status: 'error', code: 'idempotency_in_progress', message: 'Em andamento' } },
+      { kind: 'unknown', reason: 'key-in-use' },
+    ],
+  ])('reads a transfer answered with %s', async (_case, reply, outcome) => {
+    http.on('POST', '/payment/transfer', reply);
+    expect(await payment.transfer(account, 'transferencia-2')).toEqual(outcome);
+  });
+
+  it('takes an idempotency answer for a conflict only from a request that carries a key', async () => {
+    const conflict = { status: 422, json: { status: 'error', code: 'idempotency_conflict' } };
+    http.on('POST', '/payment/transfer', conflict);
+    const unkeyed = await requestJson({ url: config.urlTransfer, method: 'POST', label: 'x' });
+    expect(readTransferReply(unkeyed)).toEqual({ kind: 'refused', message: '' });
+  });
+});
+
+describe('timeouts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['an ERP read', '/erp/products', () => erp.productsByBarcode('1001'), 15_000],
+    ['a charge', '/payment/split', () => payment.split({} as never, 'venda-1'), 30_000],
+    ['a transfer', '/payment/transfer', () => payment.transfer({} as never, 'transferencia-1'), 30_000],
+  ])('give up on %s that does not answer, at its limit and not before', async (_case, path, call, limit) => {
+    http.on(path.startsWith('/erp') ? 'GET' : 'POST', path, { hang: true });
+    let settled: unknown;
+    void call().then((value) => (settled = value));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(JSON.stringify(settled)).toMatch(/timeout/);
   });
 });
 

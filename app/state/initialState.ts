@@ -1,4 +1,5 @@
 import { config, provisoryImage } from '../config';
+import { emptySale } from './sale';
 import { modalFlags } from './types';
 import type { AppState, ClientRecord, DrawerState, ModalState, PaymentRecord } from './types';
 
@@ -60,6 +61,8 @@ export function initialAppState(): AppState {
     totalBalance: 0,
     waitingFunds: 0,
     provisoryImage,
+    isCharging: false,
+    sale: emptySale(),
   };
 }
 

@@ -138,6 +138,16 @@ export interface PageData {
   [key: string]: unknown;
 }
 
+/**
+ * The sale whose card road is under way. Its `key` goes with the charge as its idempotency key, so
+ * that confirming again after an unknown outcome cannot charge twice; `orderedAt` is when its order
+ * was first built, so that the order sent again is the same order. An empty key: no sale under way.
+ */
+export interface SaleAttempt {
+  key: string;
+  orderedAt: number;
+}
+
 export interface AppState {
   loadingScreen: boolean;
   searchByCod: string;
@@ -159,6 +169,9 @@ export interface AppState {
   totalBalance: number;
   waitingFunds: number;
   provisoryImage: string;
+  /** A charge (or the refund after it) is running: no screen may start another or leave the sale. */
+  isCharging: boolean;
+  sale: SaleAttempt;
   // SET_APP adds keys that name no field as they are.
   [key: string]: unknown;
 }

@@ -14,6 +14,8 @@ export type FakeReply =
   | { status?: number; json: unknown }
   | { status?: number; text: string }
   | { networkError: true }
+  /** Never answers: the request ends only by its timeout. */
+  | { hang: true }
   /** Wrapped as the relay does: the JSON text of the ERP's JSON text. */
   | { status?: number; relayed: unknown };
 
@@ -50,7 +52,7 @@ export function fakeHttp() {
   const logged: LoggedLine[] = [];
   setLogSink((level, message, detail) => logged.push({ level, message, detail }));
 
-  const transport: Transport = async ({ url, method, headers, body }) => {
+  const transport: Transport = async ({ url, method, headers, body, signal }) => {
     const parsedBody = body === undefined ? undefined : JSON.parse(body);
     const request: RecordedRequest = { url, path: new URL(url).pathname, method, headers, body: parsedBody };
     requests.push(request);
@@ -68,6 +70,11 @@ export function fakeHttp() {
     if (route.once) routes.splice(index, 1);
     const reply = typeof route.responder === 'function' ? route.responder(request) : route.responder;
     await Promise.resolve();
+    if ('hang' in reply) {
+      return new Promise((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+      );
+    }
     if ('networkError' in reply) throw new TypeError('Network request failed');
     if ('text' in reply) return { status: reply.status ?? 200, text: reply.text };
     if ('relayed' in reply)

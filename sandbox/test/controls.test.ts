@@ -1,11 +1,21 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the tests walk reply bodies as free JSON */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_PASSWORD, demoConsultant, sandboxSecrets } from '../demo';
-import { BASIC, ERP_HEADERS, erpGet, json, post, relay, saleSplit, sandbox } from './helpers';
+import {
+  BASIC,
+  ERP_HEADERS,
+  erpGet,
+  json,
+  listeningSandbox,
+  post,
+  relay,
+  saleSplit,
+  sandbox,
+} from './helpers';
 
 describe('who may use the controls', () => {
   test('without SANDBOX_ADMIN they do not exist', async () => {
@@ -43,27 +53,13 @@ describe('who may use the controls', () => {
 });
 
 describe('faults', () => {
-  let app: FastifyInstance;
-  let base: string;
-  before(async () => {
-    app = sandbox({ admin: true });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    await fetch(`${base}/__sandbox/reset`, { method: 'POST' });
-  });
-
-  const fault = (body: Record<string, unknown>) =>
-    fetch(`${base}/__sandbox/faults`, { method: 'POST', body: JSON.stringify(body) });
+  const { url, fault } = listeningSandbox();
   const erp = (path: string, headers: Record<string, string> = {}) =>
-    fetch(`${base}/erp/${path}`, { headers: { ...ERP_HEADERS, ...headers } });
+    fetch(url(`/erp/${path}`), { headers: { ...ERP_HEADERS, ...headers } });
   const relayed = (path: string, method: string, body?: unknown) =>
-    fetch(`${base}/tessaly_request`, {
+    fetch(url(`/tessaly_request`), {
       method: 'POST',
-      body: JSON.stringify({ url: `${base}/erp/${path}`, method, headers: ERP_HEADERS, body }),
+      body: JSON.stringify({ url: url(`/erp/${path}`), method, headers: ERP_HEADERS, body }),
     });
 
   test('an error reply in each contract, for the next N calls only', async () => {
@@ -86,7 +82,7 @@ describe('faults', () => {
     assert.equal(((await healthy.json()) as any).result.length, 1);
 
     await fault({ path: '/payment/split', kind: 'error' });
-    const split = await fetch(`${base}/payment/split`, {
+    const split = await fetch(url(`/payment/split`), {
       method: 'POST',
       body: JSON.stringify(saleSplit(10)),
     });
@@ -95,7 +91,7 @@ describe('faults', () => {
     assert.ok(splitBody.message);
 
     await fault({ path: '/payment/balance', kind: 'error' });
-    const balance = await fetch(`${base}/payment/balance`, {
+    const balance = await fetch(url(`/payment/balance`), {
       method: 'POST',
       headers: { authorization: BASIC },
       body: JSON.stringify({ officeNumber: '1234', accountNumber: '67890', format: true }),
@@ -106,9 +102,9 @@ describe('faults', () => {
   test('a network failure closes the connection without a reply', async () => {
     await fault({ path: '/payment/split', kind: 'network' });
     await assert.rejects(
-      fetch(`${base}/payment/split`, { method: 'POST', body: JSON.stringify(saleSplit(10)) }),
+      fetch(url(`/payment/split`), { method: 'POST', body: JSON.stringify(saleSplit(10)) }),
     );
-    const charges = (await (await fetch(`${base}/__sandbox/charges`)).json()) as any;
+    const charges = (await (await fetch(url(`/__sandbox/charges`))).json()) as any;
     assert.deepEqual(charges.charges, []);
   });
 
@@ -133,7 +129,7 @@ describe('faults', () => {
   test('a delay, then the normal reply', async () => {
     await fault({ path: '/viacep/ws/01310100/json', kind: 'delay', delayMs: 250 });
     const started = Date.now();
-    const reply = await fetch(`${base}/viacep/ws/01310100/json`);
+    const reply = await fetch(url(`/viacep/ws/01310100/json`));
     assert.ok(Date.now() - started >= 240);
     assert.equal(((await reply.json()) as any).uf, 'SP');
   });
@@ -160,9 +156,9 @@ describe('faults', () => {
     await fault({ path: '/erp/employees/*', kind: 'error', times: 5 });
     assert.equal((await erp('employees/10')).status, 500);
     assert.equal((await erp('employees/11')).status, 500);
-    const pending = (await (await fetch(`${base}/__sandbox/faults`)).json()) as any;
+    const pending = (await (await fetch(url(`/__sandbox/faults`))).json()) as any;
     assert.equal(pending.faults[0].remaining, 3);
-    await fetch(`${base}/__sandbox/faults`, { method: 'DELETE' });
+    await fetch(url(`/__sandbox/faults`), { method: 'DELETE' });
     assert.equal((await erp('employees/10')).status, 200);
   });
 
@@ -179,7 +175,7 @@ describe('faults', () => {
       const reply = await fault(body);
       assert.equal(reply.status, 400);
       assert.ok(((await reply.json()) as any).message);
-      assert.deepEqual(((await (await fetch(`${base}/__sandbox/faults`)).json()) as any).faults, []);
+      assert.deepEqual(((await (await fetch(url(`/__sandbox/faults`))).json()) as any).faults, []);
     });
   }
 });

@@ -468,6 +468,15 @@ describe('customers and orders', () => {
     const { body: none } = await erpGet(app, 'orders/sell', { 'filter.customerid': '202' });
     assert.deepEqual(none.result, []);
   });
+
+  test("a customer's orders include those another consultant sold", async () => {
+    const { id } = demoCustomers.withTwoOfEach;
+    const { body } = await erpGet(app, 'orders/sell', { 'filter.customerid': String(id) });
+    const sellers = new Set(body.result.map((order: any) => order.sellerId));
+    assert.ok(sellers.has(demoConsultant.employeeId));
+    assert.ok(sellers.size > 1);
+    assert.ok(body.result.every((order: any) => order.customer.id === id && order.items.length > 0));
+  });
 });
 
 /** Charges a sale and builds the order body from the charge's payables, as the payment summary does. */

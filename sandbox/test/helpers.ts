@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the tests walk reply bodies as free JSON */
+import { after, before, beforeEach } from 'node:test';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { sandboxSecrets } from '../demo';
@@ -13,6 +15,30 @@ export const BASIC = `BASIC ${sandboxSecrets.basicCredential}`;
 
 export function sandbox(options: Partial<SandboxOptions> = {}): FastifyInstance {
   return createSandbox({ db: ':memory:', now: () => TODAY, ...options });
+}
+
+/**
+ * A sandbox listening on a port of its own, back to its seed before each test of the suite: for what
+ * only a real connection shows (a dropped socket, a delay).
+ */
+export function listeningSandbox() {
+  const held = { app: null as FastifyInstance | null, base: '' };
+  before(async () => {
+    held.app = sandbox({ admin: true });
+    await held.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = held.app.server.address();
+    held.base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  after(() => held.app?.close());
+  beforeEach(async () => {
+    await fetch(`${held.base}/__sandbox/reset`, { method: 'POST' });
+  });
+  return {
+    /** The address of a path, once the sandbox listens. */
+    url: (path: string) => held.base + path,
+    fault: (body: Record<string, unknown>) =>
+      fetch(`${held.base}/__sandbox/faults`, { method: 'POST', body: JSON.stringify(body) }),
+  };
 }
 
 export async function json(app: FastifyInstance, request: InjectOptions) {

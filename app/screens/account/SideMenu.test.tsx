@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Route } from '../../navigation/types';
+import { emptyPayment } from '../../state/initialState';
 import type { AppState } from '../../state/types';
 import { aProduct, aUser } from '../../testing/fixtures';
 import { fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { SideMenu } from './SideMenu';
+import { SideMenu, TRANSFER_UNKNOWN_NOTICE } from './SideMenu';
 
 let http: FakeHttp;
 beforeEach(() => {
@@ -153,16 +154,64 @@ describe('SideMenu transfer', () => {
     expect(screen.queryByText('Transferir')).toBeNull();
   });
 
-  it('keeps the confirmation open when the transfer fails on the network', async () => {
+  it.each<[string, FakeReply, string]>([
+    ['HTTP 500', { status: 500, json: { status: 'completed' } }, 'Erro ao realizar a transferencia'],
+    [
+      'HTTP 401 with a message',
+      { status: 401, json: { message: 'Credencial inválida' } },
+      'Erro ao realizar a transferencia: Credencial inválida',
+    ],
+    ['null', { json: null }, 'Erro ao realizar a transferencia'],
+    ['"error"', { json: { status: 'error' } }, 'Erro ao realizar a transferencia'],
+  ])('never takes %s for a done transfer', async (_case, reply, shown) => {
     http.on('POST', '/payment/balance', withoutObj);
-    http.on('POST', '/payment/transfer', { networkError: true });
+    http.on('POST', '/payment/transfer', reply);
     renderMenu({ totalBalance: 1200 });
     press('Clique aqui para receber');
     await screen.findByText('Deseja transferir R$ 1200?');
     press('Transferir agora');
-    await waitFor(() => expect(http.sent('/payment/transfer')).toHaveLength(1));
-    await waitFor(() => expect(screen.getByText('Deseja transferir R$ 1200?')).toBeTruthy());
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('Valor transferido')).toBeNull();
+  });
+
+  it('transfers once however often "Transferir agora" is pressed while it runs', async () => {
+    http.on('POST', '/payment/balance', withoutObj);
+    http.on('POST', '/payment/transfer', transferDone);
+    renderMenu({ totalBalance: 1200 });
+    press('Clique aqui para receber');
+    await screen.findByText('Deseja transferir R$ 1200?');
+    const button = screen.getByRole('button', { name: 'Transferir agora' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Valor transferido')).toBeTruthy();
+    expect(http.sent('/payment/transfer')).toHaveLength(1);
+  });
+
+  it('keeps the confirmation open when the transfer fails on the network, says so, and retries with its key', async () => {
+    http.on('POST', '/payment/balance', withoutObj);
+    http.once('POST', '/payment/transfer', { networkError: true });
+    renderMenu({ totalBalance: 1200 });
+    press('Clique aqui para receber');
+    await screen.findByText('Deseja transferir R$ 1200?');
+    press('Transferir agora');
+    expect(await screen.findByText(TRANSFER_UNKNOWN_NOTICE)).toBeTruthy();
+    expect(screen.getByText('Deseja transferir R$ 1200?')).toBeTruthy();
+    expect(screen.queryByText('Valor transferido')).toBeNull();
+
+    http.on('POST', '/payment/transfer', transferDone);
+    press('Transferir agora');
+    expect(await screen.findByText('Valor transferido')).toBeTruthy();
+    press('OK');
+    // The next opening is another confirmation, with a key of its own.
+    press('Clique aqui para receber');
+    await screen.findByText(/Deseja transferir/);
+    press('Transferir agora');
+    await waitFor(() => expect(http.sent('/payment/transfer')).toHaveLength(3));
+    const keys = http.sent('/payment/transfer').map((request) => request.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });
 
@@ -195,5 +244,25 @@ describe('SideMenu entries', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('login')).toBeNull());
     expect(app().cart).toHaveLength(1);
     expect(app().user.name).toBe('Ana Paula Souza');
+  });
+
+  it('leaves no customer card behind for the next consultant', () => {
+    const card = {
+      cardNumber: '4111111111111111',
+      cardName: 'MARIANA ALVES',
+      cardValidityMonth: 5,
+      cardValidityYear: '27',
+      cardCVV: '123',
+    };
+    const { app } = renderMenu({ payment: { ...emptyPayment(), subtotal: 90, total: 90, ...card } });
+    press('Sair');
+    expect(app().payment).toEqual({ ...emptyPayment(), subtotal: 90, total: 90 });
+  });
+
+  it('goes nowhere while a charge is running', () => {
+    const { navigator } = renderMenu({ isCharging: true }, ['SearchByCod', 'PaymentSummary']);
+    press('Catálogo');
+    press('Sair');
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'PaymentSummary']);
   });
 });

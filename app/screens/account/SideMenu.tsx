@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
@@ -18,10 +18,12 @@ import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
 import type { Navigator } from '../../navigation/types';
 import type { RootState } from '../../state/store';
+import { newIdempotencyKey } from '../../services/idempotency';
 import { payment } from '../../services/payment';
 import { closeDrawer, closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { logout as logoutOperation, navigateTo as navigateToOperation } from '../../state/operations';
+import { emptySale, withoutCard } from '../../state/sale';
 import { ZERO_SALDO, balanceUpdate, getRequestBodySaldo } from './balance';
 import { TransferConfirmation } from './TransferConfirmation';
 
@@ -35,6 +37,13 @@ const entries: { label: string; icon: IconName; route: RouteName | null }[] = [
 ];
 
 export const TRANSFER_DONE_MESSAGE = 'Transferencia realizada com sucesso!';
+export const TRANSFER_UNKNOWN_NOTICE =
+  'Não foi possível confirmar a transferência. Tentar novamente é seguro: ela não será feita duas vezes.';
+
+/** The error dialog's text for a refused transfer. */
+export function transferErrorMessage(message: string): string {
+  return message ? `Erro ao realizar a transferencia: ${message}` : 'Erro ao realizar a transferencia';
+}
 
 /**
  * The drawer's content. It lives as long as the shell, so the last balance text and the open
@@ -56,6 +65,16 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   const [recebido, setRecebido] = useState(false);
   const [messageRecebido, setMessageRecebido] = useState(TRANSFER_DONE_MESSAGE);
   const [errorMessage, setErrorMessage] = useState('');
+  const [isTransferring, setTransferringState] = useState(false);
+  // A second press can land before the waiting indicator is drawn: the ref answers at once.
+  const isTransferRunning = useRef(false);
+  const setTransferring = (value: boolean) => {
+    isTransferRunning.current = value;
+    setTransferringState(value);
+  };
+  const [transferNotice, setTransferNotice] = useState('');
+  // One key per opening of the confirmation: pressing again after a lost reply cannot transfer twice.
+  const transferKey = useRef('');
 
   const getSaldoReceber = async () => {
     // Read at press time: the user may have changed since the menu last drew.
@@ -73,6 +92,8 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   };
 
   const desejaTranferir = () => {
+    transferKey.current = newIdempotencyKey();
+    setTransferNotice('');
     setTransferOpen(true);
     void getSaldoReceber();
   };
@@ -81,29 +102,41 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
 
   const transferir = async () => {
     const user = store.getState().app.user;
-    if (!user.bank) return;
-    const reply = await payment.transfer(getRequestBodySaldo(user.bank));
-    // A failed request was logged by the service layer; the consultant may try again.
-    if (!reply.ok) return;
-    if (reply.value.status === 'failed') {
-      setErrorMessage(`Erro ao realizar a transferencia: ${reply.value.message ?? ''}`);
-      setTransferOpen(false);
+    if (!user.bank || isTransferRunning.current) return;
+    setTransferring(true);
+    setTransferNotice('');
+    const outcome = await payment.transfer(getRequestBodySaldo(user.bank), transferKey.current);
+    setTransferring(false);
+    if (outcome.kind === 'unknown') {
+      // The confirmation stays, with its key, so that pressing again is safe.
+      setTransferNotice(TRANSFER_UNKNOWN_NOTICE);
+      return;
+    }
+    setTransferOpen(false);
+    if (outcome.kind === 'refused') {
+      setErrorMessage(transferErrorMessage(outcome.message));
       dispatch(openModal('errorSidebar'));
       return;
     }
     setMessageRecebido(TRANSFER_DONE_MESSAGE);
     setSaldo(ZERO_SALDO);
-    setTransferOpen(false);
     setRecebido(true);
   };
 
+  // A running charge keeps the consultant on its summary until its outcome is known.
+  const isSaleLocked = () => store.getState().app.isCharging;
+
   const navigateTo = (route: RouteName) => {
+    if (isSaleLocked()) return;
     dispatch(closeDrawer());
     dispatch(navigateToOperation(route, navigator));
   };
 
-  // AppState stays as it is: the next login overwrites the user and zeroes the balance.
+  // AppState stays as it is (the cart waits for the next login), but not the customer's card.
   const logout = () => {
+    if (isSaleLocked()) return;
+    const { payment: paymentRecord } = store.getState().app;
+    dispatch(setAppData({ payment: withoutCard(paymentRecord), sale: emptySale() }));
     dispatch(logoutOperation());
     dispatch(closeDrawer());
     navigator.resetTo('Login');
@@ -169,6 +202,8 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
         saldo={saldo}
         waitingFunds={waitingFunds}
         bank={bank}
+        isTransferring={isTransferring}
+        notice={transferNotice}
         onCancel={fecharModalTransferir}
         onConfirm={() => void transferir()}
       />

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
@@ -10,6 +10,10 @@ export interface TransferConfirmationProps {
   /** Cents still waiting to be released. */
   waitingFunds: number;
   bank: BankAccount | undefined;
+  /** While the transfer runs its buttons give way to a waiting indicator. */
+  isTransferring: boolean;
+  /** Said under the texts when the last press's outcome is not known. */
+  notice: string;
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -22,6 +26,8 @@ export function TransferConfirmation({
   saldo,
   waitingFunds,
   bank,
+  isTransferring,
+  notice,
   onCancel,
   onConfirm,
 }: TransferConfirmationProps) {
@@ -41,24 +47,38 @@ export function TransferConfirmation({
               {`\n Agência: ${bank.agencia ?? ''}-${bank.agenciaDigito ?? ''}\n Conta: ${bank.conta ?? ''}-${bank.contaDigito ?? ''}`}
             </Text>
           ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Agora não"
-              onPress={onCancel}
-              style={styles.cancel}
-            >
-              <Text style={styles.cancelText}>Agora não</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Transferir agora"
-              onPress={onConfirm}
-              style={styles.confirm}
-            >
-              <Text style={styles.confirmText}>Transferir agora</Text>
-            </Pressable>
-          </View>
+          {notice ? (
+            <Text style={styles.notice} accessibilityLiveRegion="polite">
+              {notice}
+            </Text>
+          ) : null}
+          {isTransferring ? (
+            <ActivityIndicator
+              size="large"
+              color={theme.purple}
+              style={styles.waiting}
+              accessibilityLabel="Transferindo"
+            />
+          ) : (
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Agora não"
+                onPress={onCancel}
+                style={styles.cancel}
+              >
+                <Text style={styles.cancelText}>Agora não</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Transferir agora"
+                onPress={onConfirm}
+                style={styles.confirm}
+              >
+                <Text style={styles.confirmText}>Transferir agora</Text>
+              </Pressable>
+            </View>
+          )}
         </View>
       </View>
     </Modal>
@@ -77,6 +97,8 @@ const styles = StyleSheet.create({
   },
   line: { textAlign: 'center', color: theme.gold, fontSize: 16, paddingHorizontal: 16, paddingTop: 8 },
   buttons: { marginTop: 16 },
+  notice: { textAlign: 'center', color: theme.errorRed, fontSize: 16, paddingHorizontal: 16, paddingTop: 12 },
+  waiting: { marginVertical: 24 },
   cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   cancelText: { color: theme.gold, fontSize: 18, textDecorationLine: 'underline' },
   confirm: { backgroundColor: theme.blue, minHeight: 54, alignItems: 'center', justifyContent: 'center' },

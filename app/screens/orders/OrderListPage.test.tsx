@@ -158,6 +158,18 @@ describe.each(lists)('$title', ({ list, Screen, route, lines, ...expected }) => 
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', route, 'PaymentCard']);
   });
 
+  it('starts the sale with a key of its own, and keeps the key of a sale still under way', () => {
+    const fresh = renderList([[ring, 1]]);
+    fireEvent.press(payButton());
+    const made = fresh.app().sale.key;
+    expect(made).toMatch(/^[0-9a-f-]{36}$/);
+    fresh.unmount();
+
+    const pending = renderList([[ring, 1]], { sale: { key: 'venda-pendente', orderedAt: 9 } });
+    fireEvent.press(payButton());
+    expect(pending.app().sale).toEqual({ key: 'venda-pendente', orderedAt: 9 });
+  });
+
   it('offers 1 to 20 and, for a line added 23 times, its real quantity selected', () => {
     const app = Array.from({ length: 23 }, () => list.add(ring)).reduce(appReducer, initialAppState());
     renderWithStore((navigator) => <Screen navigator={navigator} dataSource={{}} />, { app });

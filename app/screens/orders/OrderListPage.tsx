@@ -14,6 +14,7 @@ import type { Navigator, Route } from '../../navigation/types';
 import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToRoute } from '../../state/operations';
+import { newSale } from '../../state/sale';
 import type { AppStore } from '../../state/store';
 import type { ProductRecord } from '../../state/types';
 import { shouldShowPage } from './orderLines';
@@ -84,7 +85,10 @@ export function OrderListPage({ list, navigator }: { list: OrderList; navigator:
   };
 
   const setPageData = (road: PaymentRoad) => {
-    dispatch(setAppData({ pageData: withRoad(store.getState().app.pageData, road) }));
+    const { pageData, sale } = store.getState().app;
+    // The sale's key is made as its card road starts, and kept until the sale ends: a sale whose
+    // charge is still unknown is paid again with the same key.
+    dispatch(setAppData({ pageData: withRoad(pageData, road), ...(sale.key ? {} : { sale: newSale() }) }));
     navigateTo(road.component);
   };
 

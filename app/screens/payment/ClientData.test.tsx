@@ -194,18 +194,31 @@ describe('ClientData: CONTINUAR settles the customer', () => {
     expect(isDisabled('CONTINUAR')).toBe(false);
   });
 
-  it.each<[string, (h: FakeHttp) => void]>([
-    ['the lookup fails on the network', (h) => h.on('GET', '/erp/customers', { networkError: true })],
-    ['the lookup reply is unreadable', (h) => h.on('GET', '/erp/customers', { text: '<html>' })],
+  it.each<[string, FakeReply, string]>([
+    ['fails on the network', { networkError: true }, 'Não foi possível consultar o cadastro do cliente.'],
+    ['is unreadable', { text: '<html>' }, 'Não foi possível consultar o cadastro do cliente.'],
     [
-      'the creation fails on the network',
-      (h) =>
-        h
-          .on('GET', '/erp/customers', erpOk([]))
-          .on('POST', 'relay:/erp/customers/new', { networkError: true }),
+      'is an ERP error',
+      erpError('Filtro inválido'),
+      'Não foi possível consultar o cadastro do cliente: Filtro inválido',
     ],
-  ])('shows nothing and gives the buttons back when %s', async (_case, arrange) => {
-    arrange(http);
+    ['holds no list', erpOk({ id: 5 }), 'Não foi possível consultar o cadastro do cliente.'],
+  ])('stops with the error dialog and creates nobody when the lookup %s', async (_case, reply, shown) => {
+    http.on('GET', '/erp/customers', reply);
+    const { app, navigator } = renderClientData(typed);
+    fireEvent.press(button('CONTINUAR'));
+
+    expect(await screen.findByText('Erro ao salvar os dados')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${shown.replace(/[.]/g, '\\.')}`))).toBeTruthy();
+    expect(http.sent('relay:/erp/customers/new')).toHaveLength(0);
+    expect(app().client).toEqual({ ...emptyClient(), ...typed });
+    expect(navigator.getCurrentRoutes().at(-1)).toBe('ClientData');
+  });
+
+  it('shows nothing and gives the buttons back when the creation fails on the network', async () => {
+    http
+      .on('GET', '/erp/customers', erpOk([]))
+      .on('POST', 'relay:/erp/customers/new', { networkError: true });
     const { app, navigator } = renderClientData(typed);
     fireEvent.press(button('CONTINUAR'));
 
@@ -215,8 +228,8 @@ describe('ClientData: CONTINUAR settles the customer', () => {
     expect(navigator.getCurrentRoutes().at(-1)).toBe('ClientData');
   });
 
-  it('goes on to the creation when the lookup is answered with an error', async () => {
-    http.on('GET', '/erp/customers', erpError('Filtro inválido')).on('POST', 'relay:/erp/customers/new', {
+  it('takes a record without an id for no customer, and creates one', async () => {
+    http.on('GET', '/erp/customers', erpOk([{ name: 'Sem id' }])).on('POST', 'relay:/erp/customers/new', {
       relayed: { errors: [], result: { success: true, id: 901 } },
     });
     const { app, navigator } = renderClientData(typed);

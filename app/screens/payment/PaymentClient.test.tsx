@@ -5,7 +5,7 @@ import { theme } from '../../components/theme';
 import type { Route } from '../../navigation/types';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import type { ClientRecord } from '../../state/types';
-import { fakeHttp, erpOk } from '../../testing/fakeHttp';
+import { fakeHttp, erpError, erpOk } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { aCustomer, aProduct, aUser } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -266,8 +266,31 @@ describe('PaymentClient: SALVAR', () => {
     expect(isSaveDisabled()).toBe(false);
   });
 
+  it.each<[string, FakeReply]>([
+    ['fails on the network', { networkError: true }],
+    ['is an ERP error', erpError('Filtro inválido')],
+    ['holds no list', erpOk(null)],
+  ])('stops with the error dialog and saves nothing when the lookup %s', async (_case, reply) => {
+    http.on('GET', '/erp/customers', reply);
+    const { app } = await save({ id: '' });
+    expect(await screen.findByText('Erro ao cadastrar o cliente')).toBeTruthy();
+    expect(screen.getByText(/^Não foi possível consultar o cadastro do cliente/)).toBeTruthy();
+    expect(app().modal.errorCheckout).toBe(true);
+    expect(http.sent('relay:/erp/customers/new')).toHaveLength(0);
+    expect(isSaveDisabled()).toBe(false);
+  });
+
+  it('never updates a customer found without an id: it creates one instead', async () => {
+    http
+      .on('GET', '/erp/customers', erpOk([{ name: 'Sem id' }]))
+      .on('POST', 'relay:/erp/customers/new', saved);
+    await save({ id: '' });
+    await waitFor(() => expect(http.sent('relay:/erp/customers/new')).toHaveLength(1));
+    expect(http.requests.filter((request) => request.url.includes('undefined'))).toEqual([]);
+    expect(http.sent('relay:/erp/customers/undefined', 'PUT')).toEqual([]);
+  });
+
   it.each<[string, (h: FakeHttp) => void]>([
-    ['the lookup fails', (h) => h.on('GET', '/erp/customers', { networkError: true })],
     [
       'the save fails',
       (h) =>

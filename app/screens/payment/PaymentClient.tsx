@@ -101,6 +101,8 @@ export function PaymentClient({ navigator }: ScreenProps) {
     const lookup = await findCustomerId(current.email);
     if (lookup.kind === 'failed') {
       setSubmittingBoth(false);
+      setErrorMessage(lookup.message);
+      dispatch(openModal('errorCheckout'));
     } else if (lookup.kind === 'found') {
       setClient({ id: lookup.id });
       await newCustomer(true);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { Route } from '../../navigation/types';
+import type { Navigator, Route } from '../../navigation/types';
 import { setLogSink } from '../../services/log';
 import { openModal } from '../../state/actions';
 import { emptyClient, emptyPayment } from '../../state/initialState';
@@ -43,8 +43,15 @@ const road: Route[] = [
 ];
 
 /** Draws the summary and lets the card brands load. */
-async function show(app: Partial<AppState> = {}, isUnderAnother = false) {
-  const utils = renderWithStore((navigator) => <PaymentSummary navigator={navigator} dataSource={{}} />, {
+async function show(app: Partial<AppState> = {}, isUnderAnother = false, copies = 1) {
+  const draw = (navigator: Navigator) => (
+    <>
+      {Array.from({ length: copies }, (_, index) => (
+        <PaymentSummary key={index} navigator={navigator} dataSource={{}} />
+      ))}
+    </>
+  );
+  const utils = renderWithStore(draw, {
     app: {
       user: aUser(),
       cart: [aProduct({ id: 11, price: 150, quantity: 1 })],
@@ -122,6 +129,49 @@ describe('PaymentSummary', () => {
     expect(http.sent('relay:/erp/orders/sell/new')).toHaveLength(1);
   });
 
+  it('keeps "a charge is running" in the store: no summary can charge again or be left until it ends', async () => {
+    http.on('POST', '/payment/split', { hang: true });
+    // Two summaries over one store: the one left behind by an earlier road, and the one on top.
+    const { app, navigator } = await show({ sale: { key: 'venda-1', orderedAt: 0 } }, false, 2);
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getAllByRole('button', { name: 'REALIZAR PAGAMENTO' })[1]);
+      expect(app().isCharging).toBe(true);
+      expect(screen.queryAllByRole('button', { name: 'REALIZAR PAGAMENTO' })).toEqual([]);
+      expect(screen.getAllByLabelText('Carregando')).toHaveLength(2);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' })[1]);
+      expect(navigator.stack.at(-1)).toBe('PaymentSummary');
+
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getAllByText(/Tentar novamente é seguro/).length).toBeGreaterThan(0);
+    expect(app().isCharging).toBe(false);
+    expect(http.sent('/payment/split')).toHaveLength(1);
+
+    http.on('POST', '/payment/split', {
+      json: { status: 'completed', response: { pagarme: { id: 'tr_1' }, payables: [] } },
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'REALIZAR PAGAMENTO' })[1]);
+    expect((await screen.findAllByText('Pagamento confirmado')).length).toBeGreaterThan(0);
+    expect(http.sent('/payment/split').map((request) => request.headers['Idempotency-Key'])).toEqual([
+      'venda-1',
+      'venda-1',
+    ]);
+  });
+
+  it('makes the sale a key when it has none, and drops it when the sale ends', async () => {
+    const { app } = await show();
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
+    const key = http.sent('/payment/split')[0].headers['Idempotency-Key'];
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(app().sale.key).toBe(key);
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR AO INÍCIO' }));
+    expect(app().sale.key).toBe('');
+  });
+
   it('opens the success dialog, which the back key does not close, and goes on to update the customer', async () => {
     const { app, navigator } = await show();
     fireEvent.press(confirmButton());
@@ -184,7 +234,10 @@ describe('PaymentSummary', () => {
 
     fireEvent.press(confirmButton());
     expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
-    expect(http.sent('/payment/split')).toHaveLength(2);
+    // Nothing was charged the first time: the second try is a new charge, with a key of its own.
+    const keys = http.sent('/payment/split').map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('warns that the card was charged when the order cannot be confirmed', async () => {
@@ -204,15 +257,15 @@ describe('PaymentSummary', () => {
     expect(screen.queryByText('Erro ao gerar pedido')).toBeNull();
   });
 
-  it('"Cancelar" empties the sale and returns to the search', async () => {
+  it('"Cancelar" of a delivery order empties it and returns to the search, leaving the cart', async () => {
     const { app, navigator } = await show({ pageData: { isDelivery: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(navigator.stack).toEqual(['SearchByCod']);
     expect(app()).toMatchObject({
-      cart: [],
+      cart: [aProduct({ id: 11, price: 150, quantity: 1 })],
       delivery: [],
       deliveryPrice: 0,
-      payment: emptyPayment(),
+      payment: { ...emptyPayment(), subtotal: 150, total: 150 },
       client: emptyClient(),
       pageData: {},
       orderId: 0,

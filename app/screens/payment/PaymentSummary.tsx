@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -17,6 +17,7 @@ import { payment } from '../../services/payment';
 import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToRoute } from '../../state/operations';
+import { newSale } from '../../state/sale';
 import type { RootState } from '../../state/store';
 import { cancelData, closeSuccessDialog, resetInfoClient } from './afterSale';
 import { saleAmount, validityText } from './saleBodies';
@@ -40,6 +41,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const deliveryPrice = useAppSelector((s) => s.app.deliveryPrice);
   const isDelivery = useAppSelector((s) => s.app.pageData.isDelivery === true);
   const hasClientState = useAppSelector((s) => s.app.client.state !== '');
+  const isCharging = useAppSelector((s) => s.app.isCharging);
   const isTop = useIsTopScreen();
   const isSuccessShown = useAppSelector((s) => s.app.modal.checkoutSale);
   // The registration raises the same flag for its own error while it lies over this screen.
@@ -48,8 +50,6 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const [cardBrands, setCardBrands] = useState<CardBrand[]>([]);
-  // State updates land after the frame: a double tap must not start a second charge meanwhile.
-  const isSaleRunning = useRef(false);
 
   useEffect(() => {
     const getCardBrands = async () => {
@@ -71,12 +71,23 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     dispatch(navigateToRoute('SearchByCod', navigator));
   };
 
+  // While a charge runs the sale cannot be left: its outcome must be seen here.
+  const goBack = () => {
+    if (!store.getState().app.isCharging) navigator.pop();
+  };
+
   const onConfirmPress = () => {
-    if (isSaleRunning.current) return;
-    isSaleRunning.current = true;
-    const app = store.getState().app;
+    // The store, not this screen, knows whether a charge runs: it is read and raised in one go, so
+    // neither a double tap nor another summary can start a second charge meanwhile.
+    if (store.getState().app.isCharging) return;
+    let app = store.getState().app;
+    if (app.sale.key === '') {
+      dispatch(setAppData({ sale: newSale() }));
+      app = store.getState().app;
+    }
     const effects: SaleEffects = {
       setSubmitting,
+      setCharging: (value) => dispatch(setAppData({ isCharging: value })),
       showError: (message) => {
         setErrorMessage(message);
         setSubmitting(false);
@@ -85,6 +96,9 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       setOrderId: (orderId) => dispatch(setAppData({ orderId })),
       setBalance: (balance) => dispatch(setAppData({ balance })),
       showSuccess: () => dispatch(openModal('checkoutSale')),
+      keepOrderTime: (orderedAt) =>
+        dispatch(setAppData({ sale: { ...store.getState().app.sale, orderedAt } })),
+      renewSale: () => dispatch(setAppData({ sale: newSale() })),
     };
     const facts = {
       user: app.user,
@@ -95,10 +109,12 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       deliveryPrice: app.deliveryPrice,
       isDelivery: app.pageData.isDelivery === true,
     };
-    void confirmSale({ facts, settings: app.config, cardBrands }, saleServices, effects).then((outcome) => {
-      // After a recorded order the only ways on are the success dialog's buttons.
-      if (outcome !== 'recorded') isSaleRunning.current = false;
-    });
+    confirmSale({ facts, settings: app.config, cardBrands, sale: app.sale }, saleServices, effects).catch(
+      (error: unknown) => {
+        log.error('Falha inesperada na venda', error);
+        setSubmitting(false);
+      },
+    );
   };
 
   const choosePlots = (value: string) => {
@@ -139,7 +155,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
         dismissText="OK"
         buttomDismiss={() => dispatch(closeModals())}
       />
-      <HeaderBar title="PAGAMENTO RESUMO" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
+      <HeaderBar title="PAGAMENTO RESUMO" iconLeft="md-arrow-back" iconLeftAction={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.band}>Confira os dados com seu cliente</Text>
         <SummaryRow label="Operação" value="Crédito" />
@@ -177,7 +193,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
           </Picker>
         </View>
         <View style={styles.actions}>
-          {submitting ? (
+          {submitting || isCharging ? (
             <ActivityIndicator size="large" color={theme.purple} accessibilityLabel="Carregando" />
           ) : (
             <>

@@ -78,31 +78,53 @@ describe('resetInfoClient', () => {
       { delivery: [], deliveryPrice: 0, payment: cardPayment, client: emptyClient() },
     ],
   ])('%s', (_case, isDelivery, client, expected) => {
-    const state = afterSale({ client, pageData: { endScreen: 'PaymentSummary', isDelivery } });
+    const state = afterSale({
+      client,
+      pageData: { endScreen: 'PaymentSummary', isDelivery },
+      sale: { key: 'venda-1', orderedAt: 5 },
+    });
     const next = applied(state, resetInfoClient(state));
     expect(next).toMatchObject({ searchByCod: '', orderId: 0, pageData: state.pageData, ...expected });
+    expect(next.sale.key).toBe('');
   });
 });
 
 describe('cancelData', () => {
-  it('empties the whole sale, delivery list included, whichever road it was', () => {
+  const cartLine = aProduct({ quantity: 1 });
+  const deliveryLine = aProduct({ codigo: '3001', quantity: 1 });
+  it.each([
+    [
+      'a sale empties the cart and the payment, and keeps the delivery list',
+      false,
+      { cart: [], payment: emptyPayment(), delivery: [deliveryLine], deliveryPrice: 100 },
+    ],
+    [
+      'a delivery order empties the delivery list and the card, and keeps the cart and its totals',
+      true,
+      {
+        cart: [cartLine],
+        delivery: [],
+        deliveryPrice: 0,
+        payment: { ...emptyPayment(), subtotal: 150, total: 150 },
+      },
+    ],
+  ])('%s', (_case, isDelivery, lists) => {
     const state = afterSale({
-      pageData: { endScreen: 'PaymentSummary', isDelivery: true },
+      pageData: { endScreen: 'PaymentSummary', isDelivery },
       product: aProduct(),
+      sale: { key: 'venda-1', orderedAt: 5 },
     });
     const next = applied(state, cancelData(state));
     expect(next).toMatchObject({
-      cart: [],
-      delivery: [],
-      deliveryPrice: 0,
-      payment: emptyPayment(),
+      ...lists,
       client: emptyClient(),
       searchByCod: '',
       product: {},
       pageData: {},
       orderId: 0,
       loadingScreen: false,
+      modal: closedModals(),
+      sale: { key: '', orderedAt: 0 },
     });
-    expect(next.modal.checkoutSale).toBe(false);
   });
 });

@@ -1,11 +1,12 @@
 import { emptyClient, emptyPayment } from '../../state/initialState';
+import { emptySale } from '../../state/sale';
 import type { AppState } from '../../state/types';
 import { saleResetData } from './saleReset';
 
 /**
  * The after-sale reset. A delivery order empties only the delivery list and keeps the card data; a sale
  * empties the cart and the payment record. The default invoice customer is dropped, a real customer
- * stays for the registration screen. `pageData` is left as it is.
+ * stays for the registration screen. The sale is over, and its key with it. `pageData` is left as it is.
  */
 export function resetInfoClient(state: Pick<AppState, 'pageData' | 'client'>): Partial<AppState> {
   const byRoad: Partial<AppState> = state.pageData.isDelivery
@@ -14,6 +15,7 @@ export function resetInfoClient(state: Pick<AppState, 'pageData' | 'client'>): P
   return {
     searchByCod: '',
     orderId: 0,
+    sale: emptySale(),
     ...byRoad,
     ...(state.client.is_seller ? { client: emptyClient() } : {}),
   };
@@ -24,8 +26,10 @@ export function closeSuccessDialog(state: Pick<AppState, 'modal'>): Partial<AppS
   return { modal: { ...state.modal, checkoutSale: false } };
 }
 
-/** Everything the summary's "Cancelar" writes before going back to the search screen. */
-export function cancelData(state: AppState): Partial<AppState> {
-  const reset = { ...state, ...saleResetData(state) };
-  return { ...saleResetData(state), ...closeSuccessDialog(reset), ...resetInfoClient(reset) };
+/**
+ * Everything the summary's "Cancelar" writes before going back to the search screen: the sale reset,
+ * then the after-sale reset of the road being paid, so that the other list stays as it is.
+ */
+export function cancelData(state: Pick<AppState, 'payment' | 'pageData'>): Partial<AppState> {
+  return { ...saleResetData(state), ...resetInfoClient({ pageData: state.pageData, client: emptyClient() }) };
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Route, ScreenProps } from '../../navigation/types';
-import { emptyClient, emptyPayment } from '../../state/initialState';
+import { closedModals, emptyClient, emptyPayment } from '../../state/initialState';
 import type { AppState, PaymentRecord } from '../../state/types';
 import { aProduct } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -242,10 +242,14 @@ describe('PaymentCVV', () => {
 
 describe('CANCELAR of the card screens', () => {
   const cartLine = aProduct({ quantity: 2, price: 75 });
+  const deliveryLine = aProduct({ codigo: '2001', quantity: 1, price: 40 });
   const captured = {
     cart: [cartLine],
-    delivery: [aProduct({ codigo: '2001', quantity: 1, price: 40 })],
+    delivery: [deliveryLine],
     deliveryPrice: 40,
+    // Left behind by a sale that ended under another summary.
+    modal: { ...closedModals(), checkoutSale: true },
+    sale: { key: 'venda-1', orderedAt: 0 },
     client: {
       ...emptyClient(),
       id: 501,
@@ -262,7 +266,7 @@ describe('CANCELAR of the card screens', () => {
     ['PaymentValidity', PaymentValidity],
     ['PaymentCVV', PaymentCVV],
   ])(
-    'on %s goes back to the search with the card, customer and road emptied and the cart total kept',
+    'on %s goes back to the search with the card, customer, road, dialogs and sale emptied, both lists kept',
     (_name, Screen) => {
       const { app, navigator } = renderCardScreen(
         Screen,
@@ -284,8 +288,10 @@ describe('CANCELAR of the card screens', () => {
       const state = app();
       expect(state.payment).toEqual({ ...emptyPayment(), subtotal: 150, total: 150 });
       expect(state.cart).toEqual([cartLine]);
-      expect(state.delivery).toEqual([]);
-      expect(state.deliveryPrice).toBe(0);
+      expect(state.delivery).toEqual([deliveryLine]);
+      expect(state.deliveryPrice).toBe(40);
+      expect(state.modal).toEqual(closedModals());
+      expect(state.sale.key).toBe('');
       expect(state.client.id).toBe('');
       expect(state.client.email).toBe('');
       expect(state.pageData).toEqual({});

@@ -3,8 +3,12 @@ import { log } from '../../services/log';
 import type { ClientRecord, UserRecord } from '../../state/types';
 import { foundCustomerFields, newCustomerBody } from './customerBodies';
 import type { CustomerIdentity } from './customerBodies';
+import { searchCustomerByEmail } from './customerLookup';
 
-/** How settling the sale's customer ended: its fields for the customer record, a refusal, or a failure. */
+/**
+ * How settling the sale's customer ended: its fields for the customer record, a refusal or a failed
+ * lookup (both shown with their message), or a failure shown as nothing but the end of the waiting.
+ */
 export type SettleOutcome =
   | { kind: 'settled'; fields: Partial<ClientRecord> }
   | { kind: 'refused'; message: string }
@@ -38,15 +42,15 @@ export async function newCustomer(
 
 /**
  * The customer with the typed e-mail (the first one when there are several), or else a new one named
- * "Cliente Padrão". A reply that is read but carries no customer counts as none found.
+ * "Cliente Padrão". Only a lookup that proves there is none leads to the creation.
  */
 export async function findOrCreateCustomer(
   typed: Pick<ClientRecord, 'email' | 'cpf'>,
   user: Pick<UserRecord, 'id'>,
 ): Promise<SettleOutcome> {
-  const lookup = await erp.customersByEmail(typed.email);
-  if (!lookup.ok && lookup.problem.kind !== 'error-reply') return { kind: 'failed' };
-  const found = lookup.ok && Array.isArray(lookup.value) ? lookup.value[0] : undefined;
-  if (found) return { kind: 'settled', fields: foundCustomerFields(found, typed) };
+  const lookup = await searchCustomerByEmail(typed.email);
+  if (lookup.kind === 'failed') return { kind: 'refused', message: lookup.message };
+  if (lookup.kind === 'found')
+    return { kind: 'settled', fields: foundCustomerFields(lookup.customer, typed) };
   return newCustomer({ name: 'Cliente Padrão', email: typed.email, cpf: typed.cpf }, user);
 }

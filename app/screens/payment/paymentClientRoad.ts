@@ -3,6 +3,7 @@ import { erp } from '../../services/erp';
 import { log } from '../../services/log';
 import type { ClientRecord, UserRecord } from '../../state/types';
 import { customerBody } from './customerBodies';
+import { searchCustomerByEmail } from './customerLookup';
 import { addressFromCep } from './registrationRules';
 
 export type SaveOutcome = 'saved' | 'refused' | 'failed';
@@ -22,14 +23,13 @@ export async function newCustomer(
   return 'refused';
 }
 
-export type CustomerLookup = { kind: 'found'; id: string | number } | { kind: 'none' } | { kind: 'failed' };
+export type CustomerLookup =
+  { kind: 'found'; id: string | number } | { kind: 'none' } | { kind: 'failed'; message: string };
 
-/** The id of the first customer with this e-mail. A reply that is read but carries none counts as none. */
+/** The id of the first customer with this e-mail; only a lookup that proves there is none says none. */
 export async function findCustomerId(email: string): Promise<CustomerLookup> {
-  const lookup = await erp.customersByEmail(email);
-  if (!lookup.ok && lookup.problem.kind !== 'error-reply') return { kind: 'failed' };
-  const found = lookup.ok && Array.isArray(lookup.value) ? lookup.value[0] : undefined;
-  return found ? { kind: 'found', id: found.id } : { kind: 'none' };
+  const lookup = await searchCustomerByEmail(email);
+  return lookup.kind === 'found' ? { kind: 'found', id: lookup.customer.id } : lookup;
 }
 
 /** The address of a postal code, or null when the lookup failed (the typed address then stays). */

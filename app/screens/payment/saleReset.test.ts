@@ -1,5 +1,5 @@
 import { aProduct } from '../../testing/fixtures';
-import { initialAppState } from '../../state/initialState';
+import { closedModals, initialAppState } from '../../state/initialState';
 import { saleResetData } from './saleReset';
 
 describe('saleResetData', () => {
@@ -23,16 +23,19 @@ describe('saleResetData', () => {
     client: { ...initialAppState().client, id: 501, email: 'mariana@example.com', cpf: '12345678909' },
     orderId: 77,
     product: aProduct(),
-    pageData: { sendTo: 'PaymentValidity', endScreen: 'PaymentSummary', isDelivery: false },
+    modal: { ...closedModals(), checkoutSale: true, errorCheckout: true },
+    sale: { key: 'venda-1', orderedAt: 5 },
     loadingScreen: true,
   };
 
-  it('empties the card, the customer, the delivery list and the road', () => {
-    const reset = saleResetData(state);
+  it.each([
+    ['a cart payment keeps the delivery list', false, {}],
+    ['a delivery payment empties the delivery list', true, { delivery: [], deliveryPrice: 0 }],
+  ])('empties the card, the customer, the road, the dialogs and the sale; %s', (_case, isDelivery, lists) => {
+    const reset = saleResetData({ ...state, pageData: { endScreen: 'PaymentSummary', isDelivery } });
     expect(reset).toEqual({
       loadingScreen: false,
-      delivery: [],
-      deliveryPrice: 0,
+      ...lists,
       payment: expect.objectContaining({
         cardName: '',
         cardNumber: '',
@@ -45,11 +48,13 @@ describe('saleResetData', () => {
       orderId: '',
       product: {},
       pageData: {},
+      modal: closedModals(),
+      sale: { key: '', orderedAt: 0 },
     });
   });
 
   it('keeps the totals of the cart, which keeps its lines', () => {
-    const reset = saleResetData(state);
+    const reset = saleResetData({ ...state, pageData: { isDelivery: true } });
     expect(reset).not.toHaveProperty('cart');
     expect(reset.payment).toMatchObject({ subtotal: 150, discount: 0, total: 150, coupon: '' });
   });

@@ -1,28 +1,24 @@
-import { emptyClient } from '../../state/initialState';
+import { closedModals, emptyClient } from '../../state/initialState';
+import { emptySale, withoutCard } from '../../state/sale';
 import type { AppState } from '../../state/types';
 
 /**
- * What "CANCELAR" of the card screens writes: the card data, the customer, the delivery list and the
- * flow's road are emptied. The payment totals stay those of the cart, which keeps its lines, so a
- * payment started again charges what the cart holds.
+ * What "CANCELAR" of the card screens writes: the card data, the customer and the flow's road are
+ * emptied, and the sale's key with them. The cart and the delivery list are independent: a delivery
+ * payment gives up the delivery list, a cart payment keeps both lists, and the payment totals stay
+ * those of the cart, so a payment started again charges what the cart holds. The dialog flags that a
+ * sale left behind are cleared, so that none greets the next sale.
  */
-export function saleResetData(state: Pick<AppState, 'payment'>): Partial<AppState> {
+export function saleResetData(state: Pick<AppState, 'payment' | 'pageData'>): Partial<AppState> {
   return {
     loadingScreen: false,
-    delivery: [],
-    deliveryPrice: 0,
-    payment: {
-      ...state.payment,
-      cardName: '',
-      cardNumber: '',
-      cardValidityMonth: 0,
-      cardValidityYear: 0,
-      cardCVV: '',
-      plots: 1,
-    },
+    ...(state.pageData.isDelivery === true ? { delivery: [], deliveryPrice: 0 } : {}),
+    payment: { ...withoutCard(state.payment), plots: 1 },
     client: emptyClient(),
     orderId: '',
     product: {},
     pageData: {},
+    modal: closedModals(),
+    sale: emptySale(),
   };
 }

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../config';
+import type { ErpCustomer } from '../../services/erpTypes';
+import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
+import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { aCustomer } from '../../testing/fixtures';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { Client } from './Client';
+
+let http: FakeHttp;
+beforeEach(() => {
+  http = fakeHttp();
+});
+afterEach(() => {
+  http.restore();
+});
+
+const orders = [
+  { id: 1001, datetime: '2024-03-05 10:00:00', items: [{ qty: 2 }, { qty: 1 }], orderTotals: { Total: 320 } },
+  { id: 1002, datetime: '2024-04-30 23:30:00', items: [{ qty: 1 }], orderTotals: { total: 1250.5 } },
+];
+
+function renderClient(customer: ErpCustomer) {
+  return renderWithStore(
+    (navigator) => <Client navigator={navigator} dataSource={{ ...customer, compras: [] }} />,
+    { app: { loadingScreen: false }, stack: ['SearchByCod', 'ClientList', 'Client'] },
+  );
+}
+
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('Client', () => {
+  it.each<[string, Partial<ErpCustomer>, string[], string[]]>([
+    [
+      'two phones and two addresses, every further entry',
+      {
+        customersPhones: [
+          { number: '41998765432', phoneTypes: { desc: 'Celular' } },
+          { number: '4133334444', phoneTypes: { desc: 'Comercial' } },
+        ],
+        customersAddress: [
+          { addressTypes: { desc: 'Residencial' }, street: 'Rua A', number: '1', complement: 'casa 2' },
+          { addressTypes: { desc: 'Comercial' }, street: 'Rua B', number: '2' },
+        ],
+        bornDate: '1988-03-14',
+        obs: 'Prefere ouro amarelo.',
+      },
+      [
+        'Telefone celular',
+        '(41) 99876-5432',
+        'Telefone comercial',
+        '(41) 3333-4444',
+        'ENDEREÇO Residencial',
+        'Rua A, 1 - casa 2',
+        'ENDEREÇO Comercial',
+        'Rua B, 2',
+        'INFORMAÇÕES ADICIONAIS',
+        'mariana.alves@example.com',
+        'Aniversário',
+        '14/03/1988',
+        'anotações',
+        'Prefere ouro amarelo.',
+      ],
+      [],
+    ],
+    [
+      'no e-mail, no birthday, no notes',
+      { customersEmails: [], bornDate: '', obs: '' },
+      ['Telefone', 'Endereço', 'Bairro', 'Cidade', 'Estado'],
+      ['INFORMAÇÕES ADICIONAIS', 'E-mail', 'Aniversário', 'anotações'],
+    ],
+    [
+      'no phone, no address, only notes',
+      { customersPhones: [], customersAddress: [], customersEmails: [], obs: 'VIP' },
+      ['INFORMAÇÕES ADICIONAIS', 'anotações', 'VIP'],
+      ['Telefone', 'Endereço', 'E-mail', 'Aniversário'],
+    ],
+  ])('with %s', async (_case, overrides, shown, hidden) => {
+    http.on('GET', '/erp/orders/sell', erpOk([]));
+    renderClient(aCustomer(overrides));
+    await settle();
+    expect(screen.getByText('Mariana Alves')).toBeTruthy();
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of hidden) expect(screen.queryAllByText(new RegExp(`^${text}`))).toHaveLength(0);
+  });
+
+  it('asks for every order of the customer and lists them under their count once they are in', async () => {
+    http.on('GET', '/erp/orders/sell', erpOk(orders));
+    const { app } = renderClient(aCustomer({ id: 203 }));
+    expect(screen.getByText('pedidos (0)')).toBeTruthy();
+    expect(app().loadingScreen).toBe(true);
+    expect(await screen.findByText('pedidos (2)')).toBeTruthy();
+    await settle();
+    expect(http.requests[0].headers).toEqual({ ...config.header, 'filter.customerid': '203' });
+    for (const text of ['05/03/2024', '3 peças', 'R$ 320,00', '30/04/2024', '1 peças', 'R$ 1.250,50']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(app().loadingScreen).toBe(false);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no orders', erpOk([])],
+    ['an ERP error reply', erpError('Cliente inválido')],
+    ['a network failure', { networkError: true }],
+    ['an unreadable reply', { text: 'oops' }],
+  ])('after %s shows pedidos (0), no rows, and stops waiting', async (_case, reply) => {
+    http.on('GET', '/erp/orders/sell', reply);
+    const { app } = renderClient(aCustomer());
+    await waitFor(() => expect(app().loadingScreen).toBe(false));
+    expect(screen.getByText('pedidos (0)')).toBeTruthy();
+    expect(screen.queryByText(/peças$/)).toBeNull();
+  });
+
+  it('goes back from the header', async () => {
+    http.on('GET', '/erp/orders/sell', erpOk([]));
+    const { navigator } = renderClient(aCustomer());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'ClientList']);
+    expect(screen.getByRole('header', { name: 'CLIENTES' })).toBeTruthy();
+  });
+});

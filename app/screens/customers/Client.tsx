@@ -1,0 +1,139 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar } from '../../components/HeaderBar';
+import { theme } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { erp } from '../../services/erp';
+import type { ErpOrder } from '../../services/erpTypes';
+import { setAppData } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+import { additionalInfo, addressBlocks, phoneEntries, purchaseRow } from './clientDetail';
+import type { ClientRouteData } from './clientDetail';
+
+function Field({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+function CustomerData({ customer, totalPurchases }: { customer: ClientRouteData; totalPurchases: number }) {
+  const phones = useMemo(() => phoneEntries(customer), [customer]);
+  const addresses = useMemo(() => addressBlocks(customer), [customer]);
+  const info = useMemo(() => additionalInfo(customer), [customer]);
+  return (
+    <View>
+      <Text style={styles.customerName}>{customer.name}</Text>
+      {phones.map((phone, index) => (
+        <Field key={`phone-${index}`} label={phone.label} value={phone.value} />
+      ))}
+      {addresses.map((address, index) => (
+        <View key={`address-${index}`} style={styles.section}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {address.heading}
+          </Text>
+          {address.fields.map((field) => (
+            <Field key={field.label} label={field.label} value={field.value} />
+          ))}
+        </View>
+      ))}
+      {info ? (
+        <View style={styles.section}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            INFORMAÇÕES ADICIONAIS
+          </Text>
+          {info.email !== undefined ? <Field label="E-mail" value={info.email} /> : null}
+          {info.birthday !== undefined ? <Field label="Aniversário" value={info.birthday} /> : null}
+          {info.notes !== undefined ? (
+            <View style={styles.notes}>
+              <Text style={styles.label}>anotações</Text>
+              <Text style={styles.value}>{info.notes}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <Text accessibilityRole="header" style={[styles.heading, styles.purchasesLabel]}>
+        {`pedidos (${totalPurchases})`}
+      </Text>
+    </View>
+  );
+}
+
+function PurchaseLine({ order }: { order: ErpOrder }) {
+  const row = purchaseRow(order);
+  return (
+    <View style={styles.purchase}>
+      <Text style={styles.purchaseText}>{row.date}</Text>
+      <Text style={styles.purchaseText}>{row.pieces}</Text>
+      <Text style={[styles.purchaseText, styles.purchaseTotal]}>{row.total}</Text>
+    </View>
+  );
+}
+
+const renderPurchase: ListRenderItem<ErpOrder> = ({ item }) => <PurchaseLine order={item} />;
+
+export function Client({ navigator, dataSource }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  // The route data is the customer record that ClientList pushed.
+  const customer = dataSource as ClientRouteData;
+  const [totalPurchases, setTotalPurchases] = useState(0);
+  const [purchases, setPurchases] = useState<ErpOrder[]>(() =>
+    Array.isArray(customer.compras) ? customer.compras : [],
+  );
+
+  useEffect(() => {
+    // Every order of the customer, whoever sold it; loaded once per push.
+    const getPurchases = async (customerId: string | number | undefined) => {
+      dispatch(setAppData({ loadingScreen: true }));
+      const reply = customerId === undefined ? null : await erp.ordersOfCustomer(customerId);
+      if (reply?.ok) {
+        setTotalPurchases(reply.value.length);
+        setPurchases(reply.value);
+      }
+      // Cleared after a failure too, as the other screens do.
+      dispatch(setAppData({ loadingScreen: false }));
+    };
+    void getPurchases(customer.id);
+  }, [dispatch, customer.id]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="CLIENTES" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
+      <FlashList
+        data={totalPurchases === 0 ? [] : purchases}
+        renderItem={renderPurchase}
+        keyExtractor={(order, index) => `${String(order.id)}-${index}`}
+        ListHeaderComponent={<CustomerData customer={customer} totalPurchases={totalPurchases} />}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  content: { padding: 20 },
+  customerName: { fontSize: 20, fontWeight: 'bold', color: theme.purple, marginBottom: 12 },
+  section: { marginTop: 18 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: theme.purple, marginBottom: 6 },
+  field: { marginTop: 8 },
+  label: { fontSize: 13, color: theme.gold },
+  value: { fontSize: 16, color: theme.textColor },
+  notes: { marginTop: 8, padding: 10, backgroundColor: theme.lightBand, borderRadius: 4 },
+  purchasesLabel: { marginTop: 24 },
+  purchase: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.gray,
+  },
+  purchaseText: { flex: 1, fontSize: 15, color: theme.textColor },
+  purchaseTotal: { textAlign: 'right', fontWeight: '600' },
+});

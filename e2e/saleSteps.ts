@@ -1,0 +1,88 @@
+// The steps of a sale as a consultant walks them, and what the sandbox recorded of it.
+import type { Page } from '@playwright/test';
+
+import { demoProducts } from '../sandbox/demo';
+import { expect, typeOnKeypad } from './fixtures';
+import type { Sandbox, SandboxRequest } from './fixtures';
+
+const { inStock } = demoProducts;
+
+export interface RecordedOrder {
+  id: number;
+  seeded: boolean;
+  capturedStatus: number;
+  invoiced: boolean;
+  customer?: { id?: number } | null;
+  customerId?: number;
+  [key: string]: unknown;
+}
+
+export interface Charge {
+  id: string;
+  status: string;
+  refunded: boolean;
+  total: number;
+  plots: number;
+  cardLast4: string;
+  payables: { role: string; amount: number; fee: number }[];
+}
+
+export async function newOrders(admin: Sandbox): Promise<RecordedOrder[]> {
+  const { orders } = (await admin.orders()) as { orders: RecordedOrder[] };
+  return orders.filter((order) => !order.seeded);
+}
+
+export async function charges(admin: Sandbox): Promise<Charge[]> {
+  return ((await admin.charges()) as { charges: Charge[] }).charges;
+}
+
+export async function outbox(admin: Sandbox): Promise<{ to: string; orderId: number }[]> {
+  return ((await admin.outbox()) as { outbox: { to: string; orderId: number }[] }).outbox;
+}
+
+export function relayedTo(requests: SandboxRequest[], prefix: string): SandboxRequest[] {
+  return requests.filter((request) => request.path.startsWith(prefix));
+}
+
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** From the search screen: the piece into the cart, then the cart's payment button. */
+export async function payCartFromCode(page: Page) {
+  await typeOnKeypad(page, inStock.codigo);
+  await button(page, 'CONTINUAR').click();
+  await expect(page.getByText(inStock.name, { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click();
+  await button(page, 'VER CARRINHO').click();
+  await button(page, 'PAGAR COM CARTÃO').click();
+}
+
+/** The three card screens, up to the invoice customer screen. */
+export async function enterCard(page: Page, cardNumber: string) {
+  await expect(page.getByText('Número do Cartão')).toBeVisible();
+  await typeOnKeypad(page, cardNumber);
+  await button(page, 'CONTINUAR').click();
+  await page.getByLabel('Nome impresso no cartão').fill('MARIANA ALVES');
+  await page.getByLabel('Mês').selectOption({ label: '05' });
+  await page.getByLabel('Ano').selectOption({ label: String(new Date().getFullYear() + 3) });
+  await button(page, 'CONTINUAR').click();
+  await expect(page.getByText('Código de Segurança')).toBeVisible();
+  await typeOnKeypad(page, '123');
+  await button(page, 'CONTINUAR').click();
+  await expect(page.getByText('Dados para Nota Fiscal')).toBeVisible();
+}
+
+/** The invoice customer found by e-mail, up to the summary. */
+export async function chooseCustomer(page: Page, email: string) {
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await typeOnKeypad(page, '12345678909');
+  await button(page, 'CONTINUAR').click();
+  await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();
+}
+
+export async function expectEmptyCartOnSearch(page: Page) {
+  await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible();
+  await page.getByRole('tab', { name: 'Carrinho' }).click();
+  await expect(page.getByText('Nenhum produto no carrinho')).toBeVisible();
+}
