@@ -35,7 +35,8 @@ const MARKS = `(() => {
     if (marks.firstText === undefined && root.textContent.trim() !== '') mark('firstText');
     if (marks.loginForm === undefined && root.querySelector('input[placeholder="Usuário"]')) mark('loginForm');
     if (watched.length === 0) return;
-    const text = root.textContent;
+    // Dialogs are drawn outside the root, at the end of the body.
+    const text = document.body.textContent;
     for (const { text: wanted, key } of watched) if (marks[key] === undefined && text.includes(wanted)) mark(key);
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
