@@ -19,6 +19,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.data/*',
+      '.bench/*',
     ],
   },
   {

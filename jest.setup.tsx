@@ -4,12 +4,12 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The icon font loads asynchronously, which only adds noise to screen tests: draw the glyph's name.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = jest.requireActual('react-native');
-  function Ionicons({ name }: { name: string }) {
+  function Icon({ name }: { name: string }) {
     return <Text>{`[${name}]`}</Text>;
   }
-  return { __esModule: true, default: Ionicons };
+  return { __esModule: true, default: () => Icon };
 });
 
 // The native module is absent under Jest; Node's own generator stands in for it.

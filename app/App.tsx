@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -7,29 +6,14 @@ import './navigation/gestureHandler';
 import { Shell } from './navigation/Shell';
 import { createStore } from './state/store';
 
-const PHONE_COLUMN = 420;
-
+/** The store and the shell; Boot draws the splash while this loads, then shows it in the phone column. */
 export default function App() {
   const [store] = useState(() => createStore());
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <View style={styles.page}>
-          <View style={styles.column}>
-            <Shell />
-          </View>
-        </View>
+        <Shell />
       </SafeAreaProvider>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#2A1A1F' : '#FFF' },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN : undefined,
-    overflow: 'hidden',
-  },
-});

@@ -1024,6 +1024,7 @@ function seedOrders(db: Db, now: Date): void {
     status: 1 | 2,
     when: Date,
     buyer: number,
+    fixedShipping?: number,
   ) => {
     const lines = 1 + Math.floor(random() * 3);
     let subtotal = 0;
@@ -1036,7 +1037,7 @@ function seedOrders(db: Db, now: Date): void {
     });
     // What the card split kept back: the gateway fee and the commissions of the chain.
     const discount = percentOf(subtotal, 41.85);
-    const shipping = status === 2 && random() < 0.4 ? 2500 : 0;
+    const shipping = fixedShipping ?? (status === 2 && random() < 0.4 ? 2500 : 0);
     const datetime = erpDateTime(when);
     const { lastInsertRowid } = insertOrder.run(
       company,
@@ -1121,6 +1122,10 @@ function seedOrders(db: Db, now: Date): void {
   // whoever sold them. Placed last, so the orders above keep their ids and contents.
   const threeDaysAgo = new Date(now.getFullYear(), now.getMonth(), Math.max(1, now.getDate() - 3), 15, 40);
   place(13, 101, COMPANY_CURITIBA, 1, threeDaysAgo, demoCustomers.withTwoOfEach.id);
+  // A sale sent with freight, for the "Frete" line of the sales details; after all the others, for
+  // the same reason.
+  const shippedSale = new Date(now.getFullYear(), now.getMonth() - 2, 10, 15, 20, 0);
+  place(demoConsultant.employeeId, demoConsultant.userId, COMPANY_CURITIBA, 1, shippedSale, 0, 1500);
 }
 
 /** A 44-digit NFC-e access key: state, year-month, a company number, series and invoice number. */

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
+import { constants } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerAdmin } from './admin';
@@ -166,6 +168,8 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     // The head goes out and the body is cut short: a browser would retry a request whose connection
     // closed before any answer, but not one whose answer had begun.
     const text = typeof payload === 'string' ? payload : String(payload ?? '');
+    // Compressing the cut body would hold its first half back, and so the head, until it is too late.
+    request.headers['x-no-compression'] = '1';
     const cut = new Readable({ read() {} });
     cut.push(text.slice(0, Math.floor(text.length / 2)));
     setTimeout(() => cut.destroy(new Error('resposta perdida (falha simulada)')), 20);
@@ -209,15 +213,24 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     return sendError(reply, request, 404, `Recurso não encontrado: ${request.method} ${path}`);
   });
 
-  registerErp(app, context);
-  registerQueries(app, context);
-  registerPayment(app, context);
-  registerRelay(app, context);
-  registerCep(app, context);
-  registerImages(app);
-  if (options.admin) {
-    registerAdmin(app, context);
-  }
+  // The services' replies go out compressed, as a real host's would; the web export brings its own
+  // compressed copies (web.ts). The routes are registered after the plugin so that it sees them.
+  void app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  void app.register(async (routes) => {
+    registerErp(routes, context);
+    registerQueries(routes, context);
+    registerPayment(routes, context);
+    registerRelay(routes, context);
+    registerCep(routes, context);
+    registerImages(routes);
+    if (options.admin) {
+      registerAdmin(routes, context);
+    }
+  });
 
   app.addHook('onClose', async () => {
     db.close();

@@ -1,6 +1,9 @@
-// The web export of the app, served at / with a fallback to index.html for the app's own routes.
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+// The web export of the app, served at / with a fallback to index.html for the app's own routes,
+// the way a good static host serves it: compressed, hashed files cached for good, the rest revalidated.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -35,6 +38,101 @@ const MISSING_BUILD_PAGE = `<!DOCTYPE html>
 <code>npx expo export -p web</code> e recarregue esta página.</p>
 </body></html>
 `;
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+interface StaticFile {
+  /** What the cached copy was read from: a rebuilt export gets new files. */
+  mtimeMs: number;
+  size: number;
+  etag: string;
+  raw: Buffer;
+  gzip?: Buffer;
+  br?: Buffer;
+}
+
+const files = new Map<string, StaticFile>();
+
+function brotliAt(quality: number, size: number) {
+  return { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: size } };
+}
+
+/**
+ * The file with its compressed forms, read once. Brotli's best level takes seconds on the largest
+ * bundle, so the first reply gets a quick level and the best one replaces it once it is ready.
+ */
+function staticFile(path: string): StaticFile {
+  const stat = statSync(path);
+  const cached = files.get(path);
+  if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached;
+  const raw = readFileSync(path);
+  const etag = `W/"${createHash('sha1').update(raw).digest('base64url').slice(0, 22)}"`;
+  const file: StaticFile = { mtimeMs: stat.mtimeMs, size: stat.size, etag, raw };
+  if (COMPRESSIBLE.has(extname(path).toLowerCase()) && raw.length > 512) {
+    file.gzip = gzipSync(raw, { level: 9 });
+    file.br = brotliCompressSync(raw, brotliAt(5, raw.length));
+    brotliCompress(raw, brotliAt(11, raw.length), (error, best) => {
+      if (!error && best.length < (file.br?.length ?? Infinity)) file.br = best;
+    });
+  }
+  files.set(path, file);
+  return file;
+}
+
+/** The encoding to send: brotli, else gzip, when the client takes it (a q=0 refuses one). */
+export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const takes = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return null;
+}
+
+function matchesEtag(ifNoneMatch: string | string[] | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
+  return String(ifNoneMatch)
+    .split(',')
+    .some((tag) => tag.trim() === '*' || weak(tag) === weak(etag));
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, cacheControl: string) {
+  const file = staticFile(path);
+  reply
+    .type(TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
+    .header('Cache-Control', cacheControl)
+    .header('ETag', file.etag)
+    .header('X-Content-Type-Options', 'nosniff');
+  if (file.gzip) reply.header('Vary', 'Accept-Encoding');
+  if (matchesEtag(request.headers['if-none-match'], file.etag)) {
+    return reply.code(304).send();
+  }
+  const encoding = file.gzip ? pickEncoding(request.headers['accept-encoding']) : null;
+  const body = encoding === 'br' ? file.br : encoding === 'gzip' ? file.gzip : undefined;
+  if (encoding && body) {
+    return reply.header('Content-Encoding', encoding).send(body);
+  }
+  return reply.send(file.raw);
+}
 
 function insideRoot(root: string, file: string): boolean {
   return file === root || file.startsWith(root + sep);
@@ -73,19 +171,12 @@ export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: s
     const real = realpathSync(candidate);
     if (insideRoot(realpathSync(root), real)) {
       const hashed = relative.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\./.test(relative);
-      return reply
-        .type(TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream')
-        .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(createReadStream(real));
+      return sendFile(request, reply, real, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     }
   }
   // The app's own routes have no file: they get the app's page. Missing files stay 404.
   if (extname(relative) === '' || String(request.headers.accept ?? '').includes('text/html')) {
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(createReadStream(index));
+    return sendFile(request, reply, index, 'no-cache');
   }
   return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado.');
 }

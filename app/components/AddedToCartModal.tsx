@@ -1,7 +1,12 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigator } from '../navigation/types';
+import { dialogAnnouncement } from './Dialog';
+import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
+
+const TITLE = 'Peça adicionada';
+const DESCRIPTION = 'A peça foi adicionada ao seu carrinho.';
 
 export interface AddedToCartModalProps {
   visible: boolean;
@@ -16,11 +21,12 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
     navigator.push('Cart');
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={TITLE}>
       <View style={styles.veil}>
-        <View style={styles.area} accessibilityRole="alert" accessibilityViewIsModal>
-          <Text style={styles.title}>Peça adicionada</Text>
-          <Text style={styles.description}>A peça foi adicionada ao seu carrinho.</Text>
+        <View style={styles.area} accessibilityViewIsModal>
+          <LiveRegion text={visible ? dialogAnnouncement(TITLE, DESCRIPTION) : ''} />
+          <Text style={styles.title}>{TITLE}</Text>
+          <Text style={styles.description}>{DESCRIPTION}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="VOLTAR"

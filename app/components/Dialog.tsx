@@ -1,7 +1,13 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
+import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
+
+/** What a screen reader is told as a dialog opens: its title, then its text when it is text. */
+export function dialogAnnouncement(title?: string, description?: ReactNode): string {
+  return [title, typeof description === 'string' ? description : undefined].filter(Boolean).join('. ');
+}
 
 export interface DialogProps {
   visible: boolean;
@@ -15,7 +21,9 @@ export interface DialogProps {
 
 /**
  * The common dialog. The dismiss button shows only with `dismissText`; the action button only with both
- * `actionText` and `buttomAction`, and it runs the action, then the dismiss. The back key dismisses.
+ * `actionText` and `buttomAction`, and it runs the action, then the dismiss. The back key dismisses
+ * (Escape on the web). To assistive technology it is a modal dialog named by its title, which holds
+ * the focus while open and gives it back when it closes, and whose words are announced.
  */
 export function Dialog({
   visible,
@@ -31,9 +39,16 @@ export function Dialog({
     buttomDismiss?.();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => buttomDismiss?.()}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => buttomDismiss?.()}
+      aria-label={title}
+    >
       <View style={styles.veil}>
-        <View style={styles.area} accessibilityRole="alert" accessibilityViewIsModal>
+        <View style={styles.area} accessibilityViewIsModal>
+          <LiveRegion text={visible ? dialogAnnouncement(title, description) : ''} />
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {description !== undefined && description !== '' ? (
             <Text style={styles.description}>{description}</Text>

@@ -49,7 +49,14 @@ const TabButton = memo(function TabButton({
   );
 });
 
-export function FooterTabBar({ navigator, theme }: { navigator: Navigator; theme?: Theme }) {
+// It reads its own counts from the store, so the screen around it need not draw it again.
+export const FooterTabBar = memo(function FooterTabBar({
+  navigator,
+  theme,
+}: {
+  navigator: Navigator;
+  theme?: Theme;
+}) {
   const dispatch = useAppDispatch();
   const { theme: t } = useThemed(theme);
   const cartLines = useAppSelector((state) => state.app.cart.length);
@@ -75,7 +82,7 @@ export function FooterTabBar({ navigator, theme }: { navigator: Navigator; theme
       </View>
     </Themed>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row' },

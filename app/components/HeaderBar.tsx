@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDrawer } from '../state/actions';
@@ -39,7 +40,8 @@ function HeaderButton({ icon, onPress, color }: { icon: IconName; onPress?: () =
   );
 }
 
-export function HeaderBar({
+// Drawn again only when its own props change, not with every change of the screen around it.
+export const HeaderBar = memo(function HeaderBar({
   title,
   iconLeft,
   iconLeftAction,
@@ -65,7 +67,7 @@ export function HeaderBar({
       </View>
     </Themed>
   );
-}
+});
 
 /** The back icon of the platform: "md-arrow-back" on Android, "ios-arrow-back" elsewhere. */
 export const platformBackIcon: IconName = Platform.OS === 'android' ? 'md-arrow-back' : 'ios-arrow-back';

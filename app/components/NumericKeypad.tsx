@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -22,8 +23,17 @@ const rows = [
   ['7', '8', '9'],
 ];
 
-/** Digit keys append up to `max`; backspace drops the last digit; a long press on it empties the field. */
-export function NumericKeypad({ field, max, keyHeight, onKey }: NumericKeypadProps) {
+/**
+ * Digit keys append up to `max`; backspace drops the last digit; a long press on it empties the field.
+ * It reads nothing from the store, so a key press redraws the field's display, not the keys; give it a
+ * stable `onKey` and `field` to keep it so.
+ */
+export const NumericKeypad = memo(function NumericKeypad({
+  field,
+  max,
+  keyHeight,
+  onKey,
+}: NumericKeypadProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -79,7 +89,7 @@ export function NumericKeypad({ field, max, keyHeight, onKey }: NumericKeypadPro
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pad: { width: '100%' },

@@ -51,6 +51,19 @@ describe('ProductCard', () => {
     });
   });
 
+  it.each<[string, Partial<ProductRecord>, string]>([
+    ['its name', { name: 'Anel Solitário', photo: 'https://example.test/anel.png' }, 'Anel Solitário'],
+    [
+      'its code when it has no name',
+      { name: '  ', codigo: '1010', photo: 'https://example.test/x.png' },
+      'Peça 1010',
+    ],
+    ['nothing for the not-found picture', { name: 'Anel Solitário', photo: null }, ''],
+  ])('labels the picture with %s', (_case, product, label) => {
+    renderCards([aProduct(product)]);
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe(label);
+  });
+
   it('puts a piece in stock into the cart and opens the cart dialog', () => {
     const { app } = renderCards([aProduct({ stock: 2 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao carrinho' }));

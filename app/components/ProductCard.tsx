@@ -14,6 +14,7 @@ import { navigateTo } from '../state/operations';
 import type { ProductRecord } from '../state/types';
 import { Icon } from './icons';
 import { toMoney } from './money';
+import { pictureLabel } from './pictureLabel';
 import { theme } from './theme';
 
 export interface ProductCardProps {
@@ -73,7 +74,7 @@ export const ProductCard = memo(function ProductCard({ product, navigator }: Pro
           cachePolicy="disk"
           contentFit="cover"
           style={styles.picture}
-          accessible={false}
+          accessibilityLabel={pictureLabel(product)}
         />
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={2}>

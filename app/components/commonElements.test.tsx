@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { renderWithStore } from '../testing/renderWithStore';
 import { aProduct } from '../testing/fixtures';
@@ -132,6 +132,33 @@ describe('dialog', () => {
       <Dialog visible title="T" dismissText="OK" buttomDismiss={() => {}} actionText="VER" />
     ));
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
+  });
+
+  it('is named by its title and announces its words as it opens, once', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    const draw = (visible: boolean) => (
+      <Dialog
+        visible={visible}
+        title="Erro ao gerar pedido"
+        description="Erro ao realizar o pagamento: Cartão recusado."
+        dismissText="OK"
+        buttomDismiss={() => {}}
+      />
+    );
+    const { rerender } = render(draw(false));
+    expect(announce).not.toHaveBeenCalled();
+    rerender(draw(true));
+    rerender(draw(true));
+    expect(announce.mock.calls).toEqual([
+      ['Erro ao gerar pedido. Erro ao realizar o pagamento: Cartão recusado.'],
+    ]);
+    expect(screen.UNSAFE_root.findByProps({ visible: true, transparent: true }).props['aria-label']).toBe(
+      'Erro ao gerar pedido',
+    );
+    announce.mockRestore();
   });
 
   it('dismisses on the back key', () => {

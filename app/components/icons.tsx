@@ -1,37 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+import glyphMap from '../../assets/fonts/icons.json';
+import { ICON_FONT_FAMILY, iconGlyphs } from './iconGlyphs';
+import type { IconName } from './iconGlyphs';
 
-// The screens name icons by their old "md-"/"ios-" names; Ionicons 5+ has one glyph per name.
-const iconMap = {
-  'ios-arrow-back': 'chevron-back',
-  'ios-chatbubbles': 'chatbubbles',
-  'ios-cube': 'cube',
-  'ios-menu': 'menu',
-  'ios-people': 'people',
-  'ios-star': 'star',
-  'md-arrow-back': 'arrow-back',
-  'md-arrow-forward': 'arrow-forward',
-  'md-backspace': 'backspace',
-  'md-cart': 'cart',
-  'md-close': 'close',
-  'md-cube': 'cube',
-  'md-help-circle': 'help-circle',
-  'md-list': 'list',
-  'md-log-out': 'log-out',
-  'md-menu': 'menu',
-  'md-search': 'search',
-  'md-send': 'send',
-  'md-stats': 'stats-chart',
-} as const satisfies Record<string, Glyph>;
+export type { IconName } from './iconGlyphs';
 
-export type IconName = keyof typeof iconMap;
+// The subset of Ionicons that the app draws (scripts/icons.ts), not the whole font.
+const IconFont = createIconSet(glyphMap, ICON_FONT_FAMILY, require('../../assets/fonts/icons.ttf'));
 
 export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color?: string }) {
   return (
-    <Ionicons
-      name={iconMap[name]}
+    <IconFont
+      name={iconGlyphs[name]}
       size={size}
       color={color}
       accessibilityElementsHidden

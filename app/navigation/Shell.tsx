@@ -3,12 +3,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { NavigationState } from '@react-navigation/native';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
-import type { ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { theme } from '../components/theme';
+import { SideMenu } from '../screens/account';
 import { closeDrawer, setAppData } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
@@ -20,7 +20,7 @@ import { routeTable } from './routeTable';
 import { createStackAdapter } from './stackAdapter';
 import type { StackParams } from './stackAdapter';
 import { DEFAULT_TRANSITION, transitionOptions } from './transitions';
-import type { Navigator, RouteRecord } from './types';
+import type { RouteRecord } from './types';
 
 const Stack = createStackNavigator<StackParams>();
 
@@ -29,12 +29,6 @@ export const START_ROUTE: RouteRecord = {
   dataSource: {},
   animation: DEFAULT_TRANSITION,
 };
-
-const SideMenu = lazy(() =>
-  import('../screens/account').then((module) => ({
-    default: (module.SideMenu ?? (() => null)) as ComponentType<{ navigator: Navigator }>,
-  })),
-);
 
 export function Shell() {
   const dispatch = useAppDispatch();
@@ -98,11 +92,7 @@ export function Shell() {
       <DrawerHost
         isOpen={drawerState === 'opened'}
         onClosed={onDrawerClosed}
-        content={
-          <Suspense fallback={null}>
-            <SideMenu navigator={stack.navigator} />
-          </Suspense>
-        }
+        content={<SideMenu navigator={stack.navigator} />}
       >
         <NavigationContainer
           ref={container}

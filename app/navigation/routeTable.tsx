@@ -1,26 +1,32 @@
-import { lazy } from 'react';
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { screens as catalogueScreens } from '../screens/catalogue';
+import { screens as customerScreens } from '../screens/customers';
+import { screens as informationScreens } from '../screens/information';
 import { screens as loginScreens } from '../screens/login';
+import { screens as orderScreens } from '../screens/orders';
+import { screens as paymentScreens } from '../screens/payment';
+import { screens as reportScreens } from '../screens/reports';
 import { routeNames } from './routeNames';
 import type { RouteName } from './routeNames';
 import type { ScreenTable } from './screenTable';
 import type { ScreenProps } from './types';
 
-type AreaLoader = () => Promise<{ screens: ScreenTable }>;
+// Every screen is in the app's second file, which loads while the splash shows (app/Boot.tsx). Splitting
+// the areas into files of their own would not lighten the start: what two such files share goes into a
+// common file that the page loads at once.
+const areas = {
+  login: loginScreens,
+  catalogue: catalogueScreens,
+  orders: orderScreens,
+  payment: paymentScreens,
+  reports: reportScreens,
+  customers: customerScreens,
+  information: informationScreens,
+} satisfies Record<string, ScreenTable>;
 
-// The screens after login load on demand, so the first bundle holds the shell and the login alone.
-const areas: Record<string, AreaLoader> = {
-  catalogue: () => import('../screens/catalogue'),
-  orders: () => import('../screens/orders'),
-  payment: () => import('../screens/payment'),
-  reports: () => import('../screens/reports'),
-  customers: () => import('../screens/customers'),
-  information: () => import('../screens/information'),
-};
-
-const areaOf: Record<RouteName, keyof typeof areas | 'login'> = {
+const areaOf: Record<RouteName, keyof typeof areas> = {
   SplashScreenOrvida: 'login',
   SplashScreen: 'login',
   Login: 'login',
@@ -61,12 +67,7 @@ function placeholderFor(name: RouteName): ComponentType<ScreenProps> {
 }
 
 function screenFor(name: RouteName): ComponentType<ScreenProps> {
-  const area = areaOf[name];
-  if (area === 'login') {
-    return loginScreens[name] ?? placeholderFor(name);
-  }
-  const load = areas[area];
-  return lazy(() => load().then((module) => ({ default: module.screens[name] ?? placeholderFor(name) })));
+  return areas[areaOf[name]][name] ?? placeholderFor(name);
 }
 
 /** Route name → screen, for all the routes of the app. */

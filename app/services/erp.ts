@@ -24,7 +24,6 @@ import type {
   InvoiceQueryReply,
   MessagesQueryBody,
   MessagesQueryReply,
-  OrderPeriodFilter,
   QueryBody,
   QueryReply,
 } from './erpTypes';
@@ -137,10 +136,6 @@ export const erp = {
     erpGet('customers', customers, { 'filter.employeesresponsibleid': employeeId }),
   ordersOfCustomer: (customerId: string | number) =>
     erpGet('orders/sell', orders, { 'filter.customerid': customerId }),
-  capturedOrders: (filter: OrderPeriodFilter) =>
-    erpGet('orders/sell/capturedstatus/captured', orders, period(filter)),
-  notCapturedOrders: (filter: OrderPeriodFilter) =>
-    erpGet('orders/sell/capturedstatus/notcaptured', orders, period(filter)),
   query: erpQuery,
   messages,
   customerByCpf,
@@ -183,11 +178,3 @@ export const erp = {
       writeReply,
     ),
 };
-
-function period(filter: OrderPeriodFilter): Record<string, string | number> {
-  return {
-    'filter.dateini': filter.dateini,
-    'filter.dateend': filter.dateend,
-    'filter.sellerid': filter.sellerid,
-  };
-}

@@ -140,6 +140,34 @@ export interface OrderPeriodFilter {
   sellerid: string | number;
 }
 
+/** The request of the two report lists: the sales (captured) and the delivery orders (not captured). */
+export type ReportOrdersRequest = OrderPeriodFilter;
+
+/** A line of a report order, as the reports read it. */
+export interface ReportOrderItem {
+  qty: number;
+  unitPrice: number;
+  product: { barcode: string };
+}
+
+/** An order of the report lists, decoded: only what the reports read, with numbers where money is. */
+export interface ReportOrder {
+  id: number | string;
+  /** As the ERP wrote it; read in the phone's time zone. */
+  datetime: string;
+  /** Null when the order has no customer, or one without a name. */
+  customerName: string | null;
+  items: ReportOrderItem[];
+  orderTotals: {
+    total: number;
+    /** The whole discount record; the reports add its `discountTotal` back to the total. */
+    discount: { discountTotal: number; [key: string]: unknown };
+    shipping: number;
+  };
+}
+
+export type ReportOrdersReply = ReportOrder[];
+
 /** The reply of a relayed write, once decoded twice. `errors` is read only for its first message. */
 export interface ErpWriteReply {
   errors?: unknown;

@@ -402,6 +402,11 @@ describe('customers and orders', () => {
       'an order without customer',
     );
     assert.ok(orders.some((order: any) => order.customer?.name));
+    assert.ok(
+      orders.some((order: any) => order.orderTotals.shipping > 0),
+      'a sale with freight',
+    );
+    assert.ok(orders.some((order: any) => order.orderTotals.shipping === 0));
   });
 
   test('delivery orders: not captured, two of them on one day', async () => {

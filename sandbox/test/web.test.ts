@@ -3,11 +3,16 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { pickEncoding } from '../web';
 import { STAMP, needsBuild } from '../webbuild';
-import { sandbox } from './helpers';
+import { ERP_HEADERS, sandbox } from './helpers';
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123.js';
+const bundleText = `console.log(1);\n${'var vitrine = "peça";\n'.repeat(400)}`;
 
 const dir = mkdtempSync(join(tmpdir(), 'vitrine-web-'));
 const webDir = join(dir, 'dist');
@@ -18,7 +23,7 @@ describe('web export at /', () => {
   before(async () => {
     mkdirSync(join(webDir, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>Vitrine</title>');
-    writeFileSync(join(webDir, '_expo/static/js/web/index-0123456789abcdef0123.js'), 'console.log(1);');
+    writeFileSync(join(webDir, BUNDLE), bundleText);
     writeFileSync(join(webDir, 'favicon.ico'), 'ico');
     writeFileSync(join(dir, 'secret.txt'), 'segredo');
     symlinkSync(join(dir, 'secret.txt'), join(webDir, 'link.txt'));
@@ -57,6 +62,56 @@ describe('web export at /', () => {
     });
   }
 
+  test('the bundle goes out compressed for a client that takes it, whole for one that does not', async () => {
+    const br = await app.inject({ url: BUNDLE, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), bundleText);
+    assert.ok(br.rawPayload.length < bundleText.length / 4);
+    assert.match(String(br.headers.vary), /accept-encoding/i);
+
+    const gzip = await app.inject({ url: BUNDLE, headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(gzip.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gzip.rawPayload).toString(), bundleText);
+
+    const plain = await app.inject({ url: BUNDLE, headers: { 'accept-encoding': 'identity' } });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, bundleText);
+  });
+
+  test('a copy the browser holds is answered with 304 and no body', async () => {
+    for (const url of [BUNDLE, '/', '/favicon.ico']) {
+      const first = await app.inject({ url });
+      const etag = String(first.headers.etag);
+      assert.match(etag, /^W\/".+"$/, url);
+      const again = await app.inject({ url, headers: { 'if-none-match': etag } });
+      assert.equal(again.statusCode, 304, url);
+      assert.equal(again.rawPayload.length, 0, url);
+      assert.equal(again.headers['cache-control'], first.headers['cache-control'], url);
+      const stale = await app.inject({ url, headers: { 'if-none-match': 'W/"outro"' } });
+      assert.equal(stale.statusCode, 200, url);
+    }
+  });
+
+  test('a rebuilt page gets a new ETag', async () => {
+    const before = String((await app.inject({ url: '/' })).headers.etag);
+    writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>Vitrine</title><!-- rebuilt -->');
+    const reply = await app.inject({ url: '/', headers: { 'if-none-match': before } });
+    assert.equal(reply.statusCode, 200);
+    assert.match(reply.body, /rebuilt/);
+    assert.notEqual(reply.headers.etag, before);
+  });
+
+  test('the services answer compressed too', async () => {
+    // The whole catalogue is well over the size worth compressing.
+    const reply = await app.inject({
+      url: '/erp/products',
+      headers: { ...ERP_HEADERS, 'accept-encoding': 'br' },
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.headers['content-encoding'], 'br');
+    assert.ok(Array.isArray(JSON.parse(brotliDecompressSync(reply.rawPayload).toString()).result));
+  });
+
   test('service paths never fall back to the page', async () => {
     const erp = await app.inject({ url: '/erp/nothing' });
     assert.equal(erp.statusCode, 404);
@@ -72,6 +127,21 @@ describe('web export at /', () => {
     assert.match(reply.body, /npm start/);
     await bare.close();
   });
+});
+
+describe('choice of encoding', () => {
+  const cases: [string | undefined, string | null][] = [
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['gzip;q=0', null],
+    [undefined, null],
+  ];
+  for (const [header, expected] of cases) {
+    test(`Accept-Encoding: ${header} → ${expected}`, () => assert.equal(pickEncoding(header), expected));
+  }
 });
 
 describe('rebuild decision', () => {

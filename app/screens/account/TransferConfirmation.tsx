@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LiveRegion } from '../../components/LiveRegion';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
 import type { BankAccount } from '../../state/types';
@@ -31,11 +32,12 @@ export function TransferConfirmation({
   onCancel,
   onConfirm,
 }: TransferConfirmationProps) {
+  const title = `Deseja transferir R$ ${saldo}?`;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop} aria-label={title}>
       <View style={styles.veil}>
         <View style={styles.area} accessibilityViewIsModal>
-          <Text style={styles.title}>{`Deseja transferir R$ ${saldo}?`}</Text>
+          <Text style={styles.title}>{title}</Text>
           <Text style={styles.line}>Será cobrado uma taxa de R$ 3,72 para a transferência.</Text>
           {waitingFunds > 0 ? (
             <Text style={styles.line}>
@@ -47,11 +49,8 @@ export function TransferConfirmation({
               {`\n Agência: ${bank.agencia ?? ''}-${bank.agenciaDigito ?? ''}\n Conta: ${bank.conta ?? ''}-${bank.contaDigito ?? ''}`}
             </Text>
           ) : null}
-          {notice ? (
-            <Text style={styles.notice} accessibilityLiveRegion="polite">
-              {notice}
-            </Text>
-          ) : null}
+          {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+          <LiveRegion text={notice} />
           {isTransferring ? (
             <ActivityIndicator
               size="large"

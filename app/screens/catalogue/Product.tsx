@@ -10,6 +10,7 @@ import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
 import { toMoney } from '../../components/money';
+import { pictureLabel } from '../../components/pictureLabel';
 import { ProductCard } from '../../components/ProductCard';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
@@ -85,7 +86,8 @@ export function Product({ navigator }: ScreenProps) {
           cachePolicy="disk"
           contentFit="contain"
           style={styles.picture}
-          accessible={false}
+          accessible={pictureLabel(product) !== ''}
+          accessibilityLabel={pictureLabel(product)}
         />
         <Pressable
           accessibilityRole="button"

@@ -21,13 +21,33 @@ import { DeliveryAddedDialog } from './DeliveryAddedDialog';
 import { productKey } from './productKey';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 
+/** The list's two dialogs, which read their own flags: opening one does not draw the list again. */
+function ListDialogs({ navigator }: Pick<ScreenProps, 'navigator'>) {
+  const dispatch = useAppDispatch();
+  const isCartModalOpen = useAppSelector((state) => state.app.modal.addToCart);
+  const isDeliveryModalOpen = useAppSelector((state) => state.app.modal.addToDelivery);
+  const isTop = useIsTopScreen();
+  return (
+    <>
+      <AddedToCartModal
+        visible={isTop && isCartModalOpen}
+        onClose={() => dispatch(closeModals())}
+        navigator={navigator}
+      />
+      <DeliveryAddedDialog
+        visible={isTop && isDeliveryModalOpen}
+        onSeeDelivery={() => navigator.push('Delivery')}
+      />
+    </>
+  );
+}
+
+const listFooter = <LoadingSpinner color={theme.purple} />;
+
 export function ProductsList({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const categoryName = useAppSelector((state) => (state.app.category.desc ?? '').toUpperCase());
-  const isCartModalOpen = useAppSelector((state) => state.app.modal.addToCart);
-  const isDeliveryModalOpen = useAppSelector((state) => state.app.modal.addToDelivery);
-  const isTop = useIsTopScreen();
   const [productsList, setProductsList] = useState<ProductRecord[]>([]);
 
   useEffect(() => {
@@ -61,19 +81,11 @@ export function ProductsList({ navigator }: ScreenProps) {
           keyExtractor={productKey}
           numColumns={2}
           contentContainerStyle={styles.content}
-          ListFooterComponent={<LoadingSpinner color={theme.purple} />}
+          ListFooterComponent={listFooter}
         />
       </View>
       <FooterTabBar navigator={navigator} />
-      <AddedToCartModal
-        visible={isTop && isCartModalOpen}
-        onClose={() => dispatch(closeModals())}
-        navigator={navigator}
-      />
-      <DeliveryAddedDialog
-        visible={isTop && isDeliveryModalOpen}
-        onSeeDelivery={() => navigator.push('Delivery')}
-      />
+      <ListDialogs navigator={navigator} />
     </View>
   );
 }

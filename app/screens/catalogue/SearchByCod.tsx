@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -19,11 +19,26 @@ import { searchProductRecord } from './productRecord';
 
 const MAX_CODE_LENGTH = 20;
 
+/** The code typed, or the spinner while a lookup runs: the one part of the screen a key press changes. */
+const CodeBox = memo(function CodeBox() {
+  const code = useAppSelector((state) => state.app.searchByCod);
+  const isLoading = useAppSelector((state) => state.app.loadingScreen);
+  return (
+    <View style={styles.codeBox}>
+      {isLoading ? (
+        <ActivityIndicator color={theme.purple} accessibilityLabel="Carregando" />
+      ) : (
+        <Text style={[styles.code, code === '' && styles.hint]} numberOfLines={1} adjustsFontSizeToFit>
+          {code === '' ? 'Digite o código' : code}
+        </Text>
+      )}
+    </View>
+  );
+});
+
 export function SearchByCod({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const code = useAppSelector((state) => state.app.searchByCod);
-  const isLoading = useAppSelector((state) => state.app.loadingScreen);
   const [showError, setShowError] = useState(false);
   const [sendSearch, setSendSearch] = useState(false);
   const { height } = useWindowDimensions();
@@ -35,11 +50,12 @@ export function SearchByCod({ navigator }: ScreenProps) {
 
   const navigateTo = (route: RouteName) => dispatch(navigateToOperation(route, navigator));
 
-  const formatCod = (): string => {
+  // Stable, so that the keypad is not drawn again on every key.
+  const formatCod = useCallback((): string => {
     const current = store.getState().app.searchByCod;
     setSendSearch(current !== '');
     return current;
-  };
+  }, [store]);
 
   const checkCode = async () => {
     dispatch(setAppData({ loadingScreen: true }));
@@ -71,15 +87,7 @@ export function SearchByCod({ navigator }: ScreenProps) {
     <View style={styles.screen}>
       <HeaderBar title="BUSCA POR CÓDIGO" iconLeft="ios-menu" />
       <View style={styles.content}>
-        <View style={styles.codeBox}>
-          {isLoading ? (
-            <ActivityIndicator color={theme.purple} accessibilityLabel="Carregando" />
-          ) : (
-            <Text style={[styles.code, code === '' && styles.hint]} numberOfLines={1} adjustsFontSizeToFit>
-              {code === '' ? 'Digite o código' : code}
-            </Text>
-          )}
-        </View>
+        <CodeBox />
         {/* Always laid out, only made transparent, so nothing moves when it shows. */}
         <Text style={[styles.error, { opacity: showError ? 1 : 0 }]} aria-hidden={!showError}>
           Código inválido

@@ -7,6 +7,7 @@ import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { SplashScreen } from './SplashScreen';
 import { SplashScreenOrvida } from './SplashScreenOrvida';
+import { markSplashShown, resetSplashClock } from './splashClock';
 
 let http: FakeHttp;
 beforeEach(async () => {
@@ -16,6 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   http.restore();
+  resetSplashClock();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -54,6 +56,27 @@ describe('SplashScreen', () => {
     await advance(1);
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(http.requests).toHaveLength(0);
+  });
+
+  it('counts its 3 s from when the start-up file first drew the splash, not from its own mount', async () => {
+    markSplashShown();
+    // The shell's own file took 1.2 s to come in.
+    await advance(1200);
+    const { navigator } = renderSplash();
+    await settle();
+    await advance(1799);
+    expect(navigator.getCurrentRoutes()).toEqual(['SplashScreen']);
+    await advance(1);
+    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+  });
+
+  it('goes to the login at once when the shell came in after the 3 s', async () => {
+    markSplashShown();
+    await advance(4500);
+    const { navigator } = renderSplash();
+    await settle();
+    await advance(0);
+    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
   });
 
   it.each<[string, () => void]>([

@@ -1,16 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { log } from '../../services/log';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { readStoredLogin, writeStoredLogin } from '../../state/storedLogin';
 import type { UserRecord } from '../../state/types';
-import { BrandLogo } from './BrandLogo';
+import { BrandSplash } from './BrandSplash';
 import { checkConsultant } from './loginRoad';
-import { useScreenSize } from './useScreenSize';
+import { splashTimeLeft } from './splashClock';
 
 export const NO_LOGIN_DELAY_MS = 3000;
 export const FAILED_CHECK_DELAY_MS = 500;
@@ -18,7 +16,6 @@ export const FAILED_CHECK_DELAY_MS = 500;
 /** The brand splash: re-checks a stored login against the ERP, else leads to the login screen. */
 export function SplashScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { width, onLayout } = useScreenSize();
   const hasStarted = useRef(false);
 
   useEffect(() => {
@@ -54,20 +51,13 @@ export function SplashScreen({ navigator }: ScreenProps) {
       const read = await readStoredLogin();
       if (!read.ok) log.failure('Falha ao ler o login salvo', read.error);
       const stored = read.ok ? read.user : null;
-      if (stored === null) goLater('Login', NO_LOGIN_DELAY_MS);
+      // Counted from when the splash first showed, which on the web is before this screen mounted.
+      if (stored === null) goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
       else await processUser(stored);
     };
 
     void _isLogged();
   }, [dispatch, navigator]);
 
-  return (
-    <View style={styles.screen} onLayout={onLayout}>
-      <BrandLogo width={width / 2.5} height={width / 4} color={theme.white} />
-    </View>
-  );
+  return <BrandSplash />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.purple, alignItems: 'center', justifyContent: 'center' },
-});

@@ -131,20 +131,23 @@ export function PaymentSummary({ navigator }: ScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <Modal visible={isSuccessShown} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.veil}>
-          <View style={styles.successArea} accessibilityRole="alert" accessibilityViewIsModal>
-            <Text style={styles.successTitle}>Pagamento confirmado</Text>
-            <Text style={styles.successText}>{successText}</Text>
-            <CancelButton label="VOLTAR AO INÍCIO" onPress={() => navigateTo('SearchByCod')} />
-            <PrimaryButton
-              label={hasClientState ? 'ATUALIZAR O CLIENTE' : 'CADASTRAR O CLIENTE'}
-              onPress={() => navigateTo('PaymentClient')}
-              style={styles.successAction}
-            />
+      {/* Mounted only while shown: react-native-web's fade-out can leave it over the next screen. */}
+      {isSuccessShown ? (
+        <Modal visible={isSuccessShown} transparent animationType="fade" onRequestClose={() => undefined}>
+          <View style={styles.veil}>
+            <View style={styles.successArea} accessibilityRole="alert" accessibilityViewIsModal>
+              <Text style={styles.successTitle}>Pagamento confirmado</Text>
+              <Text style={styles.successText}>{successText}</Text>
+              <CancelButton label="VOLTAR AO INÍCIO" onPress={() => navigateTo('SearchByCod')} />
+              <PrimaryButton
+                label={hasClientState ? 'ATUALIZAR O CLIENTE' : 'CADASTRAR O CLIENTE'}
+                onPress={() => navigateTo('PaymentClient')}
+                style={styles.successAction}
+              />
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
       <Dialog
         visible={isErrorShown}
         title="Erro ao gerar pedido"

@@ -1,0 +1,71 @@
+import { useMemo } from 'react';
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+
+import { theme } from '../../components/theme';
+import type { ChartPoint } from './reportBuckets';
+import { verticalScale } from './reportCharts';
+import type { ChartSettings } from './reportCharts';
+
+// Room beside and below the plot for the axis numbers and the month names.
+const Y_LABELS_WIDTH = 28;
+const X_LABELS_HEIGHT = 30;
+const EDGE = 10;
+
+// Counts of orders: whole numbers on the axis.
+const wholeNumber = (label: string) => String(Math.round(Number(label)));
+
+export interface LineChartBodyProps {
+  points: ChartPoint[];
+  settings: ChartSettings;
+  gridStep: number;
+  width: number;
+  height: number;
+}
+
+/** The drawing of a report chart; loaded on demand, so the chart library stays out of start-up. */
+export default function LineChartBody({ points, settings, gridStep, width, height }: LineChartBodyProps) {
+  const data = useMemo(
+    () => points.map((point) => ({ value: point.value, label: settings.hasXLabels ? point.label : '' })),
+    [points, settings.hasXLabels],
+  );
+  const scale = verticalScale(
+    points.map((point) => point.value),
+    gridStep,
+    settings.isTight,
+  );
+  const plotWidth = Math.max(width - Y_LABELS_WIDTH, 1);
+  return (
+    <LineChart
+      data={data}
+      width={plotWidth}
+      height={Math.max(height - X_LABELS_HEIGHT, 1)}
+      initialSpacing={EDGE}
+      endSpacing={EDGE}
+      spacing={(plotWidth - 2 * EDGE) / Math.max(points.length - 1, 1)}
+      disableScroll
+      // The chart is not animated; this also keeps its timers from outliving the screen by seconds.
+      animateTogether
+      animationDuration={0}
+      color={theme.purple}
+      thickness={settings.lineWidth}
+      dataPointsColor={theme.purple}
+      dataPointsRadius={settings.pointRadius}
+      xAxisThickness={settings.axisWidth}
+      yAxisThickness={settings.axisWidth}
+      xAxisColor={theme.gray}
+      yAxisColor={theme.gray}
+      rulesType="solid"
+      rulesThickness={settings.gridLineWidth}
+      rulesColor={theme.lightBand}
+      showVerticalLines={false}
+      maxValue={scale.range}
+      stepValue={scale.step}
+      noOfSections={scale.sections}
+      yAxisOffset={scale.offset}
+      yAxisLabelWidth={Y_LABELS_WIDTH}
+      formatYLabel={wholeNumber}
+      yAxisTextStyle={{ color: theme.textColor, fontSize: 10 }}
+      xAxisLabelTextStyle={{ color: theme.textColor, fontSize: 10 }}
+    />
+  );
+}

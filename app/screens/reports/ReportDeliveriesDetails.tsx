@@ -1,0 +1,13 @@
+import { useState } from 'react';
+
+import type { ScreenProps } from '../../navigation/types';
+import { OrderDetails } from './OrderDetails';
+import { deliveryDetails, detailsView, readDetails } from './reportRows';
+
+export function ReportDeliveriesDetails({ navigator, dataSource }: ScreenProps) {
+  const [view] = useState(() => {
+    const row = readDetails(deliveryDetails, dataSource.details);
+    return row ? detailsView(deliveryDetails, row) : null;
+  });
+  return <OrderDetails view={view} navigator={navigator} />;
+}

@@ -1,0 +1,76 @@
+import type { ChartPoint } from './reportBuckets';
+
+export type ChartKind = 'annual' | 'monthly' | 'deliveries';
+
+/** How a report chart is drawn; sizes are shares of the screen width. */
+export interface ChartSettings {
+  width: number;
+  height: number;
+  leftMargin: number;
+  pointRadius: number;
+  lineWidth: number;
+  axisWidth: number;
+  gridLineWidth: number;
+  hasXLabels: boolean;
+  /** The vertical range fits the data instead of starting at zero. */
+  isTight: boolean;
+}
+
+const annual: ChartSettings = {
+  width: 0.9,
+  height: 0.5,
+  leftMargin: 0,
+  pointRadius: 2,
+  lineWidth: 2,
+  axisWidth: 2,
+  gridLineWidth: 1,
+  hasXLabels: true,
+  isTight: false,
+};
+
+// The monthly and the delivery charts are the annual one with these differences.
+export const chartSettings: Record<ChartKind, ChartSettings> = {
+  annual,
+  monthly: { ...annual, leftMargin: 0.05, hasXLabels: false, isTight: true },
+  deliveries: { ...annual, isTight: true },
+};
+
+export interface VerticalScale {
+  /** The value at the bottom of the axis; the others are counted from it. */
+  offset: number;
+  /** Height of the axis above `offset`. */
+  range: number;
+  step: number;
+  sections: number;
+}
+
+/**
+ * The vertical axis in whole grid steps: from zero up to the highest value, or, fitted tightly, from
+ * the lowest value to the highest. A flat line still gets one step of height.
+ */
+export function verticalScale(values: number[], step: number, isTight: boolean): VerticalScale {
+  const highest = values.length > 0 ? Math.max(...values) : 0;
+  const lowest = isTight && values.length > 0 ? Math.min(...values) : 0;
+  const bottom = Math.floor(lowest / step) * step;
+  const top = Math.max(Math.ceil(highest / step) * step, bottom + step);
+  return { offset: bottom, range: top - bottom, step, sections: Math.round((top - bottom) / step) };
+}
+
+export interface SummaryWords {
+  /** What the chart counts, said first: "Pedidos por mês". */
+  heading: string;
+  /** Said instead when nothing was counted: "Nenhum pedido nos últimos 12 meses". */
+  none: string;
+  one: string;
+  many: string;
+}
+
+/** What a screen reader says of a chart: "Pedidos por mês: 12 pedidos em maio de 2017, …". */
+export function chartSummary(points: ChartPoint[], words: SummaryWords): string {
+  const counted = points.filter((point) => point.value > 0);
+  if (counted.length === 0) return words.none;
+  const parts = counted.map(
+    (point) => `${point.value} ${point.value === 1 ? words.one : words.many} ${point.spoken}`,
+  );
+  return `${words.heading}: ${parts.join(', ')}`;
+}

@@ -1,0 +1,390 @@
+// The browser bench: the web export as a new user meets it, against a bare Expo app built in the same
+// run, and the consultant's roads with the sandbox's latency against the requests that must follow
+// one another. Run by `npm run bench` (tsx), never by `npm test`.
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { demoCards, demoConsultant, demoCustomers, demoProducts } from '../sandbox/demo';
+import { CATEGORY_SIZES, largeCategory } from './catalogue';
+import { median, printRatios } from './ratios';
+import type { Ratio } from './ratios';
+import { buildBoth, chromiumPath, serve } from './serve';
+
+const LOADS = 5;
+const ROAD_RUNS = 3;
+const LATENCY_MS = 200;
+/** A mid-range phone on a shop's network. */
+const SLOW = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8, cpu: 4 };
+/** The brand splash's own minimum before the login form, which no build can shorten. */
+const SPLASH_MS = 3000;
+
+// Marks taken in the page: the first text, the login form, and any text asked for, each at the frame
+// after it entered the document; and the time of the last click.
+const MARKS = `(() => {
+  const marks = (window.__marks = {});
+  const watched = (window.__watched = []);
+  window.__watch = (text, key) => watched.push({ text, key });
+  document.addEventListener('click', () => (marks.click = performance.now()), true);
+  const mark = (key) => {
+    marks[key] = -1;
+    requestAnimationFrame(() => (marks[key] = performance.now()));
+  };
+  const check = () => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    if (marks.firstText === undefined && root.textContent.trim() !== '') mark('firstText');
+    if (marks.loginForm === undefined && root.querySelector('input[placeholder="Usuário"]')) mark('loginForm');
+    if (watched.length === 0) return;
+    // Dialogs are drawn outside the root, at the end of the body.
+    const text = document.body.textContent;
+    for (const { text: wanted, key } of watched) if (marks[key] === undefined && text.includes(wanted)) mark(key);
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+type Marks = Record<string, number>;
+
+async function newPage(
+  browser: Browser,
+  throttled: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+  await context.addInitScript(MARKS);
+  const page = await context.newPage();
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+  }
+  return { context, page };
+}
+
+async function waitForMarks(page: Page, keys: string[], timeout = 60_000): Promise<Marks> {
+  await page.waitForFunction(
+    (wanted) => {
+      const marks = (window as unknown as { __marks: Marks }).__marks;
+      return wanted.every((key) => marks[key] > 0);
+    },
+    keys,
+    { timeout, polling: 100 },
+  );
+  return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+}
+
+/** Bytes on the wire (headers and compressed bodies) of everything that had arrived by `at`. */
+function bytesBy(page: Page, at: number): Promise<number> {
+  return page.evaluate((until) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return entries.filter((entry) => entry.responseEnd <= until).reduce((sum, e) => sum + e.transferSize, 0);
+  }, at);
+}
+
+interface Load {
+  firstText: number;
+  loginForm: number;
+  bytesFirstText: number;
+  bytesLoginForm: number;
+  secondVisit: number;
+}
+
+/** A first visit with an empty cache under the slow profile, then a second visit of the same user. */
+async function loadOnce(browser: Browser, url: string, hasLogin: boolean): Promise<Load> {
+  const { context, page } = await newPage(browser, true);
+  await page.goto(url, { waitUntil: 'commit' });
+  const keys = hasLogin ? ['firstText', 'loginForm'] : ['firstText'];
+  const marks = await waitForMarks(page, keys);
+  const loginForm = hasLogin ? marks.loginForm : marks.firstText;
+  const load = {
+    firstText: marks.firstText,
+    loginForm,
+    bytesFirstText: await bytesBy(page, marks.firstText),
+    bytesLoginForm: await bytesBy(page, loginForm),
+    secondVisit: 0,
+  };
+  await page.reload({ waitUntil: 'commit' });
+  const again = await waitForMarks(page, keys);
+  load.secondVisit = await bytesBy(page, hasLogin ? again.loginForm : again.firstText);
+  await context.close();
+  return load;
+}
+
+async function startUp(browser: Browser, appUrl: string, floorUrl: string): Promise<Ratio[]> {
+  const ours: Load[] = [];
+  const floor: Load[] = [];
+  // One warm-up load each fills the server's compressed copies.
+  await loadOnce(browser, appUrl, true);
+  await loadOnce(browser, floorUrl, false);
+  for (let i = 0; i < LOADS; i++) {
+    ours.push(await loadOnce(browser, appUrl, true));
+    floor.push(await loadOnce(browser, floorUrl, false));
+  }
+  const m = (loads: Load[], pick: (load: Load) => number) => median(loads.map(pick));
+  const kb = (bytes: number) => bytes / 1024;
+  return [
+    {
+      name: 'start-up bytes, to the first text',
+      ours: kb(m(ours, (l) => l.bytesFirstText)),
+      floor: kb(m(floor, (l) => l.bytesFirstText)),
+      unit: 'KB',
+      goal: 1.6,
+    },
+    {
+      name: 'bytes to the login form',
+      ours: kb(m(ours, (l) => l.bytesLoginForm)),
+      floor: kb(m(floor, (l) => l.bytesFirstText)),
+      unit: 'KB',
+      note: 'loaded while the splash shows',
+    },
+    {
+      name: 'time to the first text (throttled)',
+      ours: m(ours, (l) => l.firstText),
+      floor: m(floor, (l) => l.firstText),
+      unit: 'ms',
+      goal: 1.3,
+    },
+    {
+      name: 'time to the login form, less the splash’s 3 s (throttled)',
+      ours: m(ours, (l) => l.loginForm) - SPLASH_MS,
+      floor: m(floor, (l) => l.firstText),
+      unit: 'ms',
+      goal: 1.5,
+      note: 'floor: the bare app’s first text',
+    },
+    {
+      name: 'second visit: bytes to the login form',
+      ours: kb(m(ours, (l) => l.secondVisit)),
+      floor: kb(m(floor, (l) => l.secondVisit)),
+      unit: 'KB',
+      note: 'the bare app’s second visit',
+    },
+  ];
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+async function typeOnKeypad(page: Page, digits: string) {
+  for (const digit of digits) await button(page, digit).click();
+}
+
+/** Arms the watches, runs `press` (whose click starts the clock) and gives each watch's time. */
+async function timed(page: Page, watches: Record<string, string>, press: () => Promise<void>) {
+  for (const [key, text] of Object.entries(watches)) {
+    await page.evaluate(
+      ([t, k]) => (window as unknown as { __watch: (t: string, k: string) => void }).__watch(t, k),
+      [text, key],
+    );
+  }
+  await press();
+  const marks = await waitForMarks(page, Object.keys(watches));
+  return Object.fromEntries(Object.keys(watches).map((key) => [key, marks[key] - marks.click]));
+}
+
+async function toLoginForm(browser: Browser, url: string) {
+  const opened = await newPage(browser, false);
+  await opened.page.goto(url);
+  await opened.page.getByPlaceholder('Usuário').fill(demoConsultant.login);
+  await opened.page.getByPlaceholder('Senha').fill(demoConsultant.password);
+  return opened;
+}
+
+/** Login, then the search by code: timed from "ENTRAR" and from "CONTINUAR". */
+async function loginAndSearch(browser: Browser, url: string) {
+  const { context, page } = await toLoginForm(browser, url);
+  const login = await timed(page, { search: 'BUSCA POR CÓDIGO' }, () => button(page, 'ENTRAR').click());
+  await typeOnKeypad(page, demoProducts.inStock.codigo);
+  const search = await timed(
+    page,
+    { product: demoProducts.inStock.name, related: 'Confira outros itens da mesma categoria' },
+    () => button(page, 'CONTINUAR').click(),
+  );
+  return { context, page, login: login.search, product: search.product, related: search.related };
+}
+
+/** From the product to the summary as a consultant would, then the sale timed from the confirm press. */
+async function sale(page: Page) {
+  await page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click();
+  await button(page, 'VER CARRINHO').click();
+  await button(page, 'PAGAR COM CARTÃO').click();
+  await typeOnKeypad(page, demoCards.visa);
+  await button(page, 'CONTINUAR').click();
+  await page.getByLabel('Nome impresso no cartão').fill('MARIANA ALVES');
+  await page.getByLabel('Mês').selectOption({ label: '05' });
+  await page.getByLabel('Ano').selectOption({ label: String(new Date().getFullYear() + 3) });
+  await button(page, 'CONTINUAR').click();
+  await page.getByText('Código de Segurança').waitFor();
+  await typeOnKeypad(page, '123');
+  await button(page, 'CONTINUAR').click();
+  await page.getByLabel('E-mail', { exact: true }).fill(demoCustomers.withAddress.email);
+  await typeOnKeypad(page, '12345678909');
+  await button(page, 'CONTINUAR').click();
+  await page.getByText('PAGAMENTO RESUMO').waitFor();
+  const { paid } = await timed(page, { paid: 'Pagamento confirmado' }, () =>
+    button(page, 'REALIZAR PAGAMENTO').click(),
+  );
+  // The invoice is the relay request that follows the order's: the second one after the press.
+  const invoiced = await page.waitForFunction(
+    () => {
+      const click = (window as unknown as { __marks: Marks }).__marks.click;
+      const relayed = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) =>
+          entry.name.includes('/tessaly_request') && entry.startTime > click && entry.responseEnd > 0,
+      );
+      return relayed.length >= 2 ? Math.max(...relayed.map((entry) => entry.responseEnd)) - click : 0;
+    },
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return { paid, invoiced: (await invoiced.jsonValue()) as number };
+}
+
+async function roads(browser: Browser, url: string): Promise<Ratio[]> {
+  const runs: Record<string, number[]> = { login: [], product: [], related: [], paid: [], invoiced: [] };
+  for (let i = 0; i < ROAD_RUNS; i++) {
+    const run = await loginAndSearch(browser, url);
+    runs.login.push(run.login);
+    runs.product.push(run.product);
+    runs.related.push(run.related);
+    const sold = await sale(run.page);
+    runs.paid.push(sold.paid);
+    runs.invoiced.push(sold.invoiced);
+    await run.context.close();
+  }
+  const road = (name: string, key: string, inARow: number, why: string): Ratio => ({
+    name,
+    ours: median(runs[key]),
+    floor: inARow * LATENCY_MS,
+    unit: 'ms',
+    goal: 1.1,
+    note: `${inARow} in a row: ${why}`,
+  });
+  return [
+    road(
+      'login road: "ENTRAR" → "BUSCA POR CÓDIGO"',
+      'login',
+      5,
+      'login → user → employee → 2 managers, each needs an id from the one before',
+    ),
+    road('search by code: "CONTINUAR" → the product', 'product', 1, 'the lookup'),
+    road(
+      'product screen: "CONTINUAR" → the related pieces',
+      'related',
+      2,
+      'they need the category in the lookup’s reply',
+    ),
+    road(
+      'sale: "REALIZAR PAGAMENTO" → "Pagamento confirmado"',
+      'paid',
+      2,
+      'charge → order, which carries the charge',
+    ),
+    road(
+      'sale: "REALIZAR PAGAMENTO" → the invoice',
+      'invoiced',
+      3,
+      'the invoice needs the order id; the balance goes alongside',
+    ),
+  ];
+}
+
+/** The product list of a category of each size, the reply made here; timed from its arrival. */
+async function categories(browser: Browser, url: string): Promise<Ratio[]> {
+  const { context, page } = await toLoginForm(browser, url);
+  await button(page, 'ENTRAR').click();
+  await page.getByText('BUSCA POR CÓDIGO').waitFor();
+  let size = 0;
+  const bodies = new Map(
+    CATEGORY_SIZES.map((n) => [n, JSON.stringify({ errors: [], result: largeCategory(n, false) })]),
+  );
+  await page.route('**/erp/products', (route) =>
+    route.request().headers()['filter.category']
+      ? route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: bodies.get(size as never),
+        })
+      : route.continue(),
+  );
+  const times: Record<number, number[]> = {};
+  for (let run = 0; run < ROAD_RUNS; run++) {
+    for (const n of CATEGORY_SIZES) {
+      size = n;
+      await page.getByRole('tab', { name: 'Categorias' }).click();
+      const row = page.getByRole('button', { name: /ANÉIS/ }).first();
+      await row.waitFor();
+      await timed(page, { [`tile${n}-${run}`]: 'PEÇA 1 DA COLEÇÃO' }, () => row.click());
+      const fromReply = await page.evaluate((key) => {
+        const marks = (window as unknown as { __marks: Marks }).__marks;
+        const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+          (entry) => entry.name.includes('/erp/products') && entry.startTime > marks.click,
+        );
+        return marks[key] - Math.max(...replies.map((entry) => entry.responseEnd));
+      }, `tile${n}-${run}`);
+      (times[n] ??= []).push(fromReply);
+    }
+  }
+  await context.close();
+  const [ten, thousand, tenThousand] = CATEGORY_SIZES.map((n) => median(times[n]));
+  return [
+    {
+      name: 'first tile after the reply, 1 000 pieces',
+      ours: thousand,
+      floor: ten * 100,
+      unit: 'ms',
+      note: '100 × 10 pieces',
+    },
+    {
+      name: 'first tile after the reply, 10 000 pieces',
+      ours: tenThousand,
+      floor: thousand * 10,
+      unit: 'ms',
+      goal: 1.1,
+      note: '10 × 1 000 pieces',
+    },
+    {
+      name: 'first tile after the reply, 10 pieces',
+      ours: ten,
+      floor: ten,
+      unit: 'ms',
+      note: 'the reference',
+    },
+  ];
+}
+
+async function main() {
+  const dirs = buildBoth();
+  const app = await serve(dirs.app);
+  const floor = await serve(dirs.floor);
+  const slow = await serve(dirs.app, { SANDBOX_LATENCY_MS: String(LATENCY_MS) });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    printRatios(
+      `Start-up, median of ${LOADS} loads (${SLOW.latency} ms round trip, 1.6 Mbit/s, CPU ${SLOW.cpu}× slower), against a bare Expo app`,
+      await startUp(browser, app.url, floor.url),
+    );
+    printRatios(
+      `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, median of ${ROAD_RUNS}, against the requests in a row × the latency`,
+      await roads(browser, slow.url),
+    );
+    printRatios(
+      'Category of 10, 1 000 and 10 000 pieces: from the reply to the first drawn tile',
+      await categories(browser, app.url),
+    );
+  } finally {
+    await browser.close();
+    [app, floor, slow].forEach((served) => served.stop());
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
