@@ -20,9 +20,11 @@ import type { Navigator } from '../../navigation/types';
 import type { RootState } from '../../state/store';
 import { newIdempotencyKey } from '../../services/idempotency';
 import { payment } from '../../services/payment';
+import type { TransferOutcome } from '../../services/payment';
 import { closeDrawer, closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { logout as logoutOperation, navigateTo as navigateToOperation } from '../../state/operations';
+import { runToEnd } from '../../state/road';
 import { emptySale, withoutCard } from '../../state/sale';
 import { ZERO_SALDO, balanceUpdate, getRequestBodySaldo } from './balance';
 import { TransferConfirmation } from './TransferConfirmation';
@@ -80,15 +82,21 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
     // Read at press time: the user may have changed since the menu last drew.
     const user = store.getState().app.user;
     if (!user.bank) return;
+    const bank = user.bank;
     dispatch(setAppData({ loadingBalance: true }));
-    const reply = await payment.balance(getRequestBodySaldo(user.bank));
-    if (!reply.ok) {
-      dispatch(setAppData({ loadingBalance: false }));
-      return;
-    }
-    const update = balanceUpdate(reply.value, store.getState().app.totalBalance);
-    setSaldo(update.saldo);
-    dispatch(setAppData(update.data));
+    await runToEnd(
+      'saldo',
+      async () => {
+        const reply = await payment.balance(getRequestBodySaldo(bank));
+        if (!reply.ok) return;
+        const update = balanceUpdate(reply.value, store.getState().app.totalBalance);
+        setSaldo(update.saldo);
+        dispatch(setAppData(update.data));
+      },
+      () => {
+        if (store.getState().app.loadingBalance) dispatch(setAppData({ loadingBalance: false }));
+      },
+    );
   };
 
   const desejaTranferir = () => {
@@ -105,8 +113,15 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
     if (!user.bank || isTransferRunning.current) return;
     setTransferring(true);
     setTransferNotice('');
-    const outcome = await payment.transfer(getRequestBodySaldo(user.bank), transferKey.current);
-    setTransferring(false);
+    const bank = user.bank;
+    await runToEnd(
+      'transferência',
+      async () => showTransferOutcome(await payment.transfer(getRequestBodySaldo(bank), transferKey.current)),
+      () => setTransferring(false),
+    );
+  };
+
+  const showTransferOutcome = (outcome: TransferOutcome) => {
     if (outcome.kind === 'unknown') {
       // The confirmation stays, with its key, so that pressing again is safe.
       setTransferNotice(TRANSFER_UNKNOWN_NOTICE);

@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
 import { closeModals, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import type { ProductRecord } from '../../state/types';
 import { convertList } from './convertList';
@@ -56,14 +57,17 @@ export function ProductsList({ navigator }: ScreenProps) {
       categoryId: number | string | undefined,
       companyId: number | string | undefined,
     ) => {
-      dispatch(setAppData({ loadingScreen: true }));
       const reply = categoryId === undefined ? null : await erp.productsByCategory(categoryId);
       if (reply?.ok) setProductsList(convertList(reply.value, companyId));
-      // Cleared after a failure too, so that no spinner turns for ever.
-      dispatch(setAppData({ loadingScreen: false }));
     };
     const { category, user } = store.getState().app;
-    void getProducts(category.id, user.employeeData?.companyOfRegistry?.id);
+    dispatch(setAppData({ loadingScreen: true }));
+    // Cleared after a failure too, so that no spinner turns for ever.
+    void runToEnd(
+      'produtos da categoria',
+      () => getProducts(category.id, user.employeeData?.companyOfRegistry?.id),
+      () => dispatch(setAppData({ loadingScreen: false })),
+    );
   }, [dispatch, store]);
 
   const renderList = useCallback<ListRenderItem<ProductRecord>>(

@@ -14,6 +14,7 @@ import { log } from '../../services/log';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToOperation } from '../../state/operations';
+import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import { searchProductRecord } from './productRecord';
 
@@ -57,30 +58,34 @@ export function SearchByCod({ navigator }: ScreenProps) {
     return current;
   }, [store]);
 
-  const checkCode = async () => {
-    dispatch(setAppData({ loadingScreen: true }));
-    setShowError(false);
+  // Every way out of the lookup ends the waiting; a found product ends it together with storing it.
+  const lookup = async () => {
     const reply = await erp.productsByBarcode(formatCod());
     if (!reply.ok) {
-      dispatch(setAppData({ loadingScreen: false }));
       if (reply.problem.kind === 'error-reply') setShowError(true);
       return;
     }
     const found = reply.value;
     log.info('Produtos pelo código', found);
     if (found.length === 0) {
-      dispatch(setAppData({ loadingScreen: false }));
       setShowError(true);
       return;
     }
     const built = searchProductRecord(found[0]);
     if (!built.ok) {
-      dispatch(setAppData({ loadingScreen: false }));
       log.failure(`Produto sem ${built.missing} na busca por código`, { id: found[0].id });
       return;
     }
     dispatch(setAppData({ product: built.product, loadingScreen: false }));
     navigateTo('Product');
+  };
+
+  const checkCode = () => {
+    dispatch(setAppData({ loadingScreen: true }));
+    setShowError(false);
+    void runToEnd('busca por código', lookup, () => {
+      if (store.getState().app.loadingScreen) dispatch(setAppData({ loadingScreen: false }));
+    });
   };
 
   return (
@@ -98,7 +103,7 @@ export function SearchByCod({ navigator }: ScreenProps) {
           keyHeight={height * 0.08}
           onKey={formatCod}
         />
-        <PrimaryButton label="CONTINUAR" isDisabled={!sendSearch} onPress={() => void checkCode()} />
+        <PrimaryButton label="CONTINUAR" isDisabled={!sendSearch} onPress={checkCode} />
       </View>
       <FooterTabBar navigator={navigator} />
     </View>

@@ -10,6 +10,7 @@ import { erp } from '../../services/erp';
 import type { ErpOrder } from '../../services/erpTypes';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
+import { runToEnd } from '../../state/road';
 import { additionalInfo, addressBlocks, phoneEntries, purchaseRow } from './clientDetail';
 import type { ClientRouteData } from './clientDetail';
 
@@ -89,16 +90,19 @@ export function Client({ navigator, dataSource }: ScreenProps) {
   useEffect(() => {
     // Every order of the customer, whoever sold it; loaded once per push.
     const getPurchases = async (customerId: string | number | undefined) => {
-      dispatch(setAppData({ loadingScreen: true }));
       const reply = customerId === undefined ? null : await erp.ordersOfCustomer(customerId);
       if (reply?.ok) {
         setTotalPurchases(reply.value.length);
         setPurchases(reply.value);
       }
-      // Cleared after a failure too, as the other screens do.
-      dispatch(setAppData({ loadingScreen: false }));
     };
-    void getPurchases(customer.id);
+    dispatch(setAppData({ loadingScreen: true }));
+    // Cleared after a failure too, as the other screens do.
+    void runToEnd(
+      'pedidos do cliente',
+      () => getPurchases(customer.id),
+      () => dispatch(setAppData({ loadingScreen: false })),
+    );
   }, [dispatch, customer.id]);
 
   return (

@@ -15,6 +15,7 @@ import { erp } from '../../services/erp';
 import type { ErpCustomer } from '../../services/erpTypes';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
+import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import type { ClientRouteData } from './clientDetail';
 import { matchingClients, upperName } from './clientSearch';
@@ -49,13 +50,16 @@ export function ClientList({ navigator }: ScreenProps) {
   useEffect(() => {
     // Loaded once per push: going back to the list keeps it and the search as they were.
     const getClients = async (employeeId: string | number | undefined) => {
-      dispatch(setAppData({ loadingScreen: true }));
       const reply = employeeId === undefined ? null : await erp.customersOfEmployee(employeeId);
       if (reply?.ok) setClientList(reply.value);
-      // Cleared after a failure too, or the spinner of the next screens would turn for ever.
-      dispatch(setAppData({ loadingScreen: false }));
     };
-    void getClients(store.getState().app.user.EmployeeId);
+    dispatch(setAppData({ loadingScreen: true }));
+    // Cleared after a failure too, or the spinner of the next screens would turn for ever.
+    void runToEnd(
+      'clientes',
+      () => getClients(store.getState().app.user.EmployeeId),
+      () => dispatch(setAppData({ loadingScreen: false })),
+    );
   }, [dispatch, store]);
 
   const setSearch = (text: string) => setSearchText(text);

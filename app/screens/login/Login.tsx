@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { log } from '../../services/log';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
+import { runToEnd } from '../../state/road';
 import { writeStoredLogin } from '../../state/storedLogin';
 import type { UserRecord } from '../../state/types';
 import { BrandLogo } from './BrandLogo';
@@ -45,11 +46,17 @@ export function Login({ navigator }: ScreenProps) {
   // The name and password go out as typed: the ERP decides what they match.
   const verifyLogin = async () => {
     setLoading(true);
-    const user = await getUserData(username, password);
-    if (!user.ok) return stop(user.message);
-    const checked = await checkConsultant(user.value);
-    if (!checked.ok) return stop(checked.message);
-    await persistLogin(checked.value);
+    await runToEnd(
+      'login',
+      async () => {
+        const user = await getUserData(username, password);
+        if (!user.ok) return stop(user.message);
+        const checked = await checkConsultant(user.value);
+        if (!checked.ok) return stop(checked.message);
+        await persistLogin(checked.value);
+      },
+      () => setLoading(false),
+    );
   };
 
   return (

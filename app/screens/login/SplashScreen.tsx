@@ -56,7 +56,11 @@ export function SplashScreen({ navigator }: ScreenProps) {
       else await processUser(stored);
     };
 
-    void _isLogged();
+    // Whatever goes wrong, the splash leads on to the login.
+    _isLogged().catch((error: unknown) => {
+      log.error('Falha inesperada no login salvo', error);
+      goLater('Login', FAILED_CHECK_DELAY_MS);
+    });
   }, [dispatch, navigator]);
 
   return <BrandSplash />;

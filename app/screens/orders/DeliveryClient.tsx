@@ -16,6 +16,7 @@ import { payment } from '../../services/payment';
 import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { emptyClient } from '../../state/initialState';
+import { runToEnd } from '../../state/road';
 import { emptySale, newSale, withoutCard } from '../../state/sale';
 import type { RootState } from '../../state/store';
 import type { ClientRecord } from '../../state/types';
@@ -52,9 +53,8 @@ export function DeliveryClient({ navigator }: ScreenProps) {
       setSubmitting(true);
       const reply = await erp.customerByCpf(getRequestBodyClient(store.getState().app.client));
       if (reply.ok && reply.value) setClient(clientFromLookup(reply.value));
-      setSubmitting(false);
     };
-    void getInfoClient();
+    void runToEnd('cliente pelo CPF', getInfoClient, () => setSubmitting(false));
     // Once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { closeModals, openModal } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import { findOrCreateCustomer } from './clientDataRoad';
 import type { SettleOutcome } from './clientDataRoad';
@@ -51,10 +52,14 @@ export function ClientData({ navigator }: ScreenProps) {
     }
   };
 
-  const continueToSummary = async () => {
+  const continueToSummary = () => {
     setSubmitting(true);
     const { client, user } = store.getState().app;
-    settle(await findOrCreateCustomer({ email: client.email, cpf: client.cpf }, user));
+    void runToEnd(
+      'cliente da nota',
+      async () => settle(await findOrCreateCustomer({ email: client.email, cpf: client.cpf }, user)),
+      () => setSubmitting(false),
+    );
   };
 
   return (
@@ -88,7 +93,7 @@ export function ClientData({ navigator }: ScreenProps) {
             color={theme.purple}
             onPress={continueToSummaryWithDefault}
           />
-          <PrimaryButton label="CONTINUAR" isDisabled={!isValid} onPress={() => void continueToSummary()} />
+          <PrimaryButton label="CONTINUAR" isDisabled={!isValid} onPress={continueToSummary} />
         </View>
       )}
     </View>

@@ -12,6 +12,7 @@ import { setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import { emptySale } from '../../state/sale';
+import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import { isFormValid } from './cpf';
 import { getRequestBody } from './invoiceByCpfBodies';
@@ -54,9 +55,13 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
     );
   };
 
-  const submitNFC = async () => {
+  const submitNFC = () => {
     if (isSubmitting.current) return;
     setSubmitting(true);
+    void runToEnd('nota fiscal pelo CPF', requestInvoice, () => setSubmitting(false));
+  };
+
+  const requestInvoice = async () => {
     const { user, client, cart, delivery, pageData } = store.getState().app;
     const reply = await erp.invoiceRequest(
       getRequestBody({ user, client, cart, delivery, isDelivery: pageData.isDelivery === true }),
@@ -110,8 +115,8 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
         />
       ) : (
         <View>
-          <PrimaryButton label="NOTA FISCAL PADRÃO" color={theme.purple} onPress={() => void submitNFC()} />
-          <PrimaryButton label="EMITIR NOTA" isDisabled={!isValid} onPress={() => void submitNFC()} />
+          <PrimaryButton label="NOTA FISCAL PADRÃO" color={theme.purple} onPress={submitNFC} />
+          <PrimaryButton label="EMITIR NOTA" isDisabled={!isValid} onPress={submitNFC} />
         </View>
       )}
     </View>

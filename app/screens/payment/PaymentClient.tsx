@@ -16,6 +16,7 @@ import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import { navigateTo as moveTo } from '../../state/operations';
+import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import type { ClientRecord } from '../../state/types';
 import { stateOptions } from './brazilianStates';
@@ -91,9 +92,13 @@ export function PaymentClient({ navigator }: ScreenProps) {
     }
   };
 
-  const submitCreateClient = async () => {
+  const submitCreateClient = () => {
     if (isSubmitting.current) return;
     setSubmittingBoth(true);
+    void runToEnd('cadastro do cliente', saveClient, () => setSubmittingBoth(false));
+  };
+
+  const saveClient = async () => {
     const current = store.getState().app.client;
     if (current.id !== '') {
       await newCustomer(true);
@@ -238,7 +243,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
       <PrimaryButton
         label="SALVAR"
         isDisabled={!isFormValid(client, cep) || submitting}
-        onPress={() => void submitCreateClient()}
+        onPress={submitCreateClient}
       />
     </View>
   );

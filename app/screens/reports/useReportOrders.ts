@@ -5,6 +5,7 @@ import type { ReportOrdersReply, ReportOrdersRequest } from '../../services/erpT
 import type { Result } from '../../services/http';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
+import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import type { ReportWindow } from './reportWindow';
 
@@ -32,11 +33,15 @@ export function useReportOrders(request: OrdersRequest, window: ReportWindow | n
     }
     let isShown = true;
     dispatch(setAppData({ loadingScreen: true }));
-    void run({ ...period, sellerid }).then((reply) => {
-      // The request outlives a screen that was left: its reply then only ends the waiting.
-      if (isShown && reply.ok) setOrders(reply.value);
-      dispatch(setAppData({ loadingScreen: false }));
-    });
+    void runToEnd(
+      'relatório',
+      async () => {
+        const reply = await run({ ...period, sellerid });
+        // The request outlives a screen that was left: its reply then only ends the waiting.
+        if (isShown && reply.ok) setOrders(reply.value);
+      },
+      () => dispatch(setAppData({ loadingScreen: false })),
+    );
     return () => {
       isShown = false;
     };
