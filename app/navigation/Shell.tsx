@@ -7,6 +7,7 @@ import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { theme } from '../components/theme';
 import { SideMenu } from '../screens/account';
 import { closeDrawer, setAppData } from '../state/actions';
@@ -68,6 +69,12 @@ export function Shell() {
     if (store.getState().drawer.drawerState === 'opened') dispatch(closeDrawer());
   }, [dispatch, store]);
 
+  // A screen that fails to draw leaves the cart, the delivery list and the customer as they were.
+  const recover = useCallback(() => {
+    dispatch(closeDrawer());
+    stack.navigator.resetTo(store.getState().app.user.EmployeeId === undefined ? 'Login' : 'SearchByCod');
+  }, [dispatch, stack, store]);
+
   const screens = useMemo(
     () =>
       routeNames.map((name) => (
@@ -76,14 +83,16 @@ export function Shell() {
             const Screen = routeTable[name as RouteName];
             const record = stack.recordOf(route.params?.recordKey);
             return (
-              <Suspense fallback={<View style={styles.blank} />}>
-                <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
-              </Suspense>
+              <ScreenErrorBoundary onRecover={recover}>
+                <Suspense fallback={<View style={styles.blank} />}>
+                  <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
+                </Suspense>
+              </ScreenErrorBoundary>
             );
           }}
         </Stack.Screen>
       )),
-    [stack],
+    [stack, recover],
   );
 
   return (
@@ -92,7 +101,11 @@ export function Shell() {
       <DrawerHost
         isOpen={drawerState === 'opened'}
         onClosed={onDrawerClosed}
-        content={<SideMenu navigator={stack.navigator} />}
+        content={
+          <ScreenErrorBoundary onRecover={recover}>
+            <SideMenu navigator={stack.navigator} />
+          </ScreenErrorBoundary>
+        }
       >
         <NavigationContainer
           ref={container}
