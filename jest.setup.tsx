@@ -20,3 +20,8 @@ jest.mock('expo-crypto', () => {
     getRandomBytes: (length: number) => new Uint8Array(randomBytes(length)),
   };
 });
+
+// The native module is absent under Jest; tests report the connection through app/services/network.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -7,6 +7,7 @@ import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { OfflineBanner } from '../components/OfflineBanner';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { theme } from '../components/theme';
 import { SideMenu } from '../screens/account';
@@ -98,6 +99,7 @@ export function Shell() {
   return (
     <View style={styles.shell}>
       <StatusBar backgroundColor={theme.statusBarColor} />
+      <OfflineBanner />
       <DrawerHost
         isOpen={drawerState === 'opened'}
         onClosed={onDrawerClosed}

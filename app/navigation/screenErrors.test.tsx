@@ -6,6 +6,7 @@ import type { FakeHttp } from '../testing/fakeHttp';
 import { aProduct, aUser } from '../testing/fixtures';
 import { createStore } from '../state/store';
 import { emptyClient } from '../state/initialState';
+import type { AppState } from '../state/types';
 import { Shell } from './Shell';
 import type { Navigator } from './types';
 
@@ -47,7 +48,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderShell(app: Parameters<typeof createStore>[0]['app']) {
+function renderShell(app: Partial<AppState>) {
   const store = createStore({ app });
   render(
     <Provider store={store}>

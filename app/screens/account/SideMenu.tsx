@@ -14,6 +14,7 @@ import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/icons';
 import type { IconName } from '../../components/icons';
 import { toMoney } from '../../components/money';
+import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
 import type { Navigator } from '../../navigation/types';
@@ -111,6 +112,10 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   const transferir = async () => {
     const user = store.getState().app.user;
     if (!user.bank || isTransferRunning.current) return;
+    if (!isOnline()) {
+      setTransferNotice(OFFLINE_MESSAGE);
+      return;
+    }
     setTransferring(true);
     setTransferNotice('');
     const bank = user.bank;

@@ -7,6 +7,7 @@ import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
 import { LabelledInput } from '../../components/LabelledInput';
+import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
@@ -94,6 +95,11 @@ export function DeliveryClient({ navigator }: ScreenProps) {
   const submitDelivery = () => {
     // Read and raised in one go: no second press, nor another screen, starts a second charge.
     if (store.getState().app.isCharging) return;
+    if (!isOnline()) {
+      setErrorMessage(OFFLINE_MESSAGE);
+      dispatch(openModal('errorDelivery'));
+      return;
+    }
     let app = store.getState().app;
     if (app.sale.key === '') {
       dispatch(setAppData({ sale: newSale() }));

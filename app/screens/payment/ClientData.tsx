@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
+import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
@@ -53,6 +54,11 @@ export function ClientData({ navigator }: ScreenProps) {
   };
 
   const continueToSummary = () => {
+    if (!isOnline()) {
+      setErrorMessage(OFFLINE_MESSAGE);
+      dispatch(openModal('errorCheckout'));
+      return;
+    }
     setSubmitting(true);
     const { client, user } = store.getState().app;
     void runToEnd(

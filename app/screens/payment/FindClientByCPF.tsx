@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
+import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
@@ -57,6 +58,10 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
 
   const submitNFC = () => {
     if (isSubmitting.current) return;
+    if (!isOnline()) {
+      setErrorMessage(OFFLINE_MESSAGE);
+      return;
+    }
     setSubmitting(true);
     void runToEnd('nota fiscal pelo CPF', requestInvoice, () => setSubmitting(false));
   };

@@ -8,6 +8,7 @@ import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { LabelledInput } from '../../components/LabelledInput';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
+import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
 import type { ScreenProps } from '../../navigation/types';
@@ -94,6 +95,11 @@ export function PaymentClient({ navigator }: ScreenProps) {
 
   const submitCreateClient = () => {
     if (isSubmitting.current) return;
+    if (!isOnline()) {
+      setErrorMessage(OFFLINE_MESSAGE);
+      dispatch(openModal('errorCheckout'));
+      return;
+    }
     setSubmittingBoth(true);
     void runToEnd('cadastro do cliente', saveClient, () => setSubmittingBoth(false));
   };

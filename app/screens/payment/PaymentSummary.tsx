@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar } from '../../components/HeaderBar';
+import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
@@ -80,6 +81,11 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     // The store, not this screen, knows whether a charge runs: it is read and raised in one go, so
     // neither a double tap nor another summary can start a second charge meanwhile.
     if (store.getState().app.isCharging) return;
+    if (!isOnline()) {
+      setErrorMessage(OFFLINE_MESSAGE);
+      dispatch(openModal('errorCheckout'));
+      return;
+    }
     let app = store.getState().app;
     if (app.sale.key === '') {
       dispatch(setAppData({ sale: newSale() }));
