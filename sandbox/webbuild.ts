@@ -1,6 +1,8 @@
-// Decides whether the web export is older than the app's sources, and rebuilds it.
+// Decides whether the web export is older than the app's sources or was built with other settings,
+// and rebuilds it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const SOURCES = [
@@ -38,10 +40,34 @@ export function newestChange(root: string, paths: string[] = SOURCES): number {
   return newest;
 }
 
-/** True when there is no complete export, or a source changed after the stamp of the last build. */
-export function needsBuild(root: string, webDir: string): boolean {
+/**
+ * The EXPO_PUBLIC_* values, which the build writes into the code (addresses, token, credential), as
+ * one hash: the stamp keeps it, so that an export built with other values is built again.
+ */
+export function settingsHash(env: NodeJS.ProcessEnv = process.env): string {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  return createHash('sha256').update(settings).digest('hex');
+}
+
+/** What the stamp of a build made now, with these settings, holds. */
+export function stampText(env: NodeJS.ProcessEnv = process.env): string {
+  return `${new Date().toISOString()}\nsettings ${settingsHash(env)}\n`;
+}
+
+/**
+ * True when there is no complete export, a source changed after the stamp of the last build, or the
+ * last build had other EXPO_PUBLIC_* values.
+ */
+export function needsBuild(root: string, webDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
   const stamp = join(webDir, STAMP);
   if (!existsSync(stamp) || !existsSync(join(webDir, 'index.html'))) {
+    return true;
+  }
+  if (!readFileSync(stamp, 'utf8').includes(`settings ${settingsHash(env)}`)) {
     return true;
   }
   return newestChange(root) > statSync(stamp).mtimeMs;
@@ -59,7 +85,7 @@ export function buildWeb(root: string, webDir: string): boolean {
     return false;
   }
   // Written after the build, so that a build cut short is redone next time.
-  writeFileSync(join(webDir, STAMP), new Date().toISOString());
+  writeFileSync(join(webDir, STAMP), stampText());
   console.log(`sandbox: app web gerado em ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
   return true;
 }

@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { pickEncoding } from '../web';
-import { STAMP, needsBuild } from '../webbuild';
+import { STAMP, needsBuild, stampText } from '../webbuild';
 import { ERP_HEADERS, sandbox } from './helpers';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123.js';
@@ -153,7 +153,7 @@ describe('rebuild decision', () => {
     writeFileSync(join(root, 'app/screens/Login.tsx'), 'x');
     writeFileSync(join(out, 'index.html'), 'x');
     assert.equal(needsBuild(root, out), true);
-    writeFileSync(join(out, STAMP), 'built');
+    writeFileSync(join(out, STAMP), stampText());
     const later = new Date(Date.now() + 60_000);
     utimesSync(join(out, STAMP), later, later);
     assert.equal(needsBuild(root, out), false);
@@ -163,6 +163,21 @@ describe('rebuild decision', () => {
     rmSync(join(out, 'index.html'));
     utimesSync(join(out, STAMP), evenLater, new Date(Date.now() + 180_000));
     assert.equal(needsBuild(root, out), true);
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  test('an export built with other EXPO_PUBLIC_* values is built again', () => {
+    const root = mkdtempSync(join(tmpdir(), 'vitrine-src-'));
+    const out = join(root, 'dist');
+    mkdirSync(out);
+    writeFileSync(join(out, 'index.html'), 'x');
+    const built = { EXPO_PUBLIC_URL_REST: 'http://erp.exemplo.test/', PATH: '/bin' };
+    writeFileSync(join(out, STAMP), stampText(built));
+    assert.equal(needsBuild(root, out, built), false);
+    assert.equal(needsBuild(root, out, { ...built, PATH: '/usr/bin' }), false);
+    assert.equal(needsBuild(root, out, { ...built, EXPO_PUBLIC_URL_REST: 'http://outro.test/' }), true);
+    assert.equal(needsBuild(root, out, { ...built, EXPO_PUBLIC_TOKEN_ID: 'novo' }), true);
+    assert.equal(needsBuild(root, out, { PATH: '/bin' }), true);
     rmSync(root, { recursive: true, force: true });
   });
 });

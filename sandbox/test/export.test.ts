@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+// Expo writes the EXPO_PUBLIC_* values into the code while it transforms it; a build must never
+// carry the values of the one before it out of Metro's cache.
+const root = resolve(__dirname, '../..');
+const out = mkdtempSync(join(tmpdir(), 'vitrine-export-'));
+after(() => rmSync(out, { recursive: true, force: true }));
+
+function exportWith(urlRest: string, dir: string): string {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    cwd: root,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_URL_REST: urlRest },
+    encoding: 'utf8',
+  });
+  assert.equal(result.status, 0, result.stderr);
+  const scripts = join(dir, '_expo/static/js/web');
+  return readdirSync(scripts)
+    .map((file) => readFileSync(join(scripts, file), 'utf8'))
+    .join('\n');
+}
+
+describe('the web export', () => {
+  test('carries the settings it was built with, not those of the build before', { timeout: 240_000 }, () => {
+    const first = exportWith('http://primeiro-erp.invalid/erp/', join(out, 'first'));
+    assert.ok(first.includes('http://primeiro-erp.invalid/erp/'));
+    const second = exportWith('http://segundo-erp.invalid/erp/', join(out, 'second'));
+    assert.ok(second.includes('http://segundo-erp.invalid/erp/'));
+    assert.ok(!second.includes('primeiro-erp.invalid'));
+  });
+});
