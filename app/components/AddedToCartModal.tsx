@@ -24,9 +24,10 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={TITLE}>
       <View style={styles.veil}>
         <View style={styles.area} accessibilityViewIsModal>
-          <LiveRegion text={visible ? dialogAnnouncement(TITLE, DESCRIPTION) : ''} />
-          <Text style={styles.title}>{TITLE}</Text>
-          <Text style={styles.description}>{DESCRIPTION}</Text>
+          <LiveRegion text={visible ? dialogAnnouncement(TITLE, DESCRIPTION) : ''}>
+            <Text style={styles.title}>{TITLE}</Text>
+            <Text style={styles.description}>{DESCRIPTION}</Text>
+          </LiveRegion>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="VOLTAR"

@@ -48,11 +48,12 @@ export function Dialog({
     >
       <View style={styles.veil}>
         <View style={styles.area} accessibilityViewIsModal>
-          <LiveRegion text={visible ? dialogAnnouncement(title, description) : ''} />
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {description !== undefined && description !== '' ? (
-            <Text style={styles.description}>{description}</Text>
-          ) : null}
+          <LiveRegion text={visible ? dialogAnnouncement(title, description) : ''}>
+            {title ? <Text style={styles.title}>{title}</Text> : null}
+            {description !== undefined && description !== '' ? (
+              <Text style={styles.description}>{description}</Text>
+            ) : null}
+          </LiveRegion>
           {dismissText ? (
             <Pressable
               accessibilityRole="button"

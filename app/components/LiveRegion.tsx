@@ -1,15 +1,19 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface LiveRegionProps {
-  /** Said once when it appears or changes; "" says nothing. */
+  /** What a screen reader is told when it appears or changes; "" says nothing. */
   text: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 }
 
-/** Tells a screen reader what just appeared (an outcome, a refusal, a form error). */
-export function LiveRegion({ text }: LiveRegionProps) {
+/** Words that a screen reader is told as they appear: an outcome, a refusal, a form error. */
+export function LiveRegion({ text, children, style }: LiveRegionProps) {
   useEffect(() => {
     if (text) AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
-  return null;
+  return <View style={style}>{children}</View>;
 }

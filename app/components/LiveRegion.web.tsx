@@ -1,34 +1,22 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { View } from 'react-native';
 
 import type { LiveRegionProps } from './LiveRegion';
 
-/**
- * A polite live region, out of sight. Its text is set only after the region is in the page, as
- * screen readers announce changes to a region, not a region that arrives with its text.
- */
-export function LiveRegion({ text }: LiveRegionProps) {
-  const [said, setSaid] = useState('');
+// Screen readers announce what changes inside a live region, not a region that arrives with its
+// words: the words come a moment after the region.
+const SETTLE_MS = 100;
+
+/** A polite live region holding its words. */
+export function LiveRegion({ children, style }: LiveRegionProps) {
+  const [isSettled, setSettled] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setSaid(text), 50);
+    const timer = setTimeout(() => setSettled(true), SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [text]);
+  }, []);
   return (
-    <Text aria-live="polite" role="status" style={styles.hidden}>
-      {said}
-    </Text>
+    <View role="status" aria-live="polite" style={style}>
+      {isSettled ? children : null}
+    </View>
   );
 }
-
-// The usual visually hidden box: read by assistive technology, never drawn.
-const styles = StyleSheet.create({
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
-});

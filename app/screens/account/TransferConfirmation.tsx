@@ -49,8 +49,7 @@ export function TransferConfirmation({
               {`\n Agência: ${bank.agencia ?? ''}-${bank.agenciaDigito ?? ''}\n Conta: ${bank.conta ?? ''}-${bank.contaDigito ?? ''}`}
             </Text>
           ) : null}
-          {notice ? <Text style={styles.notice}>{notice}</Text> : null}
-          <LiveRegion text={notice} />
+          <LiveRegion text={notice}>{notice ? <Text style={styles.notice}>{notice}</Text> : null}</LiveRegion>
           {isTransferring ? (
             <ActivityIndicator
               size="large"
