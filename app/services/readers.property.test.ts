@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
+
+import { readStoredLogin } from '../state/storedLogin';
+import { anyReply, fuzzRuns } from '../testing/arbitraryReplies';
+import { fakeHttp } from '../testing/fakeHttp';
+import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
+import { lookupCep } from './cep';
+import { erp } from './erp';
+import type { Result } from './http';
+import { payment } from './payment';
+import { getDeliveries, getSales } from './reportOrders';
+
+let http: FakeHttp;
+let reply: FakeReply = { networkError: true };
+beforeEach(() => {
+  // Every path answers with the reply of the case at hand.
+  http = fakeHttp()
+    .on('GET', /.*/, () => reply)
+    .on('POST', /.*/, () => reply)
+    .on('PUT', /.*/, () => reply);
+});
+afterEach(() => http.restore());
+
+const account = { officeNumber: '1', accountNumber: '2', format: true } as const;
+const period = { dateini: '2024-01-01', dateend: '2024-12-31', sellerid: 10 };
+const invoice = { consulta: '09' as const, cliente: '', itens: [] };
+
+function isResult(value: Result<unknown>): boolean {
+  return value.ok
+    ? value.value !== undefined
+    : ['network', 'unreadable', 'error-reply', 'conflict'].includes(value.problem.kind);
+}
+
+const reads: [string, () => Promise<Result<unknown>>][] = [
+  ['users/login', () => erp.login('ana', 'segredo')],
+  ['users/<id>', () => erp.user(100)],
+  ['employees/<id>', () => erp.employee(10)],
+  ['products by code', () => erp.productsByBarcode('1001')],
+  ['products of a category', () => erp.productsByCategory(7)],
+  ['productcategory', () => erp.categories()],
+  ['flagscards', () => erp.cardBrands()],
+  ['customers by e-mail', () => erp.customersByEmail('m@example.com')],
+  ['customers of a consultant', () => erp.customersOfEmployee(10)],
+  ['orders of a customer', () => erp.ordersOfCustomer(501)],
+  ['sales report', () => getSales(period)],
+  ['delivery report', () => getDeliveries(period)],
+  ['query call', () => erp.query({ consulta: '01' })],
+  [
+    'query 06',
+    () => erp.customerByCpf({ consulta: '06', 'compras de': '', 'compras ate': '', cliente: '', cgc: '1' }),
+  ],
+  [
+    'query 08',
+    () => erp.messages({ consulta: '08', cpf: '', vendedor: '', chave: '', historico: 'S', mensagem: '' }),
+  ],
+  ['query 09', () => erp.invoiceRequest(invoice)],
+  ['relayed order', () => erp.newOrder({}, 'venda-1-pedido')],
+  ['relayed NFC-e', () => erp.issueNfce(77)],
+  ['relayed new customer', () => erp.newCustomer({})],
+  ['relayed customer update', () => erp.updateCustomer(501, {})],
+  ['balance', () => payment.balance(account)],
+  ['CEP', () => lookupCep('80010000')],
+];
+
+const outcomes: [string, () => Promise<{ kind: string }>, string[]][] = [
+  ['charge', () => payment.split({} as never, 'venda-1'), ['charged', 'refused', 'unknown']],
+  ['refund', () => payment.refund('tr_1'), ['refunded', 'refused', 'unknown']],
+  ['transfer', () => payment.transfer(account, 'transferencia-1'), ['transferred', 'refused', 'unknown']],
+];
+
+describe('every reader, whatever the reply', () => {
+  it.each(reads)('%s gives a value or a failure, and never throws', async (_name, call) => {
+    await fc.assert(
+      fc.asyncProperty(anyReply, async (given) => {
+        reply = given;
+        expect(isResult(await call())).toBe(true);
+      }),
+      { numRuns: fuzzRuns },
+    );
+  });
+
+  it.each(outcomes)('the %s gives one of its outcomes, and never throws', async (_name, call, kinds) => {
+    await fc.assert(
+      fc.asyncProperty(anyReply, async (given) => {
+        reply = given;
+        expect(kinds).toContain((await call()).kind);
+      }),
+      { numRuns: fuzzRuns },
+    );
+  });
+
+  it('the stored login reads any stored text as a user record or as none', async () => {
+    const stored = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((value) => JSON.stringify(value)),
+      anyReply.map((given) => ('text' in given ? given.text : JSON.stringify(given))),
+    );
+    await fc.assert(
+      fc.asyncProperty(stored, async (text) => {
+        await AsyncStorage.setItem('login', text);
+        const read = await readStoredLogin();
+        expect(read.ok).toBe(true);
+        if (read.ok && read.user) expect(typeof read.user.name).toBe('string');
+      }),
+      { numRuns: fuzzRuns },
+    );
+  });
+});
