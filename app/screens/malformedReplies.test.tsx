@@ -1,0 +1,200 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { emptyClient } from '../state/initialState';
+import { erpOk, fakeHttp } from '../testing/fakeHttp';
+import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
+import { aUser, anEmployee, anErpProduct } from '../testing/fixtures';
+import { renderWithStore } from '../testing/renderWithStore';
+import { SideMenu } from './account/SideMenu';
+import { ProductsList } from './catalogue/ProductsList';
+import { SearchByCod } from './catalogue/SearchByCod';
+import { Login } from './login/Login';
+import { SplashScreen } from './login/SplashScreen';
+import { ClientData } from './payment/ClientData';
+import { PaymentClient } from './payment/PaymentClient';
+
+// Replies the services can send that no screen may trip over: each ends with the waiting flag down,
+// what can be shown shown, and a line in the log.
+
+const DEEP = 8000;
+const deepList: FakeReply = { text: `{"errors":[],"result":${'['.repeat(DEEP)}${']'.repeat(DEEP)}}` };
+const deepBody: FakeReply = { text: '['.repeat(DEEP) + ']'.repeat(DEEP) };
+
+let http: FakeHttp;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  http = fakeHttp();
+});
+afterEach(() => http.restore());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const failures = () => http.failures().join('\n');
+
+describe('the login, given malformed employee records', () => {
+  const serve = (employee: FakeReply) =>
+    http
+      .on('GET', '/erp/users/login', erpOk({ userId: 100 }))
+      .on('GET', '/erp/users/100', erpOk([{ id: 100, name: 'Ana', EmployeeId: 10 }]))
+      .on('GET', '/erp/employees/10', employee);
+
+  it.each<[string, FakeReply, string, RegExp]>([
+    [
+      'bank accounts that are no list',
+      erpOk([anEmployee({ bankAccounts: {} as never })]),
+      'Informações bancárias de Ana Paula Souza não encontradas.',
+      /Lista ilegível em contas bancárias/,
+    ],
+    [
+      'documents that are no list',
+      erpOk([anEmployee({ employeesDocuments: 'CPF' as never })]),
+      'CPF de Ana Paula Souza não encontrado.',
+      /Lista ilegível em documentos/,
+    ],
+    ['a nesting 8000 deep', deepList, '', /ilegível/],
+  ])('%s: says what it can and gives ENTRAR back', async (_case, employee, message, logged) => {
+    serve(employee);
+    renderWithStore((navigator) => <Login navigator={navigator} dataSource={{}} />, { stack: ['Login'] });
+    press('ENTRAR');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ENTRAR' })).toBeEnabled());
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(failures()).toMatch(logged);
+  });
+
+  it('the splash leads on to the login when the stored consultant’s accounts are no list', async () => {
+    await AsyncStorage.setItem('login', JSON.stringify(aUser()));
+    http.on('GET', '/erp/employees/10', erpOk([anEmployee({ bankAccounts: 'conta' as never })]));
+    const { navigator } = renderWithStore((nav) => <SplashScreen navigator={nav} dataSource={{}} />, {
+      stack: ['SplashScreen'],
+    });
+    await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['Login']));
+    expect(failures()).toMatch(/Lista ilegível em contas bancárias/);
+  });
+});
+
+describe('the search by code, given malformed products', () => {
+  function search(reply: FakeReply) {
+    http.on('GET', '/erp/products', reply);
+    const view = renderWithStore((navigator) => <SearchByCod navigator={navigator} dataSource={{}} />, {
+      app: { searchByCod: '1001' },
+    });
+    press('1');
+    press('CONTINUAR');
+    return view;
+  }
+
+  it.each<[string, Parameters<typeof anErpProduct>[0], Record<string, unknown>, RegExp]>([
+    ['a picture that is null', { images: [null as never] }, { photo: null }, /imagens do produto/],
+    ['a name that is null', { name: null as never }, { name: '' }, /^$/],
+    ['a price given as numeric text', { price: { salesPrice: '150.5' as never } }, { price: 150.5 }, /^$/],
+  ])('opens the product despite %s', async (_case, overrides, shown, logged) => {
+    const { app, navigator } = search(erpOk([anErpProduct(overrides)]));
+    await waitFor(() => expect(navigator.getCurrentRoutes().at(-1)).toBe('Product'));
+    expect(app().loadingScreen).toBe(false);
+    expect(app().product).toMatchObject(shown);
+    if (logged.source !== '^$') expect(failures()).toMatch(logged);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a nesting 8000 deep', deepList],
+    ['a reply nested 8000 deep', deepBody],
+    ['a result that is no list', erpOk({ id: 1 })],
+    ['only a piece without id', erpOk([{ name: 'Anel' }])],
+  ])('stops the spinner and logs after %s', async (_case, reply) => {
+    const { app, navigator } = search(reply);
+    await waitFor(() => expect(app().loadingScreen).toBe(false));
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+    expect(http.failures().length).toBeGreaterThan(0);
+  });
+});
+
+describe('a category with one malformed piece', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['stock positions that are no list', { stockPosition: { qtyInStock: 2 } }],
+    [
+      'variation attributes that are no list',
+      {
+        type: 'variable',
+        variations: [{ productVariationId: 9, price: { salesPrice: 10 }, variationAttributes: 'ouro' }],
+      },
+    ],
+    ['no id at all', { id: null }],
+    ['null in place of the piece', { isNull: true }],
+  ])('draws the other pieces and stops the spinner: %s', async (_case, broken) => {
+    const bad =
+      'isNull' in broken ? null : { ...anErpProduct({ id: 2, name: 'Brinco Quebrado' }), ...broken };
+    http.on('GET', '/erp/products', erpOk([anErpProduct({ id: 1, name: 'Brinco Argola' }), bad]));
+    const { app } = renderWithStore((navigator) => <ProductsList navigator={navigator} dataSource={{}} />, {
+      app: { user: aUser(), category: { id: 4, desc: 'Brincos' } },
+      stack: ['Categories', 'ProductsList'],
+    });
+    expect(await screen.findByText('BRINCO ARGOLA')).toBeTruthy();
+    expect(app().loadingScreen).toBe(false);
+    expect(http.failures().length).toBeGreaterThan(0);
+  });
+});
+
+describe('the customer lookups, given a nesting 8000 deep', () => {
+  const filled = {
+    ...emptyClient(),
+    name: 'Mariana',
+    email: 'mariana@example.com',
+    cpf: '12345678909',
+    phone: '41999990000',
+    state: 'PR',
+    address: 'Rua XV',
+    number: '120',
+    neighborhood: 'Centro',
+    city: 'Curitiba',
+  };
+
+  it('ClientData says the lookup failed and gives CONTINUAR back', async () => {
+    http.on('GET', '/erp/customers', deepBody);
+    renderWithStore((navigator) => <ClientData navigator={navigator} dataSource={{}} />, {
+      app: { user: aUser(), client: filled, pageData: { endScreen: 'PaymentSummary' } },
+      stack: ['PaymentCVV', 'ClientData'],
+    });
+    press('CONTINUAR');
+    expect(await screen.findByText(/Não foi possível consultar o cadastro do cliente/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'CONTINUAR' })).toBeEnabled();
+    expect(failures()).toMatch(/Resposta ilegível em GET customers/);
+  });
+
+  it('PaymentClient gives SALVAR back', async () => {
+    http.on('GET', '/erp/customers', deepBody).on('GET', /^\/viacep\//, { json: { uf: 'PR' } });
+    renderWithStore((navigator) => <PaymentClient navigator={navigator} dataSource={{}} />, {
+      app: { user: aUser(), client: filled },
+      stack: ['PaymentSummary', 'PaymentClient'],
+    });
+    fireEvent.changeText(screen.getByLabelText('CEP (Obrigatório)'), '8001000');
+    press('SALVAR');
+    expect(await screen.findByText(/Não foi possível consultar o cadastro do cliente/)).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'SALVAR' })).toBeEnabled());
+    expect(failures()).toMatch(/Resposta ilegível em GET customers/);
+  });
+});
+
+describe('the balance, given the forms it comes in', () => {
+  it.each<[string, unknown, string, RegExp | null]>([
+    ['"R$ 12,00"', { status: 'ok', balance: 'R$ 12,00' }, 'R$ 12,00', null],
+    ['"12.00"', { status: 'ok', balance: '12.00' }, 'R$ 12,00', null],
+    [
+      'a held balance as text',
+      { balance: '10,00', obj: { balance: '1000', waiting_funds: { amount: 500 } } },
+      'R$ 15,00',
+      null,
+    ],
+    ['an unknown form', { status: 'ok', balance: 'doze reais' }, 'R$ 42,00', /Saldo em formato desconhecido/],
+    ['a list', [], 'R$ 42,00', /Resposta ilegível em saldo/],
+  ])('reads %s and ends the waiting', async (_case, json, shown, logged) => {
+    http.on('POST', '/payment/balance', { json });
+    const { app } = renderWithStore((navigator) => <SideMenu navigator={navigator} />, {
+      app: { user: aUser(), totalBalance: 4200 },
+      drawer: { drawerState: 'opened' },
+    });
+    press('Atualizar saldo');
+    await waitFor(() => expect(app().loadingBalance).toBe(false));
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (logged) expect(failures()).toMatch(logged);
+  });
+});
