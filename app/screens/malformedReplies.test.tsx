@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { emptyClient } from '../state/initialState';
 import { erpOk, fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
-import { aUser, anEmployee, anErpProduct } from '../testing/fixtures';
+import { aFilledClient, aUser, anEmployee, anErpProduct } from '../testing/fixtures';
 import { renderWithStore } from '../testing/renderWithStore';
 import { SideMenu } from './account/SideMenu';
 import { ProductsList } from './catalogue/ProductsList';
@@ -135,18 +134,7 @@ describe('a category with one malformed piece', () => {
 });
 
 describe('the customer lookups, given a nesting 8000 deep', () => {
-  const filled = {
-    ...emptyClient(),
-    name: 'Mariana',
-    email: 'mariana@example.com',
-    cpf: '12345678909',
-    phone: '41999990000',
-    state: 'PR',
-    address: 'Rua XV',
-    number: '120',
-    neighborhood: 'Centro',
-    city: 'Curitiba',
-  };
+  const filled = aFilledClient();
 
   it('ClientData says the lookup failed and gives CONTINUAR back', async () => {
     http.on('GET', '/erp/customers', deepBody);

@@ -5,11 +5,11 @@ import { OFFLINE_MESSAGE } from '../components/offline';
 import { OfflineBanner } from '../components/OfflineBanner';
 import type { ScreenProps } from '../navigation/types';
 import { setOnline } from '../services/network';
-import { emptyClient, emptyPayment } from '../state/initialState';
+import { emptyPayment } from '../state/initialState';
 import type { AppState } from '../state/types';
 import { erpOk, fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp } from '../testing/fakeHttp';
-import { aProduct, aUser } from '../testing/fixtures';
+import { aFilledClient, aProduct, aUser } from '../testing/fixtures';
 import { renderWithStore } from '../testing/renderWithStore';
 import { SideMenu } from './account/SideMenu';
 import { DeliveryClient } from './orders/DeliveryClient';
@@ -28,19 +28,7 @@ const card = {
   cardValidityYear: '27',
   cardCVV: '123',
 };
-const customer = {
-  ...emptyClient(),
-  id: 501,
-  name: 'Mariana Alves',
-  email: 'mariana.alves@example.com',
-  cpf: '12345678909',
-  phone: '41999990000',
-  state: 'PR',
-  address: 'Rua XV',
-  number: '120',
-  neighborhood: 'Centro',
-  city: 'Curitiba',
-};
+const customer = aFilledClient({ id: 501 });
 const sale: Partial<AppState> = {
   user: aUser(),
   client: customer,

@@ -1,5 +1,6 @@
 import type { ErpCustomer, ErpProduct } from '../services/erpTypes';
-import type { EmployeeRecord, ProductRecord, UserRecord } from '../state/types';
+import { emptyClient } from '../state/initialState';
+import type { ClientRecord, EmployeeRecord, ProductRecord, UserRecord } from '../state/types';
 
 // Small factories for the records the screens read; override what the test is about.
 
@@ -82,6 +83,23 @@ export function aCustomer(overrides: Partial<ErpCustomer> = {}): ErpCustomer {
       { street: 'Rua das Flores', number: '120', district: 'Centro', city: 'Curitiba', state: 'PR' },
     ],
     customersPhones: [{ number: '41999990000' }],
+    ...overrides,
+  };
+}
+
+/** A customer record with every field of the registration filled in and a valid CPF. */
+export function aFilledClient(overrides: Partial<ClientRecord> = {}): ClientRecord {
+  return {
+    ...emptyClient(),
+    name: 'Mariana Alves',
+    email: 'mariana.alves@example.com',
+    cpf: '12345678909',
+    phone: '41999990000',
+    state: 'PR',
+    address: 'Rua XV',
+    number: '120',
+    neighborhood: 'Centro',
+    city: 'Curitiba',
     ...overrides,
   };
 }

@@ -3,7 +3,6 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { toMoney } from '../../components/money';
 import type { ErpCustomer, ErpOrder } from '../../services/erpTypes';
-import { isRecord } from '../../services/http';
 import { maskCelPhone } from './phoneMask';
 
 /** What `ClientList` hands to `Client`: the ERP customer record with its orders, empty at first. */
@@ -31,42 +30,30 @@ export interface PurchaseRow {
   total: string;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
-function kindOf(entry: { [key: string]: unknown }, key: 'phoneTypes' | 'addressTypes'): string {
-  const kind = entry[key];
-  return isRecord(kind) ? text(kind.desc) : '';
-}
-
-function records(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
+// The records come decoded by the service: texts are texts, lists are lists; a field may be absent.
 
 /** One "Telefone <kind>" block per phone, in reply order. */
 export function phoneEntries(customer: ErpCustomer): LabelledValue[] {
-  return records(customer.customersPhones).map((phone) => ({
-    label: `Telefone ${kindOf(phone, 'phoneTypes').toLowerCase()}`.trimEnd(),
-    value: maskCelPhone(text(phone.number)),
+  return (customer.customersPhones ?? []).map((phone) => ({
+    label: `Telefone ${(phone.phoneTypes?.desc ?? '').toLowerCase()}`.trimEnd(),
+    value: maskCelPhone(phone.number ?? ''),
   }));
 }
 
 /** One "ENDEREÇO <kind>" block per address, in reply order; a missing value is an empty text. */
 export function addressBlocks(customer: ErpCustomer): AddressBlock[] {
-  return records(customer.customersAddress).map((address) => {
-    const complement = text(address.complement);
+  return (customer.customersAddress ?? []).map((address) => {
+    const complement = address.complement ?? '';
     return {
-      heading: `ENDEREÇO ${kindOf(address, 'addressTypes')}`.trimEnd(),
+      heading: `ENDEREÇO ${address.addressTypes?.desc ?? ''}`.trimEnd(),
       fields: [
         {
           label: 'Endereço',
-          value: `${text(address.street)}, ${text(address.number)}${complement === '' ? '' : ` - ${complement}`}`,
+          value: `${address.street ?? ''}, ${address.number ?? ''}${complement === '' ? '' : ` - ${complement}`}`,
         },
-        { label: 'Bairro', value: text(address.district) },
-        { label: 'Cidade', value: text(address.city) },
-        { label: 'Estado', value: text(address.state) },
+        { label: 'Bairro', value: address.district ?? '' },
+        { label: 'Cidade', value: address.city ?? '' },
+        { label: 'Estado', value: address.state ?? '' },
       ],
     };
   });
@@ -87,9 +74,9 @@ export function formatOrderDate(value: string): string {
 /** The entries of "INFORMAÇÕES ADICIONAIS" that show, or null when none does (no section then). */
 export function additionalInfo(customer: ErpCustomer): AdditionalInfo | null {
   const info: AdditionalInfo = {};
-  const email = text(records(customer.customersEmails)[0]?.email);
-  const bornDate = text(customer.bornDate);
-  const notes = text(customer.obs);
+  const email = customer.customersEmails?.[0]?.email ?? '';
+  const bornDate = customer.bornDate ?? '';
+  const notes = customer.obs ?? '';
   if (email !== '') info.email = email;
   if (bornDate !== '') info.birthday = formatCalendarDate(bornDate);
   if (notes !== '') info.notes = notes;
@@ -101,16 +88,16 @@ function amount(value: unknown): number | null {
   return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }
 
-/** The order's total: the ERP names it `Total` or `total` inside `orderTotals`. */
+/** The order's total: the ERP names it `Total` or `total` inside `orderTotals`, a free record. */
 export function orderTotal(order: ErpOrder): number {
-  const totals = isRecord(order.orderTotals) ? order.orderTotals : {};
+  const totals = order.orderTotals ?? {};
   return amount(totals.Total) ?? amount(totals.total) ?? 0;
 }
 
 export function purchaseRow(order: ErpOrder): PurchaseRow {
-  const pieces = records(order.items).reduce((sum, item) => sum + (amount(item.qty) ?? 0), 0);
+  const pieces = (order.items ?? []).reduce((sum, item) => sum + (item.qty ?? 0), 0);
   return {
-    date: formatOrderDate(text(order.datetime)),
+    date: formatOrderDate(order.datetime),
     pieces: `${pieces} peças`,
     total: toMoney(orderTotal(order)),
   };
