@@ -76,9 +76,11 @@ export function Shell() {
             const Screen = routeTable[name as RouteName];
             const record = stack.recordOf(route.params?.recordKey);
             return (
-              <Suspense fallback={<View style={styles.blank} />}>
-                <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
-              </Suspense>
+              <View role="main" style={styles.blank}>
+                <Suspense fallback={null}>
+                  <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
+                </Suspense>
+              </View>
             );
           }}
         </Stack.Screen>
