@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { prefersMoreContrast, readMoreContrast } from './components/contrast';
+import { applyMoreContrast } from './components/theme';
 import { BrandSplash } from './screens/login/BrandSplash';
 import { markSplashShown } from './screens/login/splashClock';
 
@@ -11,14 +13,31 @@ const PHONE_COLUMN = 420;
 // in their own file, loaded while the splash shows.
 const loadApp = () => import('./App');
 
+// A phone's contrast setting comes asynchronously; the screens' styles take the theme's colours as
+// they load, so the setting is read first (a slow answer counts as not set).
+async function prepareTheme(): Promise<void> {
+  if (prefersMoreContrast()) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), 300);
+  });
+  try {
+    if (await Promise.race([readMoreContrast(), timeout])) applyMoreContrast();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export default function Boot() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
     markSplashShown();
     let live = true;
-    void loadApp().then((module) => {
-      if (live) setApp(() => module.default);
-    });
+    void prepareTheme()
+      .then(loadApp)
+      .then((module) => {
+        if (live) setApp(() => module.default);
+      });
     return () => {
       live = false;
     };

@@ -8,8 +8,9 @@ import { expect, logIn, test, typeOnKeypad } from './fixtures';
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const errorLine = (page: Page) => page.getByText('Código inválido');
 const header = (page: Page) => page.getByRole('heading');
-const badge = (page: Page, tab: 'Carrinho' | 'Encomendas') =>
-  page.getByRole('tab', { name: tab }).getByLabel(/itens$/);
+/** A tab named with the lines of its list. */
+const tabWithLines = (page: Page, tab: 'Carrinho' | 'Encomendas', lines: number) =>
+  page.getByRole('tab', { name: `${tab}, ${lines} ${lines === 1 ? 'item' : 'itens'}` });
 
 async function openCategory(page: Page, name: string) {
   await page.getByRole('tab', { name: 'Categorias' }).click();
@@ -18,16 +19,13 @@ async function openCategory(page: Page, name: string) {
   await expect(header(page)).toHaveText(name.toUpperCase());
 }
 
-/** The button beside a card, found from the card's own label. */
+/** The button beside a card, found from the card's own name (the card says its name, attributes and price). */
 function cardAction(
   page: Page,
   cardLabel: string,
   action: 'Adicionar ao carrinho' | 'Adicionar às encomendas',
 ) {
-  return page
-    .getByRole('button', { name: cardLabel, exact: true })
-    .locator('..')
-    .getByRole('button', { name: action });
+  return page.getByRole('button', { name: cardLabel }).locator('..').getByRole('button', { name: action });
 }
 
 test('a seeded code opens its product', async ({ page, consoleErrors }) => {
@@ -76,7 +74,7 @@ test('from the catalogue to the cart through a product', async ({ page, consoleE
 
   const variable = demoProducts.variable;
   const labels = variable.variations.map(
-    (size) => new RegExp(`^${variable.name.toUpperCase()}, .*: ${size}$`),
+    (size) => new RegExp(`${variable.name.toUpperCase()} .*: ${size} R\\$`),
   );
   for (const label of labels) await expect(page.getByRole('button', { name: label })).toBeVisible();
 
@@ -91,7 +89,7 @@ test('from the catalogue to the cart through a product', async ({ page, consoleE
   await expect(page.getByText('Peça adicionada')).toHaveCount(1);
   await page.getByRole('button', { name: 'VER CARRINHO' }).click();
   await expect(header(page)).toHaveText(/^(CARRINHO|Cart)$/);
-  await expect(badge(page, 'Carrinho')).toHaveText('1');
+  await expect(tabWithLines(page, 'Carrinho', 1)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -106,7 +104,7 @@ test('pieces without stock go to the encomendas', async ({ page, consoleErrors }
     await page.getByRole('button', { name: 'VOLTAR' }).click();
     await expect(page.getByText('A peça foi adicionada em encomendas.')).toBeHidden();
   }
-  await expect(badge(page, 'Encomendas')).toHaveText('2');
+  await expect(tabWithLines(page, 'Encomendas', 2)).toBeVisible();
   await cardAction(page, demoProducts.negativeStock.name.toUpperCase(), 'Adicionar às encomendas').click();
   await page.getByRole('button', { name: 'VER ENCOMENDAS' }).click();
   await expect(header(page)).toHaveText(/^(ENCOMENDAS|Delivery)$/);

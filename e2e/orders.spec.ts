@@ -43,21 +43,23 @@ test('sells two pieces from the cart: quantity, remove and put back, then the ca
   await expect(page.getByText('Resumo do carrinho')).toBeVisible();
   const total = page.getByTestId('orderTotal');
   await expect(total).toContainText('R$ 1.399,90');
-  await expect(tab(page, 'Carrinho').getByLabel('2 itens')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Carrinho, 2 itens' })).toBeVisible();
 
   await page.getByLabel(`Quantidade de ${promotional.name}`).selectOption('3');
   await expect(total).toContainText('R$ 1.699,70');
-  await expect(tab(page, 'Carrinho').getByLabel('2 itens')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Carrinho, 2 itens' })).toBeVisible();
 
   await page.getByRole('button', { name: `Remover ${inStock.name}` }).click();
   await expect(page.getByText('A peça foi removida do seu carrinho.')).toBeVisible();
-  await expect(tab(page, 'Carrinho').getByLabel('1 itens')).toBeAttached();
+  await expect(
+    page.getByRole('tab', { name: 'Carrinho, 1 item', includeHidden: true }).filter({ visible: true }),
+  ).toBeAttached();
   await page.getByRole('button', { name: 'RECOLOCAR' }).click();
   await expect(page.getByText('Peça removida')).toBeHidden();
   await expect(total).toContainText('R$ 1.699,70');
   await expect(page.getByLabel(`Quantidade de ${inStock.name}`)).toHaveValue('1');
   await expect(page.getByLabel(`Quantidade de ${promotional.name}`)).toHaveValue('3');
-  await expect(tab(page, 'Carrinho').getByLabel('2 itens')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Carrinho, 2 itens' })).toBeVisible();
 
   await page.getByRole('button', { name: 'PAGAR COM CARTÃO' }).click();
   await expect(page.getByText('Número do Cartão')).toBeVisible();
@@ -79,8 +81,8 @@ test('orders a piece without stock from the product list and starts its payment'
   await expect(page.getByText('Resumo da entrega')).toBeVisible();
   const total = page.getByTestId('orderTotal');
   await expect(total).toContainText('R$ 420,00');
-  await expect(tab(page, 'Encomendas').getByLabel('1 itens')).toBeVisible();
-  await expect(tab(page, 'Carrinho').getByLabel(/itens$/)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Encomendas, 1 item' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Carrinho', exact: true })).toBeVisible();
 
   await page.getByLabel(`Quantidade de ${withoutStock.name}`).selectOption('2');
   await expect(total).toContainText('R$ 840,00');

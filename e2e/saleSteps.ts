@@ -63,7 +63,7 @@ export async function payDeliveryFromCatalogue(page: Page) {
   await page.getByRole('tab', { name: 'Categorias' }).click();
   await page.getByRole('button', { name: withoutStock.category.toUpperCase(), exact: true }).click();
   // The tile's own button and its order button are siblings.
-  const tile = page.getByRole('button', { name: withoutStock.name.toUpperCase(), exact: true }).locator('..');
+  const tile = page.getByRole('button', { name: withoutStock.name.toUpperCase() }).locator('..');
   await tile.getByRole('button', { name: 'Adicionar às encomendas' }).click();
   await button(page, 'VER ENCOMENDAS').click();
   await button(page, 'ENCOMENDAR').click();

@@ -4,16 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Navigator } from '../navigation/types';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigateTo } from '../state/operations';
-import { footerTabs, highlightedRoute } from './footerTabs';
+import { footerTabs, highlightedRoute, tabName } from './footerTabs';
 import type { FooterTab } from './footerTabs';
 import { Icon } from './icons';
 import { Themed, useThemed } from './Themed';
 import type { Theme } from './theme';
 
+// Drawn over its tab rather than inside it: the tab's name says the count, and a number inside the tab
+// would make the name differ from the tab's words.
 function Badge({ count, theme }: { count: number; theme: Theme }) {
   if (count === 0) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: theme.badgeBg }]} accessibilityLabel={`${count} itens`}>
+    <View pointerEvents="none" aria-hidden style={[styles.badge, { backgroundColor: theme.badgeBg }]}>
       <Text style={[styles.badgeText, { color: theme.badgeColor }]}>{count}</Text>
     </View>
   );
@@ -33,19 +35,21 @@ const TabButton = memo(function TabButton({
   theme: Theme;
 }) {
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={tab.label}
-      accessibilityState={{ selected: isHighlighted }}
-      onPress={() => onPress(tab)}
-      style={[styles.tab, isHighlighted && { backgroundColor: theme.tabBarHighlight }]}
-    >
-      <Icon name={tab.icon} size={28} color={theme.tabBarTextColor} />
-      <Text style={styles.label} numberOfLines={1}>
-        {tab.label}
-      </Text>
+    <View style={styles.tab}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={tabName(tab.label, count)}
+        accessibilityState={{ selected: isHighlighted }}
+        onPress={() => onPress(tab)}
+        style={[styles.press, isHighlighted && { backgroundColor: theme.tabBarHighlight }]}
+      >
+        <Icon name={tab.icon} size={28} color={theme.tabBarTextColor} />
+        <Text style={styles.label} numberOfLines={1}>
+          {tab.label}
+        </Text>
+      </Pressable>
       <Badge count={count} theme={theme} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -68,25 +72,29 @@ export const FooterTabBar = memo(function FooterTabBar({
   );
   return (
     <Themed theme={theme} foreground={t.tabBarTextColor}>
-      <View style={[styles.bar, { backgroundColor: t.purple }]} accessibilityRole="tablist">
-        {footerTabs.map((tab) => (
-          <TabButton
-            key={tab.route}
-            tab={tab}
-            theme={t}
-            isHighlighted={highlighted === tab.route}
-            count={tab.badge === 'cart' ? cartLines : tab.badge === 'delivery' ? deliveryLines : 0}
-            onPress={onPress}
-          />
-        ))}
+      <View role="navigation" aria-label="Navegação" style={[styles.bar, { backgroundColor: t.purple }]}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {footerTabs.map((tab) => (
+            <TabButton
+              key={tab.route}
+              tab={tab}
+              theme={t}
+              isHighlighted={highlighted === tab.route}
+              count={tab.badge === 'cart' ? cartLines : tab.badge === 'delivery' ? deliveryLines : 0}
+              onPress={onPress}
+            />
+          ))}
+        </View>
       </View>
     </Themed>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { height: 60, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  bar: { height: 60 },
+  tabs: { flex: 1, flexDirection: 'row' },
+  tab: { flex: 1 },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   label: { color: '#FFF', fontSize: 8, marginTop: 2 },
   badge: {
     position: 'absolute',

@@ -59,15 +59,11 @@ export const ProductCard = memo(function ProductCard({ product, navigator }: Pro
     (attribute) => `${attribute.name.toUpperCase()}: ${attribute.desc.toUpperCase()}`,
   );
   // The button is a sibling laid over the tile, not a child: nested buttons are one element to a
-  // screen reader.
+  // screen reader. The tile is named by what it shows (name, attributes, price), so that what a
+  // consultant reads is what a screen reader says.
   return (
     <View style={styles.tile}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={[name, ...variationLines].join(', ')}
-        onPress={navigateToProduct}
-        style={styles.open}
-      >
+      <Pressable accessibilityRole="button" onPress={navigateToProduct} style={styles.open}>
         <Image
           source={{ uri: product.photo ? product.photo : provisoryImage }}
           recyclingKey={`${product.codigo}:${product.id}`}

@@ -57,8 +57,9 @@ describe('footer tab bar', () => {
     renderWithStore((navigator) => <FooterTabBar navigator={navigator} />, {
       app: { cart: [line('1'), line('2'), line('3')], delivery: [] },
     });
-    expect(screen.getByLabelText('3 itens')).toBeTruthy();
-    expect(screen.queryAllByLabelText(/itens$/)).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Carrinho, 3 itens' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Encomendas' })).toBeTruthy();
+    expect(screen.queryAllByText('3', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('goes to a tab by navigateTo: pushes, or pops back when the route is on the stack', () => {

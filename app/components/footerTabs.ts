@@ -33,3 +33,9 @@ export function highlightedRoute(currentScreen: Route | ''): RouteName | null {
   if (mapped) return mapped;
   return footerTabs.some((tab) => tab.route === currentScreen) ? (currentScreen as RouteName) : null;
 }
+
+/** What a tab is called: its label, and the lines of its list when there are any. */
+export function tabName(label: string, count: number): string {
+  if (count === 0) return label;
+  return `${label}, ${count} ${count === 1 ? 'item' : 'itens'}`;
+}

@@ -1,3 +1,5 @@
+import { prefersMoreContrast } from './contrast';
+
 /** Darkens a "#RRGGBB" colour by the given fraction (0.2 = 20 % darker). */
 export function darken(hex: string, fraction: number): string {
   const value = hex.replace('#', '');
@@ -15,7 +17,7 @@ export function darken(hex: string, fraction: number): string {
 
 const purple = '#58303B';
 
-export const theme = {
+const defaults = {
   purple,
   blue: '#50BECE',
   gold: '#9B804E',
@@ -45,6 +47,33 @@ export const theme = {
   keypadBackspace: '#333',
   fontSizeBase: 15,
   minTouch: 44,
-} as const;
+};
 
-export type Theme = typeof theme;
+export type Theme = typeof defaults;
+
+/**
+ * Darker shades of the same hues (the channels scaled down) for the colours that carry text or stand behind it, each reaching
+ * 4.5:1 against its background (white text on blue and green, gold and gray text on white and on the
+ * light band, the badge's white number). Used when the system asks for more contrast.
+ */
+export const moreContrastColours: Partial<Theme> = {
+  blue: darken(defaults.blue, 0.33),
+  gold: darken(defaults.gold, 0.2),
+  mostard: darken(defaults.mostard, 0.2),
+  gray: darken(defaults.gray, 0.32),
+  badgeBg: darken(defaults.badgeBg, 0.1),
+  green: darken(defaults.green, 0.06),
+  invalid: darken(defaults.invalid, 0.13),
+  removeRed: darken(defaults.removeRed, 0.07),
+};
+
+/** The application theme. Its colours are read once, as the screens' styles are made. */
+export const theme: Theme = { ...defaults, ...(prefersMoreContrast() ? moreContrastColours : {}) };
+
+/**
+ * Switches to the darker shades. The phones tell their setting only asynchronously, so the start-up
+ * calls this before it loads the screens, whose styles then take the darker shades.
+ */
+export function applyMoreContrast(): void {
+  Object.assign(theme, moreContrastColours);
+}

@@ -9,6 +9,7 @@ import {
   mainOpacity,
   veilOpacity,
 } from './drawerMotion';
+import { useInert } from './useInert';
 
 export interface DrawerHostProps {
   isOpen: boolean;
@@ -60,12 +61,19 @@ export function DrawerHost({ isOpen, onClosed, content, children, width }: Drawe
   const interpolate = (f: (r: number) => number) =>
     progress.interpolate({ inputRange: steps, outputRange: steps.map(f) });
 
+  // Only what is in view can be reached: the covered screen while the drawer is open, the drawer
+  // while it is closed.
+  const mainInert = useInert(isOpen);
+  const drawerInert = useInert(!isOpen);
+
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth - 10, 0] });
 
   return (
     <View style={styles.host} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
-      <Animated.View aria-hidden={isOpen} style={[styles.fill, { opacity: interpolate(mainOpacity) }]}>
-        {children}
+      <Animated.View style={[styles.fill, { opacity: interpolate(mainOpacity) }]}>
+        <View style={styles.fill} {...mainInert}>
+          {children}
+        </View>
       </Animated.View>
       <Animated.View
         pointerEvents="none"
@@ -79,7 +87,6 @@ export function DrawerHost({ isOpen, onClosed, content, children, width }: Drawe
         onPress={() => animateTo(0)}
       />
       <Animated.View
-        aria-hidden={!isOpen}
         style={[
           styles.drawer,
           {
@@ -89,7 +96,9 @@ export function DrawerHost({ isOpen, onClosed, content, children, width }: Drawe
           },
         ]}
       >
-        {content}
+        <View role="navigation" aria-label="Menu" style={styles.drawerContent} {...drawerInert}>
+          {content}
+        </View>
       </Animated.View>
     </View>
   );
@@ -100,6 +109,7 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   veil: { backgroundColor: '#FFFFFF' },
   strip: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  drawerContent: { flex: 1 },
   drawer: {
     position: 'absolute',
     top: 0,

@@ -84,11 +84,13 @@ export function Shell() {
             const Screen = routeTable[name as RouteName];
             const record = stack.recordOf(route.params?.recordKey);
             return (
-              <ScreenErrorBoundary onRecover={recover}>
-                <Suspense fallback={<View style={styles.blank} />}>
-                  <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
-                </Suspense>
-              </ScreenErrorBoundary>
+              <View role="main" style={styles.blank}>
+                <ScreenErrorBoundary onRecover={recover}>
+                  <Suspense fallback={null}>
+                    <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
+                  </Suspense>
+                </ScreenErrorBoundary>
+              </View>
             );
           }}
         </Stack.Screen>

@@ -6,6 +6,7 @@ import { PrimaryButton } from '../../components/Buttons';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { NumericKeypad } from '../../components/NumericKeypad';
+import { LiveRegion } from '../../components/LiveRegion';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
 import type { ScreenProps } from '../../navigation/types';
@@ -94,9 +95,11 @@ export function SearchByCod({ navigator }: ScreenProps) {
       <View style={styles.content}>
         <CodeBox />
         {/* Always laid out, only made transparent, so nothing moves when it shows. */}
-        <Text style={[styles.error, { opacity: showError ? 1 : 0 }]} aria-hidden={!showError}>
-          Código inválido
-        </Text>
+        <LiveRegion text={showError ? 'Código inválido' : ''}>
+          <Text style={[styles.error, { opacity: showError ? 1 : 0 }]} aria-hidden={!showError}>
+            Código inválido
+          </Text>
+        </LiveRegion>
         <NumericKeypad
           field="searchByCod"
           max={MAX_CODE_LENGTH}

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../components/HeaderBar';
+import { scrollRegion } from '../../components/scrollRegion';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
@@ -109,6 +110,7 @@ export function Client({ navigator, dataSource }: ScreenProps) {
     <View style={styles.screen}>
       <HeaderBar title="CLIENTES" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
       <FlashList
+        {...scrollRegion('Dados do cliente')}
         data={totalPurchases === 0 ? [] : purchases}
         renderItem={renderPurchase}
         keyExtractor={(order, index) => `${String(order.id)}-${index}`}

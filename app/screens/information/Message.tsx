@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../components/HeaderBar';
+import { scrollRegion } from '../../components/scrollRegion';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { sampleMessage } from './messages';
@@ -10,7 +11,7 @@ export function Message({ navigator }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <HeaderBar title="MENSAGENS" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView {...scrollRegion('Mensagem')} contentContainerStyle={styles.content}>
         <View style={styles.titleBlock}>
           <Text accessibilityRole="header" style={styles.title}>
             {sampleMessage.title}

@@ -102,7 +102,7 @@ describe('MessageList', () => {
     http.on('POST', '/erp/', { json: { status: 200, mensagens: messages } });
     const { navigator } = renderMessageList();
     await passOneSecond();
-    fireEvent.press(screen.getByRole('button', { name: sampleEntry.title }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${sampleEntry.title}`) }));
     fireEvent.press(screen.getByRole('button', { name: 'Responder' }));
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'MessageList', 'Message', 'MessageReply']);
     // the loaded rows react to no touch

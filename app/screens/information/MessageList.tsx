@@ -47,7 +47,6 @@ export function MessageList({ navigator }: ScreenProps) {
           ListHeaderComponent={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={sampleEntry.title}
               onPress={() => navigator.push('Message')}
               style={({ pressed }) => [styles.row, styles.sample, pressed && styles.pressed]}
             >

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../components/HeaderBar';
+import { scrollRegion } from '../../components/scrollRegion';
 import { theme } from '../../components/theme';
 import { company } from '../../config';
 import type { ScreenProps } from '../../navigation/types';
@@ -12,7 +13,7 @@ export function Sobre({ navigator }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <HeaderBar title="SOBRE" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView {...scrollRegion('Sobre')} contentContainerStyle={styles.content}>
         {sections.map((section) => (
           <View key={section.heading} style={styles.section}>
             <View style={styles.headingBlock}>

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/Buttons';
+import { LiveRegion } from '../../components/LiveRegion';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { log } from '../../services/log';
@@ -65,9 +66,9 @@ export function Login({ navigator }: ScreenProps) {
         <View style={[styles.logoBand, { height: height * 0.2 }]}>
           <BrandLogo width={width / 2.5} height={height * 0.16} color={theme.purple} />
         </View>
-        <Text accessibilityLiveRegion="polite" style={styles.message}>
-          {message}
-        </Text>
+        <LiveRegion text={message}>
+          <Text style={styles.message}>{message}</Text>
+        </LiveRegion>
         <View style={styles.inputLine}>
           <TextInput
             accessibilityLabel="Usuário"
@@ -96,7 +97,7 @@ export function Login({ navigator }: ScreenProps) {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="go"
             onSubmitEditing={() => void verifyLogin()}
             style={styles.input}

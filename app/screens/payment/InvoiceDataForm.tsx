@@ -1,6 +1,7 @@
 import { Keyboard, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { LiveRegion } from '../../components/LiveRegion';
 import { NumericKeypad } from '../../components/NumericKeypad';
 import { theme } from '../../components/theme';
 import { isRouteName } from '../../navigation/routeNames';
@@ -56,9 +57,11 @@ export function InvoiceDataForm() {
       />
       <Text style={styles.label}>CPF (somente números)</Text>
       <Text style={styles.cpf}>{cpf}</Text>
-      <Text style={[styles.invalid, { opacity: isCpfInvalid ? 1 : 0 }]} aria-hidden={!isCpfInvalid}>
-        CPF inválido
-      </Text>
+      <LiveRegion text={isCpfInvalid ? 'CPF inválido' : ''}>
+        <Text style={[styles.invalid, { opacity: isCpfInvalid ? 1 : 0 }]} aria-hidden={!isCpfInvalid}>
+          CPF inválido
+        </Text>
+      </LiveRegion>
       <NumericKeypad field={CPF_FIELD} max={CPF_LENGTH} keyHeight={Math.round(height * 0.06)} />
     </>
   );

@@ -19,7 +19,12 @@ export function PaymentCVV({ navigator }: ScreenProps) {
       isContinueEnabled={isCvvComplete(cardCVV)}
       nextRoute={clientScreen}
     >
-      <Text style={styles.box} accessibilityLabel={`Código de segurança, ${cardCVV.length} dígitos`}>
+      {/* The code is never read out: the box is a picture of how many digits there are. */}
+      <Text
+        style={styles.box}
+        role="img"
+        accessibilityLabel={`Código de segurança, ${cardCVV.length} dígitos`}
+      >
         {maskedCvv(cardCVV)}
       </Text>
       <NumericKeypad field={CVV_FIELD} max={CVV_MAX_LENGTH} keyHeight={50} />

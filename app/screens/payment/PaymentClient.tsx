@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { LabelledInput } from '../../components/LabelledInput';
+import { LiveRegion } from '../../components/LiveRegion';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
@@ -27,6 +28,8 @@ import { addressOfCep, findCustomerId, newCustomer as saveCustomer } from './pay
 import { CEP_LOOKUP_LENGTH, isFormValid, isPhoneText } from './registrationRules';
 
 type EmailCheck = 'unchecked' | 'valid' | 'invalid';
+
+const EMAIL_INVALID = 'E-mail inválido';
 
 export function PaymentClient({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -188,6 +191,10 @@ export function PaymentClient({ navigator }: ScreenProps) {
           submitBehavior="submit"
           style={emailColours}
         />
+        {/* Colour alone would tell nothing to a consultant who cannot tell the colours apart. */}
+        <LiveRegion text={emailCheck === 'invalid' ? EMAIL_INVALID : ''}>
+          {emailCheck === 'invalid' ? <Text style={styles.invalid}>{EMAIL_INVALID}</Text> : null}
+        </LiveRegion>
         <LabelledInput
           label="Telefone (somente números)"
           inputRef={phoneInput}
@@ -260,6 +267,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 8 },
   item: { marginHorizontal: 16, marginTop: 10 },
   label: { color: theme.gold, fontSize: 14 },
+  invalid: { color: theme.invalid, fontSize: 14, marginHorizontal: 16, marginTop: 4 },
   picker: { minHeight: 48 },
   cancel: { marginTop: 16 },
 });

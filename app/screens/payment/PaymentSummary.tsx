@@ -4,7 +4,8 @@ import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 're
 import { useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
-import { Dialog } from '../../components/Dialog';
+import { Dialog, dialogAnnouncement } from '../../components/Dialog';
+import { LiveRegion } from '../../components/LiveRegion';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { toMoney } from '../../components/money';
@@ -34,6 +35,7 @@ const saleServices: SaleServices = {
 };
 
 const plotChoices = ['1', '2', '3'];
+const SUCCESS_TITLE = 'Pagamento confirmado';
 
 export function PaymentSummary({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -139,11 +141,19 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     <View style={styles.screen}>
       {/* Mounted only while shown: react-native-web's fade-out can leave it over the next screen. */}
       {isSuccessShown ? (
-        <Modal visible={isSuccessShown} transparent animationType="fade" onRequestClose={() => undefined}>
+        <Modal
+          visible={isSuccessShown}
+          transparent
+          animationType="fade"
+          onRequestClose={() => undefined}
+          aria-label={SUCCESS_TITLE}
+        >
           <View style={styles.veil}>
-            <View style={styles.successArea} accessibilityRole="alert" accessibilityViewIsModal>
-              <Text style={styles.successTitle}>Pagamento confirmado</Text>
-              <Text style={styles.successText}>{successText}</Text>
+            <View style={styles.successArea} accessibilityViewIsModal>
+              <LiveRegion text={dialogAnnouncement(SUCCESS_TITLE, successText)}>
+                <Text style={styles.successTitle}>{SUCCESS_TITLE}</Text>
+                <Text style={styles.successText}>{successText}</Text>
+              </LiveRegion>
               <CancelButton label="VOLTAR AO INÍCIO" onPress={() => navigateTo('SearchByCod')} />
               <PrimaryButton
                 label={hasClientState ? 'ATUALIZAR O CLIENTE' : 'CADASTRAR O CLIENTE'}

@@ -25,7 +25,6 @@ export const OrderListRow = memo(function OrderListRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Pedido #${orderNumber}, ${date}, ${clientName}, ${amount}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { erpOk } from '../../testing/fakeHttp';
 import { anErpReportOrder } from '../../testing/reportFixtures';
@@ -40,9 +40,15 @@ describe('ReportSales', () => {
     expect(screen.getByText('Relatório Anual')).toBeTruthy();
     expect(screen.getByText('Últimos 12 meses')).toBeTruthy();
     const rows = screen.getAllByRole('button', { name: /peças$/ });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Junho 2016, 1 peças',
-      'Maio 2017, 12 peças',
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([
+      ['Junho 2016', '1 peças'],
+      ['Maio 2017', '12 peças'],
     ]);
 
     fireEvent.press(rows[1]);

@@ -47,7 +47,6 @@ export function ReportSales({ navigator }: ScreenProps) {
             <Pressable
               key={row.date}
               accessibilityRole="button"
-              accessibilityLabel={`${month}, ${pieces}`}
               onPress={() => openMonth(row)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >

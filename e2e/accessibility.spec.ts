@@ -1,0 +1,201 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
+import { expect, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
+import { button, chooseCustomer, enterCard, payCartFromCode, payDeliveryFromCatalogue } from './saleSteps';
+
+// WCAG 2 A and AA. The theme's colours are the brand's and fall short of 4.5:1 for text, so contrast
+// is checked where the system asks for more of it, with the darker shades the app then uses.
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+type Check = (screen: string) => Promise<void>;
+
+function checker(page: Page, withContrast: boolean): Check {
+  return async (screen) => {
+    const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+    if (!withContrast) builder.disableRules(['color-contrast']);
+    const { violations } = await builder.analyze();
+    const found = violations.map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes
+          .slice(0, 3)
+          .map((node) =>
+            process.env.AXE_DETAIL ? `${node.html} ${node.failureSummary}` : node.target.join(' '),
+          )
+          .join(' | ')}`,
+    );
+    expect(found, `axe on ${screen}`).toEqual([]);
+  };
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A dialog is checked once it has opened, named by its title. */
+const dialogShown = (page: Page, name: string) => expect(page.getByRole('dialog', { name })).toBeVisible();
+
+/** Login, search, a category, a product with its added dialog, the cart and the encomendas. */
+async function catalogue(page: Page, check: Check) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible({ timeout: 8_000 });
+  await check('login');
+  await logIn(page);
+  await check('search by code');
+  await page.getByRole('tab', { name: 'Categorias' }).click();
+  await expect(page.getByRole('button', { name: demoProducts.inStock.category.toUpperCase() })).toBeVisible();
+  await check('categories');
+  await page.getByRole('button', { name: demoProducts.inStock.category.toUpperCase(), exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: demoProducts.inStock.name.toUpperCase() }).first(),
+  ).toBeVisible();
+  await check('a category');
+  await page.getByRole('button', { name: demoProducts.inStock.name.toUpperCase() }).first().click();
+  await expect(visible(page, 'Informações do produto')).toBeVisible();
+  await check('a product');
+  await page.getByRole('button', { name: 'Adicionar ao carrinho' }).filter({ visible: true }).first().click();
+  await dialogShown(page, 'Peça adicionada');
+  await check('the added-to-cart dialog');
+  await button(page, 'VER CARRINHO').click();
+  await expect(visible(page, 'Resumo do carrinho')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await check('the cart');
+  await page.getByRole('tab', { name: 'Encomendas' }).click();
+  await expect(visible(page, 'Nenhum produto para encomendar')).toBeVisible();
+  await check('the empty delivery list');
+}
+
+/** The card screens, the invoice customer, the summary, a refusal and the customer form. */
+async function payment(page: Page, check: Check) {
+  await logIn(page);
+  await payCartFromCode(page);
+  await expect(visible(page, 'Número do Cartão')).toBeVisible();
+  await check('the card number');
+  await typeOnKeypad(page, demoCards.refused);
+  await button(page, 'CONTINUAR').click();
+  await check('the card validity');
+  await page.getByLabel('Nome impresso no cartão').fill('MARIANA ALVES');
+  await page.getByLabel('Mês').selectOption({ label: '05' });
+  await page.getByLabel('Ano').selectOption({ label: String(new Date().getFullYear() + 3) });
+  await button(page, 'CONTINUAR').click();
+  await expect(visible(page, 'Código de Segurança')).toBeVisible();
+  await check('the security code');
+  await typeOnKeypad(page, '123');
+  await button(page, 'CONTINUAR').click();
+  await expect(visible(page, 'Dados para Nota Fiscal')).toBeVisible();
+  await typeOnKeypad(page, '12345678900');
+  await expect(visible(page, 'CPF inválido')).toBeVisible();
+  await check('the invoice customer, with an invalid CPF');
+  await page.getByRole('button', { name: 'Apagar' }).filter({ visible: true }).click({ delay: 800 });
+  await chooseCustomer(page, demoCustomers.withAddress.email);
+  await check('the summary');
+  await button(page, 'REALIZAR PAGAMENTO').click();
+  await dialogShown(page, 'Erro ao gerar pedido');
+  await check('the refusal dialog');
+}
+
+async function customerForm(page: Page, check: Check) {
+  await logIn(page);
+  await payCartFromCode(page);
+  await enterCard(page, demoCards.visa);
+  await chooseCustomer(page, demoCustomers.withAddress.email);
+  await button(page, 'REALIZAR PAGAMENTO').click();
+  await dialogShown(page, 'Pagamento confirmado');
+  await check('the success dialog');
+  await button(page, 'ATUALIZAR O CLIENTE').click();
+  await expect(visible(page, 'DADOS DO CLIENTE')).toBeVisible();
+  await check('the customer form');
+}
+
+async function account(page: Page, check: Check) {
+  await logIn(page);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Atualizar saldo' }).click();
+  await expect(page.getByRole('button', { name: 'Clique aqui para receber' })).toBeVisible();
+  await check('the side menu');
+  await page.getByRole('button', { name: 'Clique aqui para receber' }).click();
+  await dialogShown(page, 'Deseja transferir R$ 1.250,00?');
+  await check('the transfer confirmation');
+}
+
+async function reports(page: Page, check: Check) {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Relatórios' }).click();
+  await expect(visible(page, 'Encontre o relatório que procura')).toBeVisible();
+  await check('the reports menu');
+  await button(page, 'VENDAS').click();
+  const month = page.getByRole('button', { name: /peças/ }).filter({ visible: true }).first();
+  await expect(month).toBeVisible();
+  await check('the sales of twelve months');
+  await month.click();
+  const order = page.getByRole('button', { name: /#\d+/ }).filter({ visible: true }).first();
+  await expect(order).toBeVisible();
+  await check('the sales of a month');
+  await order.click();
+  await expect(visible(page, 'Valor total')).toBeVisible();
+  await check('a sale');
+  await pushRoute(page, 'ReportDeliveries');
+  const delivery = page.getByRole('button', { name: /valor/ }).filter({ visible: true }).first();
+  await expect(delivery).toBeVisible();
+  await check('the delivery orders');
+  await delivery.click();
+  await expect(visible(page, 'Relatórios de encomenda')).toBeVisible();
+  await check('a delivery order');
+}
+
+async function customersAndInformation(page: Page, check: Check) {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Clientes' }).click();
+  const customer = page.getByRole('button', { name: demoCustomers.withAddress.name.toUpperCase() });
+  await expect(customer).toBeVisible();
+  await check('the customers');
+  await customer.click();
+  await expect(page.getByText(/^pedidos \(\d+\)$/).filter({ visible: true })).toBeVisible();
+  await check('a customer');
+  await pushRoute(page, 'Sobre');
+  await expect(page.getByRole('heading', { name: 'Política de Entrega' })).toBeVisible();
+  await check('about');
+  await pushRoute(page, 'MessageList');
+  await expect(page.getByRole('button', { name: /./ }).filter({ hasText: /./ }).first()).toBeVisible();
+  await check('the messages');
+  await pushRoute(page, 'Message');
+  await check('a message');
+  await pushRoute(page, 'MessageReply');
+  await expect(page.getByLabel('Mensagem').filter({ visible: true })).toBeVisible();
+  await check('the reply');
+}
+
+async function unlinkedMoneyScreens(page: Page, check: Check) {
+  await logIn(page);
+  await payDeliveryFromCatalogue(page);
+  await enterCard(page, demoCards.visa);
+  await typeOnKeypad(page, '12345678909');
+  await pushRoute(page, 'DeliveryClient');
+  await expect(button(page, 'REALIZAR ENCOMENDA')).toBeVisible();
+  await check('the delivery order');
+  await pushRoute(page, 'FindClientByCPF');
+  await expect(button(page, 'NOTA FISCAL PADRÃO')).toBeVisible();
+  await check('the invoice by CPF');
+}
+
+const walks: [string, (page: Page, check: Check) => Promise<void>][] = [
+  ['login and catalogue', catalogue],
+  ['card, invoice data, summary and a refusal', payment],
+  ['success and the customer form', customerForm],
+  ['side menu and transfer', account],
+  ['reports', reports],
+  ['customers, about and messages', customersAndInformation],
+  ['delivery order and invoice by CPF', unlinkedMoneyScreens],
+];
+
+test.describe('no WCAG A/AA violation in the brand colours (contrast aside)', () => {
+  for (const [name, walk] of walks) {
+    test(name, async ({ page }) => walk(page, checker(page, false)));
+  }
+});
+
+test.describe('no WCAG A/AA violation, contrast included, when the system asks for more contrast', () => {
+  test.use({ contrast: 'more' });
+  for (const [name, walk] of walks) {
+    test(name, async ({ page }) => walk(page, checker(page, true)));
+  }
+});

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+
+import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
+import { expect, logIn, test } from './fixtures';
+import { chooseCustomer, enterCard, payCartFromCode } from './saleSteps';
+
+/** The accessible name (or, failing it, the text) of the element that has the focus. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return element?.getAttribute('aria-label') ?? element?.innerText?.trim() ?? '';
+  });
+}
+
+function isFocusInside(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((css) => {
+    const container = document.querySelector(css);
+    return !!container && container.contains(document.activeElement);
+  }, selector);
+}
+
+/** Tabs forward until the control named `name` has the focus, as a keyboard user would. */
+async function tabTo(page: Page, name: string | RegExp, most = 120) {
+  for (let step = 0; step < most; step += 1) {
+    const current = await focusedName(page);
+    if (typeof name === 'string' ? current === name : name.test(current)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`the keyboard never reached "${String(name)}"`);
+}
+
+async function pressByKeyboard(page: Page, name: string | RegExp) {
+  await tabTo(page, name);
+  await page.keyboard.press('Enter');
+}
+
+test('the common dialog takes the focus, keeps it while open, closes on Escape and gives it back', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Categorias' }).click();
+  await page
+    .getByRole('button', { name: demoProducts.withoutStock.category.toUpperCase(), exact: true })
+    .click();
+  const opener = page
+    .getByRole('button', { name: demoProducts.withoutStock.name.toUpperCase() })
+    .locator('..')
+    .getByRole('button', { name: 'Adicionar às encomendas' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: 'Peça adicionada' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => isFocusInside(page, '[role="dialog"]')).toBe(true);
+  for (let step = 0; step < 5; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await isFocusInside(page, '[role="dialog"]')).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test('a refused charge is announced: the live region of its dialog holds the outcome', async ({ page }) => {
+  await logIn(page);
+  await payCartFromCode(page);
+  await enterCard(page, demoCards.refused);
+  await chooseCustomer(page, demoCustomers.withAddress.email);
+  await page.getByRole('button', { name: 'REALIZAR PAGAMENTO' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Erro ao gerar pedido' });
+  await expect(dialog.getByRole('status')).toContainText(
+    `Erro ao realizar o pagamento: ${demoCards.refusedMessage}`,
+  );
+});
+
+test('a keyboard alone completes a sale', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible({ timeout: 8_000 });
+  await tabTo(page, 'Usuário');
+  await page.keyboard.type('ana.souza');
+  await tabTo(page, 'Senha');
+  await page.keyboard.type('vitrine123');
+  await pressByKeyboard(page, 'ENTRAR');
+  await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible();
+
+  for (const digit of demoProducts.inStock.codigo) await pressByKeyboard(page, digit);
+  await pressByKeyboard(page, 'CONTINUAR');
+  await pressByKeyboard(page, 'Adicionar ao carrinho');
+  await pressByKeyboard(page, 'VER CARRINHO');
+  await pressByKeyboard(page, 'PAGAR COM CARTÃO');
+
+  await expect(page.getByText('Número do Cartão')).toBeVisible();
+  for (const digit of demoCards.visa) await pressByKeyboard(page, digit);
+  await pressByKeyboard(page, 'CONTINUAR');
+  await tabTo(page, 'Nome impresso no cartão');
+  await page.keyboard.type('MARIANA ALVES');
+  await tabTo(page, 'Mês');
+  await page.keyboard.press('ArrowDown');
+  await tabTo(page, 'Ano');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await pressByKeyboard(page, 'CONTINUAR');
+  await expect(page.getByText('Código de Segurança')).toBeVisible();
+  for (const digit of '123') await pressByKeyboard(page, digit);
+  await pressByKeyboard(page, 'CONTINUAR');
+
+  await expect(page.getByText('Dados para Nota Fiscal')).toBeVisible();
+  await pressByKeyboard(page, 'CONTINUAR COM NOTA PADRÃO');
+  await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();
+  await pressByKeyboard(page, 'REALIZAR PAGAMENTO');
+  await expect(page.getByRole('dialog', { name: 'Pagamento confirmado' })).toBeVisible();
+  await pressByKeyboard(page, 'VOLTAR AO INÍCIO');
+  await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible();
+});
