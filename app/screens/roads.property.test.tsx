@@ -6,7 +6,7 @@ import { config } from '../config';
 import { erp } from '../services/erp';
 import { payment } from '../services/payment';
 import { emptyClient, emptyPayment } from '../state/initialState';
-import { anyReply, fuzzRuns } from '../testing/arbitraryReplies';
+import { anyReply, fuzzRuns, fuzzRunsBudget } from '../testing/arbitraryReplies';
 import { erpOk, fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
 import { aProduct, aUser, anEmployee } from '../testing/fixtures';
@@ -19,6 +19,9 @@ import type { SaleEffects } from './payment/saleRoad';
 
 // Whole roads over a network that answers anything: each road ends, lowers what it raised, and
 // after a charge the consultant is always told something.
+
+// Each property runs hundreds of cases; with FUZZ_RUNS thousands.
+jest.setTimeout(Math.max(60_000, fuzzRunsBudget()));
 
 let http: FakeHttp;
 let replies: Record<string, FakeReply> = {};
@@ -77,13 +80,17 @@ describe('the login road', () => {
           fireEvent.changeText(screen.getByLabelText('Usuário'), 'ana');
           fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
           fireEvent.press(screen.getByRole('button', { name: 'ENTRAR' }));
-          await waitFor(() => {
-            const isHome = navigator.getCurrentRoutes().join() === 'SearchByCod';
-            expect(
-              isHome ||
-                screen.getByRole('button', { name: 'ENTRAR' }).props.accessibilityState.disabled === false,
-            ).toBe(true);
-          });
+          await waitFor(
+            () => {
+              const isHome = navigator.getCurrentRoutes().join() === 'SearchByCod';
+              expect(
+                isHome ||
+                  screen.getByRole('button', { name: 'ENTRAR' }).props.accessibilityState.disabled === false,
+              ).toBe(true);
+              // A road left hanging fails here; a loaded machine only slows the road down.
+            },
+            { timeout: 5000 },
+          );
           act(() => unmount());
         },
       ),

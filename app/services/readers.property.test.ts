@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { readStoredLogin } from '../state/storedLogin';
-import { anyReply, fuzzRuns } from '../testing/arbitraryReplies';
+import { anyReply, fuzzRuns, fuzzRunsBudget } from '../testing/arbitraryReplies';
 import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
 import { lookupCep } from './cep';
@@ -10,6 +10,9 @@ import { erp } from './erp';
 import type { Result } from './http';
 import { payment } from './payment';
 import { getDeliveries, getSales } from './reportOrders';
+
+// Each property runs hundreds of cases; with FUZZ_RUNS thousands.
+jest.setTimeout(Math.max(60_000, fuzzRunsBudget()));
 
 let http: FakeHttp;
 let reply: FakeReply = { networkError: true };

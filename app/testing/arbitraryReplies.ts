@@ -9,6 +9,11 @@ import type { FakeReply } from './fakeHttp';
 /** How many cases each property runs: a few hundred in `npm test`, more with FUZZ_RUNS. */
 export const fuzzRuns = Number(process.env.FUZZ_RUNS) || 300;
 
+/** Time enough for one property at that number of cases, on a loaded machine. */
+export function fuzzRunsBudget(): number {
+  return fuzzRuns * 200;
+}
+
 const FIELDS = [
   'errors',
   'result',
