@@ -20,6 +20,12 @@ interface SeededOrder {
 // up among what is visible.
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** The rows of a report, named by what they show; with an id, the row of that order. */
+function orderButton(page: Page, id?: number) {
+  const rows = page.getByRole('button').filter({ visible: true });
+  return id === undefined ? rows : rows.filter({ hasText: new RegExp(`#${id}(?!\\d)`) });
+}
+
 /** The window of the reports as the phone sees it: its own today, in the browser's time zone. */
 function reportWindow() {
   const today = new Date().toLocaleDateString('en-CA', { timeZone: 'America/Sao_Paulo' });
@@ -94,11 +100,14 @@ test('sales: the twelve months in a chart, a month, and a sale with its pieces, 
   await expectChart(page, 'chart-annual', reportWindow().labels);
   await expect(page.getByLabel('Carregando')).toHaveCount(0);
 
-  const monthRow = `${monthName.charAt(0).toUpperCase()}${monthName.slice(1)}, ${pieces} peças`;
-  await page.getByRole('button', { name: monthRow }).click();
+  const monthLabel = `${monthName.charAt(0).toUpperCase()}${monthName.slice(1)}`;
+  await orderButton(page)
+    .filter({ hasText: monthLabel })
+    .filter({ hasText: `${pieces} peças` })
+    .click();
   await expect(shown(page, 'Relatório Mensal')).toBeVisible();
   await expect(shown(page, monthName.toUpperCase())).toBeVisible();
-  const saleRow = page.getByRole('button', { name: new RegExp(`^Pedido #${shipped.id}, `) });
+  const saleRow = orderButton(page, shipped.id);
   await expect(saleRow).toContainText('Consumidor Final');
   await expect(saleRow).toContainText(shownAmount(shipped));
   await saleRow.click();
@@ -122,10 +131,10 @@ test('delivery orders: every one of the twelve months listed, and one with its f
   await page.getByRole('button', { name: 'ENCOMENDAS' }).click();
   await expect(shown(page, 'Encomendas')).toBeVisible();
   await expectChart(page, 'chart-deliveries', reportWindow().labels);
-  await expect(page.getByRole('button', { name: /^Pedido #/ })).toHaveCount(deliveries.length);
+  await expect(orderButton(page).filter({ hasText: /#\d+/ })).toHaveCount(deliveries.length);
   await expect(shown(page, 'Nenhuma encomenda encontrada')).toHaveCount(0);
 
-  const row = page.getByRole('button', { name: new RegExp(`^Pedido #${shipped.id}, `) });
+  const row = orderButton(page, shipped.id);
   await expect(row).toContainText(`valor ${shownAmount(shipped)}`);
   await row.click();
   await expectDetails(page, shipped, 'Relatórios de encomenda', 'x ');

@@ -62,15 +62,18 @@ export function CancelButton({ label, onPress, style, accessibilityLabel }: Butt
 }
 
 const styles = StyleSheet.create({
+  // 60 high, and higher when large text wraps the label.
   primary: {
     width: '100%',
-    height: 60,
+    minHeight: 60,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  primaryLabel: { color: theme.white, fontSize: 18, fontWeight: '600' },
+  primaryLabel: { color: theme.white, fontSize: 18, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
   cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   cancelLabel: {
     color: theme.gold,

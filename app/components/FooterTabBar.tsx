@@ -44,7 +44,8 @@ const TabButton = memo(function TabButton({
         style={[styles.press, isHighlighted && { backgroundColor: theme.tabBarHighlight }]}
       >
         <Icon name={tab.icon} size={28} color={theme.tabBarTextColor} />
-        <Text style={styles.label} numberOfLines={1}>
+        {/* Six tabs share a bar 60 high: their labels grow only by half. */}
+        <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={1.5}>
           {tab.label}
         </Text>
       </Pressable>

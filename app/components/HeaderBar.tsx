@@ -58,7 +58,7 @@ export const HeaderBar = memo(function HeaderBar({
         <View style={styles.slot}>
           {iconLeft ? <HeaderButton icon={iconLeft} onPress={onLeftPress} color={t.purple} /> : null}
         </View>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text accessibilityRole="header" numberOfLines={2} maxFontSizeMultiplier={1.5} style={styles.title}>
           {title ?? ''}
         </Text>
         <View style={styles.slot}>

@@ -63,7 +63,8 @@ export const NumericKeypad = memo(function NumericKeypad({
       onPress={() => onDigit(digit)}
       style={({ pressed }) => [styles.key, { height: keyHeight, flex }, pressed && styles.pressed]}
     >
-      <Text style={styles.digit}>{` ${digit} `}</Text>
+      {/* The keys' heights are a share of the screen: the digits grow only so far. */}
+      <Text style={styles.digit} maxFontSizeMultiplier={1.6}>{` ${digit} `}</Text>
     </Pressable>
   );
 

@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 
 /**
  * Takes a part of the page away from assistive technology and the keyboard while it is covered or out
- * of sight: `inert`, as `aria-hidden` alone would leave its buttons focusable.
+ * of sight: `aria-hidden`, with `inert`, as `aria-hidden` alone would leave its buttons focusable.
  */
 export function useInert(isInert: boolean) {
   const ref = useRef<View>(null);
@@ -12,5 +12,5 @@ export function useInert(isInert: boolean) {
     const node = ref.current as unknown as { inert?: boolean } | null;
     if (node) node.inert = isInert;
   }, [isInert]);
-  return { ref };
+  return { ref, 'aria-hidden': isInert };
 }

@@ -103,3 +103,22 @@ export function aFilledClient(overrides: Partial<ClientRecord> = {}): ClientReco
     ...overrides,
   };
 }
+
+/** The ERP user record as the login stores it: the flat account fields and the salon's twins. */
+export function aSalonUser(overrides: Partial<UserRecord> = {}): UserRecord {
+  return aUser({
+    uid: '000010',
+    nosal: 'SAL-01',
+    banco: '341',
+    agencia: '1234',
+    conta: '67890',
+    cnpj: '52998224725',
+    nome: 'Ana Paula Souza',
+    banco_superior: '104',
+    agencia_superior: '3030',
+    conta_superior: '778899',
+    cnpj_superior: '11144477735',
+    nome_superior: 'Salão Beatriz',
+    ...overrides,
+  });
+}

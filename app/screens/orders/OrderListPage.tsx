@@ -150,8 +150,10 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
+  // With large text the name takes a line of its own and the controls go below it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,
@@ -159,7 +161,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.gray,
   },
-  rowText: { flex: 1 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   name: { fontSize: 16, fontWeight: 'bold', color: theme.textColor },
   price: { fontSize: 15, color: theme.gold, marginTop: 2 },
   removeButton: {
@@ -178,6 +180,7 @@ const styles = StyleSheet.create({
   },
   totalRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -185,6 +188,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.gray,
   },
-  totalLabel: { fontSize: 18, color: theme.textColor },
-  totalAmount: { fontSize: 20, fontWeight: 'bold', color: theme.purple },
+  totalLabel: { fontSize: 18, color: theme.textColor, flexShrink: 1 },
+  // An amount is never broken or squeezed: the label gives way.
+  totalAmount: { fontSize: 20, fontWeight: 'bold', color: theme.purple, flexShrink: 0, marginLeft: 8 },
 });

@@ -1,7 +1,7 @@
 import { defaultCustomerEmail } from '../../config';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import type { ClientRecord, UserRecord } from '../../state/types';
-import { aProduct, aUser } from '../../testing/fixtures';
+import { aProduct, aSalonUser, aUser } from '../../testing/fixtures';
 import {
   clientFromLookup,
   getRequestBody,
@@ -11,21 +11,7 @@ import {
 } from './deliveryOrderBodies';
 import type { DeliveryOrderFacts } from './deliveryOrderBodies';
 
-// The ERP user record as the sandbox's login stores it: flat account fields and the salon's twins.
-const salonUser: UserRecord = aUser({
-  uid: '000010',
-  nosal: 'SAL-01',
-  banco: '341',
-  agencia: '1234',
-  conta: '67890',
-  cnpj: '52998224725',
-  nome: 'Ana Paula Souza',
-  banco_superior: '104',
-  agencia_superior: '3030',
-  conta_superior: '778899',
-  cnpj_superior: '11144477735',
-  nome_superior: 'Salão Beatriz',
-});
+const salonUser: UserRecord = aSalonUser();
 
 const mariana: ClientRecord = {
   ...emptyClient(),

@@ -2,7 +2,7 @@ import { defaultCustomerEmail } from '../../config';
 import type { CpfCustomer, CustomerByCpfBody, InvoiceQueryBody } from '../../services/erpTypes';
 import type { SplitBody } from '../../services/paymentTypes';
 import type { ClientRecord, PaymentRecord, ProductRecord, UserRecord } from '../../state/types';
-import { cardDate } from '../payment/saleBodies';
+import { cardDate, splitAddress, splitCustomer } from '../payment/saleBodies';
 
 /** What the delivery order reads from the state record when it is placed. */
 export interface DeliveryOrderFacts {
@@ -85,25 +85,12 @@ export function getRequestBodyPagarme(facts: DeliveryOrderFacts): SplitBody {
   });
   return {
     donoSalao: userText(user, 'nosal'),
-    customer: {
-      name: client.name || 'cliente sem nome ',
-      email: client.email || user.email || defaultCustomerEmail,
-      cpf: '00000000000',
-      sex: 'M',
-      dateBirth: '00/00/0000',
-      ddd: '99',
-      fone: '99999999',
-    },
-    customerAddress: {
-      street: client.address || 'endereço fake',
-      streetNumber: '389',
-      neighborhood: client.neighborhood || 'bairro fake',
-      zipcode: '12830000',
-      complementary: '',
-      city: client.city || 'cidade fake',
-      state: '',
-      country: 'Brasil',
-    },
+    customer: splitCustomer(
+      client.name || 'cliente sem nome ',
+      client.email || user.email || defaultCustomerEmail,
+      '00000000000',
+    ),
+    customerAddress: splitAddress(client, '389'),
     customerCard: {
       number: payment.cardNumber,
       name: payment.cardName,

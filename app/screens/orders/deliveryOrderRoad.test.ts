@@ -4,7 +4,7 @@ import { emptyClient, emptyPayment } from '../../state/initialState';
 import type { SaleAttempt } from '../../state/types';
 import { fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply, RecordedRequest } from '../../testing/fakeHttp';
-import { aProduct, aUser } from '../../testing/fixtures';
+import { aProduct, aSalonUser } from '../../testing/fixtures';
 import type { DeliveryOrderFacts } from './deliveryOrderBodies';
 import { chargeRefusedMessage, orderChargeUnknownMessage, submitDelivery } from './deliveryOrderRoad';
 import type { DeliveryOrderEffects, DeliveryOrderOutcome } from './deliveryOrderRoad';
@@ -12,15 +12,7 @@ import type { DeliveryOrderEffects, DeliveryOrderOutcome } from './deliveryOrder
 const services = { placeOrder: erp.invoiceRequest, split: payment.split };
 
 const facts: DeliveryOrderFacts = {
-  user: aUser({
-    uid: '000010',
-    nosal: 'SAL-01',
-    banco: '341',
-    agencia: '1234',
-    conta: '67890',
-    cnpj: '52998224725',
-    nome: 'Ana',
-  }),
+  user: aSalonUser(),
   client: { ...emptyClient(), cpf: '12345678909', name: 'Mariana Alves', email: 'mariana@example.com' },
   payment: {
     ...emptyPayment(),

@@ -248,6 +248,7 @@ const styles = StyleSheet.create({
   },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
@@ -255,8 +256,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.gray,
   },
-  label: { color: theme.gold, fontSize: 16 },
-  value: { color: theme.textColor, fontSize: 16, fontWeight: '600' },
+  label: { color: theme.gold, fontSize: 16, flexShrink: 1 },
+  // Amounts and dates are never broken or squeezed: the label gives way.
+  value: { color: theme.textColor, fontSize: 16, fontWeight: '600', flexShrink: 0, marginLeft: 8 },
   masked: { fontSize: 11 },
   picker: { width: 110, minHeight: theme.minTouch, color: theme.textColor },
   actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },

@@ -6,7 +6,9 @@ import type {
   BalanceBody,
   Payable,
   Recipient,
+  SplitAddress,
   SplitBody,
+  SplitCustomer,
   SplitTransaction,
 } from '../../services/paymentTypes';
 import { roundCents } from '../../state/money';
@@ -72,6 +74,28 @@ export function saleAmount(facts: Pick<SaleFacts, 'isDelivery' | 'deliveryPrice'
   return roundCents(facts.isDelivery ? facts.deliveryPrice : facts.payment.total);
 }
 
+/** The split's customer: who is charged, with the placeholders the gateway needs for the rest. */
+export function splitCustomer(name: string, email: string, cpf: string): SplitCustomer {
+  return { name, email, cpf, sex: 'M', dateBirth: '00/00/0000', ddd: '99', fone: '99999999' };
+}
+
+/** The gateway requires an address; customers sold to on the spot often have none. */
+export function splitAddress(
+  client: Pick<ClientRecord, 'address' | 'neighborhood' | 'city'>,
+  streetNumber: string,
+): SplitAddress {
+  return {
+    street: client.address || 'endereço fake',
+    streetNumber,
+    neighborhood: client.neighborhood || 'bairro fake',
+    zipcode: '12830000',
+    complementary: '',
+    city: client.city || 'cidade fake',
+    state: '',
+    country: 'Brasil',
+  };
+}
+
 function recipient(
   bank: BankAccount | undefined,
   documentNumber: string | undefined,
@@ -95,26 +119,8 @@ export function getRequestBodyPagarme(facts: SaleFacts): SplitBody {
   const { user, client, payment } = facts;
   return {
     employeesPosition: user.employeeData?.employeesPositions?.id,
-    customer: {
-      name: client.name,
-      email: client.email,
-      cpf: client.cpf,
-      sex: 'M',
-      dateBirth: '00/00/0000',
-      ddd: '99',
-      fone: '99999999',
-    },
-    // The gateway requires an address; customers sold to on the spot often have none.
-    customerAddress: {
-      street: client.address || 'endereço fake',
-      streetNumber: '123',
-      neighborhood: client.neighborhood || 'bairro fake',
-      zipcode: '12830000',
-      complementary: '',
-      city: client.city || 'cidade fake',
-      state: '',
-      country: 'Brasil',
-    },
+    customer: splitCustomer(client.name, client.email, client.cpf),
+    customerAddress: splitAddress(client, '123'),
     customerCard: {
       number: payment.cardNumber,
       name: payment.cardName,
