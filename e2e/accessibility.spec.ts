@@ -177,6 +177,14 @@ async function unlinkedMoneyScreens(page: Page, check: Check) {
   await check('the invoice by CPF');
 }
 
+async function offline(page: Page, check: Check) {
+  await logIn(page);
+  await page.context().setOffline(true);
+  await expect(page.getByRole('status').filter({ hasText: 'Sem conexão' })).toBeVisible();
+  await check('the search, offline');
+  await page.context().setOffline(false);
+}
+
 const walks: [string, (page: Page, check: Check) => Promise<void>][] = [
   ['login and catalogue', catalogue],
   ['card, invoice data, summary and a refusal', payment],
@@ -185,6 +193,7 @@ const walks: [string, (page: Page, check: Check) => Promise<void>][] = [
   ['reports', reports],
   ['customers, about and messages', customersAndInformation],
   ['delivery order and invoice by CPF', unlinkedMoneyScreens],
+  ['the offline band', offline],
 ];
 
 test.describe('no WCAG A/AA violation in the brand colours (contrast aside)', () => {

@@ -1,16 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { LiveRegion } from './LiveRegion';
 import { useIsOnline } from './offline';
 import { theme } from './theme';
+
+const OFFLINE = 'Sem conexão';
 
 /** A thin band over every screen while the phone is offline; it takes no room otherwise. */
 export function OfflineBanner() {
   const isOnline = useIsOnline();
   if (isOnline) return null;
   return (
-    <View style={styles.band} accessibilityRole="alert">
-      <Text style={styles.text}>Sem conexão</Text>
-    </View>
+    <LiveRegion text={OFFLINE} style={styles.band}>
+      <Text style={styles.text}>{OFFLINE}</Text>
+    </LiveRegion>
   );
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../services/log';
 import { PrimaryButton } from './Buttons';
+import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
 
 export const SCREEN_ERROR_TEXT = 'Algo deu errado nesta tela.';
@@ -44,11 +45,9 @@ export class ScreenErrorBoundary extends Component<Props, { hasFailed: boolean }
 function ScreenError({ onRecover }: { onRecover: () => void }) {
   return (
     <View style={styles.screen}>
-      <View style={styles.body}>
-        <Text accessibilityRole="alert" style={styles.text}>
-          {SCREEN_ERROR_TEXT}
-        </Text>
-      </View>
+      <LiveRegion text={SCREEN_ERROR_TEXT} style={styles.body}>
+        <Text style={styles.text}>{SCREEN_ERROR_TEXT}</Text>
+      </LiveRegion>
       <PrimaryButton label={RECOVER_LABEL} onPress={onRecover} />
     </View>
   );
