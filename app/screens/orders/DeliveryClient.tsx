@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { WaitingIndicator } from '../../components/WaitingIndicator';
+import { HeadingBand } from '../../components/HeadingBand';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
@@ -168,9 +170,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
       />
       <HeaderBar title="ENCOMENDA" iconLeft={platformBackIcon} iconLeftAction={goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.band}>
-          Dados do Cliente
-        </Text>
+        <HeadingBand>Dados do Cliente</HeadingBand>
         <LabelledInput
           label="Nome do Cliente"
           value={name}
@@ -190,12 +190,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
         />
       </ScrollView>
       {submitting || isCharging ? (
-        <ActivityIndicator
-          size="large"
-          color={theme.purple}
-          style={styles.waiting}
-          accessibilityLabel="Aguarde"
-        />
+        <WaitingIndicator />
       ) : (
         <PrimaryButton label="REALIZAR ENCOMENDA" onPress={submitDelivery} />
       )}
@@ -206,12 +201,4 @@ export function DeliveryClient({ navigator }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
   content: { flexGrow: 1 },
-  band: {
-    backgroundColor: theme.lightBand,
-    color: theme.textColor,
-    fontSize: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-  },
-  waiting: { height: 120 },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { HeadingBand } from '../../components/HeadingBand';
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../components/theme';
@@ -67,9 +68,7 @@ export function CardStep({
     <View style={styles.screen}>
       <HeaderBar title="CARTÃO" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.band}>
-          {heading}
-        </Text>
+        <HeadingBand>{heading}</HeadingBand>
         {children}
         <CancelButton label="CANCELAR" onPress={cancel} style={styles.cancel} />
       </ScrollView>
@@ -85,12 +84,5 @@ export function CardStep({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
   content: { flexGrow: 1 },
-  band: {
-    backgroundColor: theme.lightBand,
-    color: theme.textColor,
-    fontSize: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-  },
   cancel: { marginVertical: 12 },
 });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { WaitingIndicator } from '../../components/WaitingIndicator';
+import { HeadingBand } from '../../components/HeadingBand';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
@@ -80,18 +82,11 @@ export function ClientData({ navigator }: ScreenProps) {
       />
       <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={() => navigator.pop()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.band}>
-          Dados para Nota Fiscal
-        </Text>
+        <HeadingBand>Dados para Nota Fiscal</HeadingBand>
         <InvoiceDataForm />
       </ScrollView>
       {submitting ? (
-        <ActivityIndicator
-          size="large"
-          color={theme.purple}
-          style={styles.waiting}
-          accessibilityLabel="Aguarde"
-        />
+        <WaitingIndicator />
       ) : (
         <View>
           <PrimaryButton

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { WaitingIndicator } from '../../components/WaitingIndicator';
+import { HeadingBand } from '../../components/HeadingBand';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
@@ -11,10 +13,9 @@ import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { emptyClient, emptyPayment } from '../../state/initialState';
-import { emptySale } from '../../state/sale';
 import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
+import { saleEndedData } from './afterSale';
 import { isFormValid } from './cpf';
 import { getRequestBody } from './invoiceByCpfBodies';
 import { InvoiceDataForm, invoiceScreenStyles as styles, useNavigateHidingKeyboard } from './InvoiceDataForm';
@@ -42,19 +43,7 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
   };
 
   // The sale is over once its invoice is issued: both lists, the card and the customer go.
-  const resetInfoClient = () => {
-    dispatch(
-      setAppData({
-        delivery: [],
-        deliveryPrice: 0,
-        client: emptyClient(),
-        searchByCod: '',
-        cart: [],
-        payment: emptyPayment(),
-        sale: emptySale(),
-      }),
-    );
-  };
+  const resetInfoClient = () => dispatch(setAppData(saleEndedData()));
 
   const submitNFC = () => {
     if (isSubmitting.current) return;
@@ -106,18 +95,11 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
       />
       <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={() => navigator.pop()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.band}>
-          {subTitle ?? ''}
-        </Text>
+        <HeadingBand>{subTitle ?? ''}</HeadingBand>
         <InvoiceDataForm />
       </ScrollView>
       {submitting ? (
-        <ActivityIndicator
-          size="large"
-          color={theme.purple}
-          style={styles.waiting}
-          accessibilityLabel="Aguarde"
-        />
+        <WaitingIndicator />
       ) : (
         <View>
           <PrimaryButton label="NOTA FISCAL PADRÃO" color={theme.purple} onPress={submitNFC} />

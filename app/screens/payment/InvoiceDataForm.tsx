@@ -85,12 +85,4 @@ const styles = StyleSheet.create({
 export const invoiceScreenStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
   content: { flexGrow: 1 },
-  band: {
-    backgroundColor: theme.lightBand,
-    color: theme.textColor,
-    fontSize: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-  },
-  waiting: { height: 120 },
 });

@@ -16,11 +16,11 @@ import type { ScreenProps } from '../../navigation/types';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { emptyClient, emptyPayment } from '../../state/initialState';
 import { navigateTo as moveTo } from '../../state/operations';
 import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import type { ClientRecord } from '../../state/types';
+import { saleEndedData } from './afterSale';
 import { stateOptions } from './brazilianStates';
 import { NO_CHOICE } from './cardRules';
 import { isEmail } from './cpf';
@@ -127,16 +127,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
   };
 
   const afterSubmitDelivery = () => {
-    dispatch(
-      setAppData({
-        delivery: [],
-        deliveryPrice: 0,
-        client: emptyClient(),
-        searchByCod: '',
-        cart: [],
-        payment: emptyPayment(),
-      }),
-    );
+    dispatch(setAppData(saleEndedData()));
     dispatch(closeModals());
     navigateTo('SearchByCod');
   };

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { HeadingBand } from '../../components/HeadingBand';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../state/hooks';
@@ -44,9 +45,7 @@ export function PaymentValidity({ navigator }: ScreenProps) {
         autoCorrect={false}
         style={styles.input}
       />
-      <Text accessibilityRole="header" style={styles.band}>
-        Validade do cartão
-      </Text>
+      <HeadingBand>Validade do cartão</HeadingBand>
       <View style={styles.pickers}>
         <Picker
           accessibilityLabel="Mês"
@@ -82,13 +81,6 @@ const styles = StyleSheet.create({
     color: theme.textColor,
     borderBottomWidth: 1,
     borderBottomColor: theme.gray,
-  },
-  band: {
-    backgroundColor: theme.lightBand,
-    color: theme.textColor,
-    fontSize: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
   },
   pickers: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 12 },
   picker: { flex: 1, minHeight: 48, marginHorizontal: 8 },

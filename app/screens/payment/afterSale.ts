@@ -33,3 +33,19 @@ export function closeSuccessDialog(state: Pick<AppState, 'modal'>): Partial<AppS
 export function cancelData(state: Pick<AppState, 'payment' | 'pageData'>): Partial<AppState> {
   return { ...saleResetData(state), ...resetInfoClient({ pageData: state.pageData, client: emptyClient() }) };
 }
+
+/**
+ * The sale is over for good (its customer saved, or its invoice issued): both lists, the card, the
+ * customer and the search code go, and the sale's key with them.
+ */
+export function saleEndedData(): Partial<AppState> {
+  return {
+    delivery: [],
+    deliveryPrice: 0,
+    client: emptyClient(),
+    searchByCod: '',
+    cart: [],
+    payment: emptyPayment(),
+    sale: emptySale(),
+  };
+}
