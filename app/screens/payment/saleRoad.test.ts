@@ -212,6 +212,12 @@ describe('what a charge reply proves', () => {
       'error: Erro ao realizar o pagamento: ',
     ],
     ['a lost connection', { networkError: true }, 'unknown-charge', unknown],
+    [
+      'a server error, whatever it says',
+      { status: 500, json: { status: 'failed', message: 'Erro interno' } },
+      'unknown-charge',
+      unknown,
+    ],
     ['an HTML page', { status: 502, text: '<html>502 Bad Gateway</html>' }, 'unknown-charge', unknown],
     ['null', { json: null }, 'unknown-charge', unknown],
     ['an empty list', { json: [] }, 'unknown-charge', unknown],
