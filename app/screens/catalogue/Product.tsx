@@ -5,7 +5,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { AddedToCartModal } from '../../components/AddedToCartModal';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
@@ -16,16 +15,15 @@ import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
 import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
-import { addToCart as addToCartAction, closeModals, openModal } from '../../state/actions';
+import { addToCart as addToCartAction, openModal } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToOperation } from '../../state/operations';
 import type { RootState } from '../../state/store';
 import type { ProductRecord } from '../../state/types';
 import { convertList } from './convertList';
-import { DeliveryAddedDialog } from './DeliveryAddedDialog';
+import { AddedDialogs } from './AddedDialogs';
 import { productKey } from './productKey';
 import { relatedToShow } from './relatedProducts';
-import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 
 function asProduct(value: RootState['app']['product']): ProductRecord | null {
   return 'codigo' in value ? (value as ProductRecord) : null;
@@ -36,9 +34,6 @@ export function Product({ navigator }: ScreenProps) {
   const store = useStore<RootState>();
   const product = useAppSelector((state) => asProduct(state.app.product));
   const provisoryImage = useAppSelector((state) => state.app.provisoryImage);
-  const isCartModalOpen = useAppSelector((state) => state.app.modal.addToCart);
-  const isDeliveryModalOpen = useAppSelector((state) => state.app.modal.addToDelivery);
-  const isTop = useIsTopScreen();
   const [productRelated, setProductRelated] = useState<ProductRecord[]>([]);
   const listRef = useRef<FlashListRef<ProductRecord>>(null);
 
@@ -144,15 +139,7 @@ export function Product({ navigator }: ScreenProps) {
         />
       </View>
       <FooterTabBar navigator={navigator} />
-      <AddedToCartModal
-        visible={isTop && isCartModalOpen}
-        onClose={() => dispatch(closeModals())}
-        navigator={navigator}
-      />
-      <DeliveryAddedDialog
-        visible={isTop && isDeliveryModalOpen}
-        onSeeDelivery={() => navigateTo('Delivery')}
-      />
+      <AddedDialogs navigator={navigator} onSeeDelivery={() => navigateTo('Delivery')} />
     </View>
   );
 }

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { AddedToCartModal } from '../../components/AddedToCartModal';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
@@ -12,36 +11,14 @@ import { ProductCard } from '../../components/ProductCard';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
-import { closeModals, setAppData } from '../../state/actions';
+import { setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import type { ProductRecord } from '../../state/types';
 import { convertList } from './convertList';
-import { DeliveryAddedDialog } from './DeliveryAddedDialog';
+import { AddedDialogs } from './AddedDialogs';
 import { productKey } from './productKey';
-import { useIsTopScreen } from '../../navigation/useIsTopScreen';
-
-/** The list's two dialogs, which read their own flags: opening one does not draw the list again. */
-function ListDialogs({ navigator }: Pick<ScreenProps, 'navigator'>) {
-  const dispatch = useAppDispatch();
-  const isCartModalOpen = useAppSelector((state) => state.app.modal.addToCart);
-  const isDeliveryModalOpen = useAppSelector((state) => state.app.modal.addToDelivery);
-  const isTop = useIsTopScreen();
-  return (
-    <>
-      <AddedToCartModal
-        visible={isTop && isCartModalOpen}
-        onClose={() => dispatch(closeModals())}
-        navigator={navigator}
-      />
-      <DeliveryAddedDialog
-        visible={isTop && isDeliveryModalOpen}
-        onSeeDelivery={() => navigator.push('Delivery')}
-      />
-    </>
-  );
-}
 
 const listFooter = <LoadingSpinner color={theme.purple} />;
 
@@ -89,7 +66,7 @@ export function ProductsList({ navigator }: ScreenProps) {
         />
       </View>
       <FooterTabBar navigator={navigator} />
-      <ListDialogs navigator={navigator} />
+      <AddedDialogs navigator={navigator} onSeeDelivery={() => navigator.push('Delivery')} />
     </View>
   );
 }
