@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useSubmitting } from '../../components/useSubmitting';
 import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/icons';
 import type { IconName } from '../../components/icons';
@@ -68,13 +69,11 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   const [recebido, setRecebido] = useState(false);
   const [messageRecebido, setMessageRecebido] = useState(TRANSFER_DONE_MESSAGE);
   const [errorMessage, setErrorMessage] = useState('');
-  const [isTransferring, setTransferringState] = useState(false);
-  // A second press can land before the waiting indicator is drawn: the ref answers at once.
-  const isTransferRunning = useRef(false);
-  const setTransferring = (value: boolean) => {
-    isTransferRunning.current = value;
-    setTransferringState(value);
-  };
+  const {
+    submitting: isTransferring,
+    setSubmitting: setTransferring,
+    isRunning: isTransferRunning,
+  } = useSubmitting();
   const [transferNotice, setTransferNotice] = useState('');
   // One key per opening of the confirmation: pressing again after a lost reply cannot transfer twice.
   const transferKey = useRef('');
@@ -111,7 +110,7 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
 
   const transferir = async () => {
     const user = store.getState().app.user;
-    if (!user.bank || isTransferRunning.current) return;
+    if (!user.bank || isTransferRunning()) return;
     if (!isOnline()) {
       setTransferNotice(OFFLINE_MESSAGE);
       return;

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useSubmitting } from '../../components/useSubmitting';
 import { WaitingIndicator } from '../../components/WaitingIndicator';
 import { HeadingBand } from '../../components/HeadingBand';
 import { PrimaryButton } from '../../components/Buttons';
@@ -30,23 +31,16 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
   const title = useAppSelector((state) => state.app.pageData.title);
   const subTitle = useAppSelector((state) => state.app.pageData.subTitle);
   const isValid = useAppSelector((state) => isFormValid(state.app.client));
-  const [submitting, setSubmittingState] = useState(false);
-  // A second press can land before the waiting indicator is drawn: the ref answers at once.
-  const isSubmitting = useRef(false);
+  const { submitting, setSubmitting, isRunning } = useSubmitting();
   const [success, setSuccess] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const navigateTo = useNavigateHidingKeyboard(navigator);
-
-  const setSubmitting = (value: boolean) => {
-    isSubmitting.current = value;
-    setSubmittingState(value);
-  };
 
   // The sale is over once its invoice is issued: both lists, the card and the customer go.
   const resetInfoClient = () => dispatch(setAppData(saleEndedData()));
 
   const submitNFC = () => {
-    if (isSubmitting.current) return;
+    if (isRunning()) return;
     if (!isOnline()) {
       setErrorMessage(OFFLINE_MESSAGE);
       return;

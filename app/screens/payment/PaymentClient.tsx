@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useSubmitting } from '../../components/useSubmitting';
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { LabelledInput } from '../../components/LabelledInput';
@@ -39,8 +40,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
   const isErrorRaised = useAppSelector((state) => state.app.modal.errorCheckout);
   // The postal code is not part of the customer record: it is typed again on each visit.
   const [cep, setCep] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const isSubmitting = useRef(false);
+  const { submitting, setSubmitting, isRunning } = useSubmitting();
   const [errorMessage, setErrorMessage] = useState('');
   const [emailCheck, setEmailCheck] = useState<EmailCheck>('unchecked');
   const emailInput = useRef<TextInput>(null);
@@ -53,11 +53,6 @@ export function PaymentClient({ navigator }: ScreenProps) {
 
   const navigateTo = (route: RouteName) => {
     dispatch(moveTo(route, navigator));
-  };
-
-  const setSubmittingBoth = (value: boolean) => {
-    isSubmitting.current = value;
-    setSubmitting(value);
   };
 
   const getInfoCep = async (typed: string) => {
@@ -87,7 +82,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
   const newCustomer = async (isUpdate = false) => {
     const { client: current, user } = store.getState().app;
     const outcome = await saveCustomer(current, cep, user, isUpdate);
-    setSubmittingBoth(false);
+    setSubmitting(false);
     if (outcome === 'saved') {
       dispatch(openModal('submitDelivery'));
     } else if (outcome === 'refused') {
@@ -97,14 +92,14 @@ export function PaymentClient({ navigator }: ScreenProps) {
   };
 
   const submitCreateClient = () => {
-    if (isSubmitting.current) return;
+    if (isRunning()) return;
     if (!isOnline()) {
       setErrorMessage(OFFLINE_MESSAGE);
       dispatch(openModal('errorCheckout'));
       return;
     }
-    setSubmittingBoth(true);
-    void runToEnd('cadastro do cliente', saveClient, () => setSubmittingBoth(false));
+    setSubmitting(true);
+    void runToEnd('cadastro do cliente', saveClient, () => setSubmitting(false));
   };
 
   const saveClient = async () => {
@@ -115,7 +110,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
     }
     const lookup = await findCustomerId(current.email);
     if (lookup.kind === 'failed') {
-      setSubmittingBoth(false);
+      setSubmitting(false);
       setErrorMessage(lookup.message);
       dispatch(openModal('errorCheckout'));
     } else if (lookup.kind === 'found') {
