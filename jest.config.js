@@ -1,3 +1,8 @@
+// The reports count days and months in the phone's zone, so every run takes one zone, whatever the
+// shell's: São Paulo, or JEST_TZ for the run in a zone with daylight saving time (scripts/test.sh).
+// Set here, before Jest starts its workers, which inherit it.
+process.env.TZ = process.env.JEST_TZ || 'America/Sao_Paulo';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/app'],

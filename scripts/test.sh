@@ -6,5 +6,7 @@ step() { printf '\n== %s\n' "$1"; }
 step 'typecheck'; npm run --silent typecheck
 step 'lint'; npm run --silent lint
 step 'unit and screen tests'; npm run --silent test:unit -- --ci
+step 'report windows in a zone with daylight saving time'
+JEST_TZ=America/New_York npx jest --ci app/screens/reports/reportWindowClockChanges
 step 'sandbox tests'; npm run --silent test:sandbox
 step 'browser tests'; npm run --silent test:e2e
