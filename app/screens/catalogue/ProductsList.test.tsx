@@ -45,17 +45,20 @@ describe('ProductsList', () => {
         }),
       ]),
     );
-    const { app } = renderList();
+    const { app, unmount } = renderList();
     expect(screen.getByText('BRINCOS')).toBeTruthy();
     expect(app().loadingScreen).toBe(true);
     // The list lays its cells out once more after the data arrives.
-    await waitFor(() => expect(screen.getByText('BRINCO ARGOLA')).toBeTruthy());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('BRINCO GOTA')).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.getByText('BRINCO ARGOLA')).toBeTruthy();
+      expect(screen.getByText('BRINCO GOTA')).toBeTruthy();
+      expect(app().loadingScreen).toBe(false);
+    });
     expect(http.requests[0].headers['filter.category']).toBe('4');
     expect(screen.getAllByRole('button', { name: 'Adicionar ao carrinho' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Adicionar às encomendas' })).toHaveLength(1);
-    expect(app().loadingScreen).toBe(false);
+    // The list's further layout passes are timers that the unmount cancels.
+    unmount();
   });
 
   it.each<[string, FakeReply]>([

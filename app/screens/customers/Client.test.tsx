@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import type { ErpCustomer } from '../../services/erpTypes';
@@ -26,10 +26,6 @@ function renderClient(customer: ErpCustomer) {
     (navigator) => <Client navigator={navigator} dataSource={{ ...customer, compras: [] }} />,
     { app: { loadingScreen: false }, stack: ['SearchByCod', 'ClientList', 'Client'] },
   );
-}
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 describe('Client', () => {
@@ -80,10 +76,12 @@ describe('Client', () => {
     ],
   ])('with %s', async (_case, overrides, shown, hidden) => {
     http.on('GET', '/erp/orders/sell', erpOk([]));
-    renderClient(aCustomer(overrides));
-    await settle();
+    const { app } = renderClient(aCustomer(overrides));
+    await waitFor(() => expect(app().loadingScreen).toBe(false));
     expect(screen.getByText('Mariana Alves')).toBeTruthy();
-    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    await waitFor(() => {
+      for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    });
     for (const text of hidden) expect(screen.queryAllByText(new RegExp(`^${text}`))).toHaveLength(0);
   });
 
@@ -93,11 +91,13 @@ describe('Client', () => {
     expect(screen.getByText('pedidos (0)')).toBeTruthy();
     expect(app().loadingScreen).toBe(true);
     expect(await screen.findByText('pedidos (2)')).toBeTruthy();
-    await settle();
+    // The list lays its cells out once more after the data arrives.
+    await waitFor(() => {
+      for (const text of ['05/03/2024', '3 peças', 'R$ 320,00', '30/04/2024', '1 peças', 'R$ 1.250,50']) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+    });
     expect(http.requests[0].headers).toEqual({ ...config.header, 'filter.customerid': '203' });
-    for (const text of ['05/03/2024', '3 peças', 'R$ 320,00', '30/04/2024', '1 peças', 'R$ 1.250,50']) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
     expect(app().loadingScreen).toBe(false);
   });
 
@@ -116,8 +116,8 @@ describe('Client', () => {
 
   it('goes back from the header', async () => {
     http.on('GET', '/erp/orders/sell', erpOk([]));
-    const { navigator } = renderClient(aCustomer());
-    await settle();
+    const { app, navigator } = renderClient(aCustomer());
+    await waitFor(() => expect(app().loadingScreen).toBe(false));
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'ClientList']);
     expect(screen.getByRole('header', { name: 'CLIENTES' })).toBeTruthy();

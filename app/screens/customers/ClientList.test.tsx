@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteRecord } from '../../navigation/types';
 import { config } from '../../config';
@@ -38,9 +38,9 @@ function rows() {
     .filter((label) => label !== 'Abrir menu');
 }
 
-async function settle() {
-  // The list lays its cells out once more after the data arrives.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** The list lays its cells out once more after the data arrives: wait for the rows it ends with. */
+async function expectRows(labels: string[]) {
+  await waitFor(() => expect(rows()).toEqual(labels));
 }
 
 describe('ClientList', () => {
@@ -50,8 +50,7 @@ describe('ClientList', () => {
     expect(screen.getByText('Nenhum cliente cadastrado até o momento')).toBeTruthy();
     expect(app().loadingScreen).toBe(true);
     expect(await screen.findByText('JULIANA SOUZA')).toBeTruthy();
-    await settle();
-    expect(rows()).toEqual(['ANA', 'BEATRIZ LIMA', 'MARIANA', 'JULIANA SOUZA']);
+    await expectRows(['ANA', 'BEATRIZ LIMA', 'MARIANA', 'JULIANA SOUZA']);
     expect(http.requests[0].headers).toEqual({ ...config.header, 'filter.employeesresponsibleid': '10' });
     expect(app().loadingScreen).toBe(false);
     expect(screen.getByPlaceholderText('Todos os clientes')).toBeTruthy();
@@ -64,14 +63,11 @@ describe('ClientList', () => {
     await screen.findByText('ANA');
     const field = screen.getByPlaceholderText('Todos os clientes');
     fireEvent.changeText(field, 'ana');
-    await settle();
-    expect(rows()).toEqual(['ANA', 'MARIANA', 'JULIANA SOUZA']);
+    await expectRows(['ANA', 'MARIANA', 'JULIANA SOUZA']);
     fireEvent.changeText(field, '(');
-    await settle();
-    expect(rows()).toEqual([]);
+    await expectRows([]);
     fireEvent.changeText(field, '');
-    await settle();
-    expect(rows()).toEqual(['ANA', 'BEATRIZ LIMA', 'MARIANA', 'JULIANA SOUZA']);
+    await expectRows(['ANA', 'BEATRIZ LIMA', 'MARIANA', 'JULIANA SOUZA']);
     expect(http.requests).toHaveLength(1);
   });
 
