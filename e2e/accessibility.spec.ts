@@ -177,6 +177,24 @@ async function unlinkedMoneyScreens(page: Page, check: Check) {
   await check('the invoice by CPF');
 }
 
+/** A dialog closed the moment it shows, or once it has opened, leaves nothing behind. */
+async function closedDialogs(page: Page, check: Check) {
+  await logIn(page);
+  await typeOnKeypad(page, demoProducts.inStock.codigo);
+  await button(page, 'CONTINUAR').click();
+  await expect(visible(page, 'Informações do produto')).toBeVisible();
+  const add = page.getByRole('button', { name: 'Adicionar ao carrinho' }).filter({ visible: true }).first();
+  await add.click();
+  await button(page, 'VOLTAR').click();
+  // No wait: what a closed dialog left would be gone after its fade-out.
+  await expect(page.locator('[aria-modal]')).toHaveCount(0, { timeout: 1 });
+  await add.click();
+  await dialogShown(page, 'Peça adicionada');
+  await button(page, 'VOLTAR').click();
+  await expect(page.locator('[aria-modal]')).toHaveCount(0, { timeout: 1 });
+  await check('a product, its dialog just closed');
+}
+
 async function offline(page: Page, check: Check) {
   await logIn(page);
   await page.context().setOffline(true);
@@ -194,6 +212,7 @@ const walks: [string, (page: Page, check: Check) => Promise<void>][] = [
   ['customers, about and messages', customersAndInformation],
   ['delivery order and invoice by CPF', unlinkedMoneyScreens],
   ['the offline band', offline],
+  ['dialogs closed at once', closedDialogs],
 ];
 
 test.describe('no WCAG A/AA violation in the brand colours (contrast aside)', () => {

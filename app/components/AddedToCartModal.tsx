@@ -16,6 +16,9 @@ export interface AddedToCartModalProps {
 }
 
 export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartModalProps) {
+  // Closed, it leaves nothing behind: the web's modal would keep its element, with `aria-modal` and
+  // no role, and its fading text, until its fade-out ends.
+  if (!visible) return null;
   const onSeeCart = () => {
     onClose();
     navigator.push('Cart');

@@ -34,6 +34,9 @@ export function Dialog({
   actionText,
   buttomAction,
 }: DialogProps) {
+  // Closed, it leaves nothing behind: the web's modal would keep its element, with `aria-modal` and
+  // no role, and its fading text, until its fade-out ends.
+  if (!visible) return null;
   const onAction = () => {
     buttomAction?.();
     buttomDismiss?.();

@@ -32,6 +32,9 @@ export function TransferConfirmation({
   onCancel,
   onConfirm,
 }: TransferConfirmationProps) {
+  // Closed, it leaves nothing behind: the web's modal would keep its element, with `aria-modal` and
+  // no role, and its fading text, until its fade-out ends.
+  if (!visible) return null;
   const title = `Deseja transferir R$ ${saldo}?`;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={noop} aria-label={title}>
