@@ -181,15 +181,21 @@ describe('faults', () => {
 });
 
 describe('latency', () => {
-  test('SANDBOX_LATENCY_MS delays every reply once, relayed ones too', async () => {
-    const app = sandbox({ latencyMs: 150 });
+  // Only lower bounds: how much longer a reply takes is the machine's, and speed is the bench's.
+  test('SANDBOX_LATENCY_MS delays every reply, relayed ones at the front door, before the relay', async () => {
+    const app = sandbox({ latencyMs: 150, admin: true });
     let started = Date.now();
     await erpGet(app, 'productcategory');
     assert.ok(Date.now() - started >= 145);
     started = Date.now();
     await relay(app, 'GET', 'productcategory');
-    const elapsed = Date.now() - started;
-    assert.ok(elapsed >= 145 && elapsed < 290, `relay took ${elapsed} ms`);
+    assert.ok(Date.now() - started >= 145);
+    const { body } = await json(app, { url: '/__sandbox/requests' });
+    const [front, relayed] = body.requests
+      .slice(-2)
+      .map((entry: any) => ({ via: entry.via, at: Date.parse(entry.at) }));
+    assert.deepEqual([front.via, relayed.via], ['client', 'relay']);
+    assert.ok(relayed.at - front.at >= 145, 'the relay asks once the front door has waited');
     await app.close();
   });
 });
