@@ -20,6 +20,25 @@ async function expectOneSale(admin: Sandbox) {
   expect(await newOrders(admin)).toHaveLength(1);
 }
 
+/**
+ * Holds the page's requests to the path until the test releases them, so that what the test does while
+ * one runs never races a delay. Returns the release.
+ */
+async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
 async function splitKeys(admin: Sandbox) {
   return (await admin.requests())
     .filter((request) => request.path === '/payment/split')
@@ -31,7 +50,7 @@ test('a running charge keeps the consultant on the summary, and the sale is char
   admin,
 }) => {
   await toSummary(page);
-  await admin.fault({ path: '/payment/split', kind: 'delay', delayMs: 1500 });
+  const release = await holdRequests(page, '/payment/split');
   await button(page, 'REALIZAR PAGAMENTO').click();
   await expect(page.getByLabel('Carregando')).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -39,6 +58,7 @@ test('a running charge keeps the consultant on the summary, and the sale is char
   await expect(page.getByLabel('Carregando')).toBeVisible();
   await expect(button(page, 'REALIZAR PAGAMENTO')).toHaveCount(0);
 
+  release();
   await expect(page.getByText('Pagamento confirmado')).toBeVisible();
   await expectOneSale(admin);
 });
@@ -102,8 +122,9 @@ test('a transfer answered with HTTP 500 is a refusal, not a success', async ({ p
 test('a double press on "Transferir agora" transfers once', async ({ page, admin }) => {
   await logIn(page);
   await openTransfer(page);
-  await admin.fault({ path: '/payment/transfer', kind: 'delay', delayMs: 800 });
+  const release = await holdRequests(page, '/payment/transfer');
   await page.getByRole('button', { name: 'Transferir agora' }).dblclick();
+  release();
   await expect(page.getByText('Valor transferido')).toBeVisible();
   const transfers = (await admin.requests()).filter((request) => request.path === '/payment/transfer');
   expect(transfers).toHaveLength(1);

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { openDrawer, setAppData } from '../state/actions';
 import { navigateTo } from '../state/operations';
 import { createStore } from '../state/store';
+import { runAnimationsOnFakeTimers } from '../testing/animationTimers';
 import { Shell, START_ROUTE } from './Shell';
 import type { Navigator, RouteRecord } from './types';
 
@@ -24,6 +25,8 @@ jest.mock('../screens/account', () => ({
     return null;
   },
 }));
+
+runAnimationsOnFakeTimers();
 
 function renderShell() {
   const store = createStore();
@@ -90,6 +93,8 @@ describe('Shell', () => {
       store.dispatch(navigateTo(month, navigator));
     });
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', month]);
+    // The month report loads its chart's file: inside act, before the test ends.
+    await act(async () => {});
   });
 
   it('pops one route per back key and leaves the last route to the system, drawer or not', async () => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createStore } from '../state/store';
+import { runAnimationsOnFakeTimers } from '../testing/animationTimers';
 import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp } from '../testing/fakeHttp';
 import { aProduct, aUser } from '../testing/fixtures';
@@ -18,6 +19,8 @@ jest.mock('../screens/account', () => ({
     return null;
   },
 }));
+
+runAnimationsOnFakeTimers();
 
 let http: FakeHttp;
 beforeEach(() => {

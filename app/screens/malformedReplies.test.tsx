@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { runAnimationsOnFakeTimers } from '../testing/animationTimers';
 import { erpOk, fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
 import { aFilledClient, aUser, anEmployee, anErpProduct } from '../testing/fixtures';
@@ -108,6 +109,8 @@ describe('the search by code, given malformed products', () => {
 });
 
 describe('a category with one malformed piece', () => {
+  runAnimationsOnFakeTimers();
+
   it.each<[string, Record<string, unknown>]>([
     ['stock positions that are no list', { stockPosition: { qtyInStock: 2 } }],
     [
