@@ -3,7 +3,7 @@ import { erpError, erpOk, fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp } from '../testing/fakeHttp';
 import { lookupCep } from './cep';
 import { erp } from './erp';
-import { redact, setLogSink } from './log';
+import { log, redact, setLogSink } from './log';
 import { requestJson } from './http';
 import { payment, readTransferReply } from './payment';
 import type { TransferOutcome } from './payment';
@@ -115,6 +115,7 @@ describe('payment service', () => {
     ['completed', { json: { status: 'completed', message: 'ok' } }, { kind: 'transferred' }],
     ['a reply object without a status', { json: { amount: 10 } }, { kind: 'transferred' }],
     ['HTTP 500', { status: 500, json: { message: 'Falhou' } }, { kind: 'refused', message: 'Falhou' }],
+    ['HTTP 400 with an unreadable body', { status: 400, text: '<html>' }, { kind: 'refused', message: '' }],
     ['HTTP 401 without a body', { status: 401, text: '' }, { kind: 'refused', message: '' }],
     ['HTTP 401', { status: 401, json: { status: 'completed' } }, { kind: 'refused', message: '' }],
     ['null', { json: null }, { kind: 'refused', message: '' }],
@@ -185,8 +186,11 @@ describe('timeouts', () => {
     void call().then((value) => (settled = value));
     await jest.advanceTimersByTimeAsync(limit - 1);
     expect(settled).toBeUndefined();
+    expect(http.aborted).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(JSON.stringify(settled)).toMatch(/timeout/);
+    // Abandoned, the request is cancelled too, rather than left to finish unseen.
+    expect(http.aborted).toEqual([http.requests[0]]);
   });
 });
 
@@ -241,4 +245,35 @@ describe('log redaction', () => {
     expect(text).toContain('m@x.com');
     expect(text).toContain('"total":10');
   });
+});
+
+describe('what the log writes', () => {
+  // Card numbers run from 13 to 19 digits; shorter and longer runs (an order, a key) are no card.
+  const card13 = '4222222222222';
+  const card19 = '6011000990139424123';
+  const order12 = '100200300400';
+  const key20 = '12345678901234567890';
+
+  it.each([
+    ['a failure', 'warn', log.failure],
+    ['an error', 'error', log.error],
+  ] as const)(
+    'hides card numbers in the message and the details of %s, and keeps other runs',
+    (_case, level, write) => {
+      const written: { level: string; message: string; detail: unknown }[] = [];
+      setLogSink((at, message, detail) => written.push({ level: at, message, detail }));
+      write(`Recusa dos cartões ${card13} e ${card19}, pedido ${order12}, chave ${key20}`, {
+        note: `cartões ${card13} e ${card19}, pedido ${order12}`,
+        lines: [{ text: `cartão ${card19}`, key: key20 }],
+        customerCard: { holder: 'MARIA' },
+      });
+      expect(written.map((line) => line.level)).toEqual([level]);
+      const texts = [written[0].message, JSON.stringify(written[0].detail)];
+      for (const text of texts) {
+        for (const card of [card13, card19]) expect(text).not.toContain(card);
+        for (const run of [order12, key20]) expect(text).toContain(run);
+      }
+      expect(texts[1]).not.toContain('MARIA');
+    },
+  );
 });

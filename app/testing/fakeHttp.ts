@@ -50,12 +50,14 @@ export function fakeHttp() {
   const routes: Route[] = [];
   const requests: RecordedRequest[] = [];
   const logged: LoggedLine[] = [];
+  const aborted: RecordedRequest[] = [];
   setLogSink((level, message, detail) => logged.push({ level, message, detail }));
 
   const transport: Transport = async ({ url, method, headers, body, signal }) => {
     const parsedBody = body === undefined ? undefined : JSON.parse(body);
     const request: RecordedRequest = { url, path: new URL(url).pathname, method, headers, body: parsedBody };
     requests.push(request);
+    signal?.addEventListener('abort', () => aborted.push(request));
     const relayed = request.path.endsWith('/tessaly_request') ? relayedTarget(parsedBody) : null;
     const target = relayed ?? { method, path: request.path };
     const index = routes.findIndex(
@@ -85,6 +87,8 @@ export function fakeHttp() {
 
   const api = {
     requests,
+    /** The requests whose caller cancelled them (a timeout aborts its request). */
+    aborted,
     logged,
     /** The messages of the failures logged (everything but info lines). */
     failures: () => logged.filter((line) => line.level !== 'info').map((line) => line.message),

@@ -221,3 +221,34 @@ describe('an answer lost on the way', () => {
     assert.equal(orders.filter((order: any) => !order.seeded).length, 1);
   });
 });
+
+describe('a keyed request answered with a server error', () => {
+  // The gateway fails after the key is taken, as its own handler would, unlike an injected fault,
+  // which is answered before any key is looked at.
+  let failing = 0;
+  let app: FastifyInstance;
+  before(async () => {
+    app = sandbox({ admin: true });
+    app.addHook('preHandler', async (request, reply) => {
+      if (request.url !== '/payment/split' || failing === 0) return;
+      failing -= 1;
+      return reply.code(503).send({ status: 'error', message: 'Gateway indisponível.' });
+    });
+    await app.ready();
+  });
+  after(() => app.close());
+
+  test('is not kept: the retry with the same key is served afresh and charges once', async () => {
+    failing = 1;
+    const first = await post(app, '/payment/split', saleSplit(150), keyed('venda-503'));
+    assert.equal(first.status, 503);
+    assert.equal((await charges(app)).length, 0);
+    const retry = await post(app, '/payment/split', saleSplit(150), keyed('venda-503'));
+    assert.equal(retry.status, 200);
+    assert.equal(retry.reply.headers['idempotent-replayed'], undefined);
+    assert.equal(retry.body.status, 'completed');
+    const again = await post(app, '/payment/split', saleSplit(150), keyed('venda-503'));
+    assert.equal(again.reply.headers['idempotent-replayed'], 'true');
+    assert.equal((await charges(app)).length, 1);
+  });
+});
