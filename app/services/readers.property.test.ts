@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { readStoredLogin } from '../state/storedLogin';
-import { anyReply, fuzzRuns, fuzzRunsBudget } from '../testing/arbitraryReplies';
+import { anyMoneyReply, anyReply, fuzzRuns, fuzzRunsBudget } from '../testing/arbitraryReplies';
 import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
 import { lookupCep } from './cep';
@@ -66,10 +66,64 @@ const reads: [string, () => Promise<Result<unknown>>][] = [
   ['CEP', () => lookupCep('80010000')],
 ];
 
-const outcomes: [string, () => Promise<{ kind: string }>, string[]][] = [
-  ['charge', () => payment.split({} as never, 'venda-1'), ['charged', 'refused', 'unknown']],
-  ['refund', () => payment.refund('tr_1'), ['refunded', 'refused', 'unknown']],
-  ['transfer', () => payment.transfer(account, 'transferencia-1'), ['transferred', 'refused', 'unknown']],
+/** What the network brought: its HTTP status and its body read as JSON; null for no answer at all. */
+function answerOf(given: FakeReply): { status: number; body: unknown; readable: boolean } | null {
+  if ('networkError' in given || 'hang' in given) return null;
+  const text =
+    'json' in given
+      ? JSON.stringify(given.json)
+      : 'text' in given
+        ? given.text
+        : JSON.stringify(JSON.stringify(given.relayed));
+  try {
+    return { status: given.status ?? 200, body: JSON.parse(text), readable: true };
+  } catch {
+    return { status: given.status ?? 200, body: undefined, readable: false };
+  }
+}
+
+/** The body's `status` when it is a record with a text there. */
+function statusIn(body: unknown): unknown {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as { status?: unknown }).status
+    : undefined;
+}
+
+const isReadableStatus = (status: unknown) => typeof status === 'string' && status !== '';
+
+type Answer = ReturnType<typeof answerOf>;
+
+/** A success only for a readable "completed"; a refusal only below 500, with a readable status. */
+function chargeLike(success: string) {
+  return (kind: string, answer: Answer): boolean => {
+    if (kind === success) return answer !== null && statusIn(answer.body) === 'completed';
+    if (kind === 'refused')
+      return answer !== null && answer.status < 500 && isReadableStatus(statusIn(answer.body));
+    return kind === 'unknown';
+  };
+}
+
+/** Transferred only below 400, for a record whose status is not "failed" or "error". */
+function transferLike(kind: string, answer: Answer): boolean {
+  if (kind === 'transferred') {
+    const body = answer?.body;
+    return (
+      answer !== null &&
+      answer.status < 400 &&
+      typeof body === 'object' &&
+      body !== null &&
+      !Array.isArray(body) &&
+      !['failed', 'error'].includes(statusIn(body) as string)
+    );
+  }
+  if (kind === 'refused') return answer !== null;
+  return kind === 'unknown';
+}
+
+const outcomes: [string, () => Promise<{ kind: string }>, (kind: string, answer: Answer) => boolean][] = [
+  ['charge', () => payment.split({} as never, 'venda-1'), chargeLike('charged')],
+  ['refund', () => payment.refund('tr_1'), chargeLike('refunded')],
+  ['transfer', () => payment.transfer(account, 'transferencia-1'), transferLike],
 ];
 
 describe('every reader, whatever the reply', () => {
@@ -83,15 +137,19 @@ describe('every reader, whatever the reply', () => {
     );
   });
 
-  it.each(outcomes)('the %s gives one of its outcomes, and never throws', async (_name, call, kinds) => {
-    await fc.assert(
-      fc.asyncProperty(anyReply, async (given) => {
-        reply = given;
-        expect(kinds).toContain((await call()).kind);
-      }),
-      { numRuns: fuzzRuns },
-    );
-  });
+  it.each(outcomes)(
+    'the %s gives one of its outcomes, the one its reply proves, and never throws',
+    async (_name, call, proves) => {
+      await fc.assert(
+        fc.asyncProperty(anyMoneyReply, async (given) => {
+          reply = given;
+          const { kind } = await call();
+          expect({ kind, proved: proves(kind, answerOf(given)) }).toEqual({ kind, proved: true });
+        }),
+        { numRuns: fuzzRuns },
+      );
+    },
+  );
 
   it('the stored login reads any stored text as a user record or as none', async () => {
     const stored = fc.oneof(

@@ -151,3 +151,26 @@ export const anyReply: fc.Arbitrary<FakeReply> = fc.oneof(
   fc.record({ status: statusCode, json: huge }),
   fc.constant({ networkError: true as const }),
 );
+
+/**
+ * Replies of the payment service's shape, so that every status the readers decide on meets every
+ * HTTP status often, beside any reply at all.
+ */
+export const anyMoneyReply: fc.Arbitrary<FakeReply> = fc.oneof(
+  anyReply,
+  fc.record({
+    status: fc.constantFrom(200, 201, 299, 300, 399, 400, 401, 409, 422, 499, 500, 502, 503),
+    json: fc.record(
+      {
+        status: fc.oneof(
+          fc.constantFrom('completed', 'failed', 'error', 'ok', 'pending', '', 'COMPLETED'),
+          leaf,
+        ),
+        message: fc.oneof(fc.string({ maxLength: 12 }), leaf),
+        code: fc.constantFrom('idempotency_conflict', 'idempotency_in_progress', 'other'),
+        response: shaped,
+      },
+      { requiredKeys: [] },
+    ),
+  }),
+);
