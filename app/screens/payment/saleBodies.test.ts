@@ -54,10 +54,12 @@ function aSale(overrides: Partial<SaleFacts> = {}): SaleFacts {
   return {
     user: aUser({ managers: [beatriz, carla] }),
     client: mariana,
+    // Discounted, so that charging the lines' sum instead of the total shows.
     payment: {
       ...emptyPayment(),
       subtotal: 150,
-      total: 150,
+      discount: 15,
+      total: 135,
       cardNumber: '4111111111111111',
       cardName: 'MARIANA ALVES',
       cardValidityMonth: 5,
@@ -184,7 +186,7 @@ describe('getRequestBodyPagarme', () => {
           percentage: 5,
         },
       ],
-      order: { plots: 2, total: 150 },
+      order: { plots: 2, total: 135 },
     });
   });
 
@@ -207,7 +209,7 @@ describe('getRequestBodyPagarme', () => {
   });
 
   it.each([
-    ['a sale charges the cart total', false, { plots: 2, total: 150 }],
+    ['a sale charges the cart total, its discount taken off', false, { plots: 2, total: 135 }],
     ['a delivery order charges the delivery price', true, { plots: 2, total: 420 }],
   ])('%s', (_case, isDelivery, order) => {
     expect(getRequestBodyPagarme(aSale({ isDelivery })).order).toEqual(order);
