@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole suite: types, lint, unit and screen tests, the sandbox's own tests, then the browser tests.
+# The whole suite: types, lint, unit and screen tests (as iOS and as Android), the sandbox's own tests,
+# the phone bundles and native projects, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 step() { printf '\n== %s\n' "$1"; }
@@ -7,4 +8,5 @@ step 'typecheck'; npm run --silent typecheck
 step 'lint'; npm run --silent lint
 step 'unit and screen tests'; npm run --silent test:unit -- --ci
 step 'sandbox tests'; npm run --silent test:sandbox
+step 'phone bundles and native projects'; bash scripts/native.sh
 step 'browser tests'; npm run --silent test:e2e
