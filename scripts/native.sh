@@ -28,6 +28,8 @@ ln -s "$root/node_modules" "$work/project/node_modules"
   { cat "$work/prebuild.log"; echo 'native: prebuild failed'; exit 1; }
 warnings=$(grep -iE 'warn|⚠' "$work/prebuild.log" || true)
 if [ -n "$warnings" ]; then printf 'native: prebuild warnings:\n%s\n' "$warnings"; fi
+# Without expo-system-ui the light style and the root background colour are silently dropped.
+if grep -q 'expo-system-ui' <<<"$warnings"; then echo 'native: prebuild misses expo-system-ui'; exit 1; fi
 
 manifest="$work/project/android/app/src/main/AndroidManifest.xml"
 problems=$(node - "$manifest" <<'JS'
@@ -42,5 +44,5 @@ if (!/android:allowBackup="false"/.test(text)) problems.push('lets the system ba
 console.log(problems.join('\n'));
 JS
 )
-if [ -n "$problems" ]; then printf 'native: the Android manifest %s\n' "$problems"; exit 1; fi
+if [ -n "$problems" ]; then sed 's/^/native: the Android manifest /' <<<"$problems"; exit 1; fi
 printf 'native: bundles and prebuild ok in %ss\n' "$((SECONDS - started))"
