@@ -1,3 +1,4 @@
+// The web's entry; the phones start from index.native.ts.
 import { registerRootComponent } from 'expo';
 
 import Boot from './app/Boot';

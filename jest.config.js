@@ -3,12 +3,25 @@
 // Set here, before Jest starts its workers, which inherit it.
 process.env.TZ = process.env.JEST_TZ || 'America/Sao_Paulo';
 
-module.exports = {
-  preset: 'jest-expo',
+// Every unit and screen test runs on both phones: each `.ios`/`.android` file under its own platform.
+const base = {
   roots: ['<rootDir>/app'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|gifted-charts-core|react-native-gifted-charts))',
   ],
   testEnvironmentOptions: { customExportConditions: [] },
+};
+
+module.exports = {
+  projects: [
+    { ...base, displayName: 'ios', preset: 'jest-expo/ios' },
+    // The property tests fuzz pure readers and roads that no platform file touches: once is enough.
+    {
+      ...base,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: ['/node_modules/', '\\.property\\.test\\.'],
+    },
+  ],
 };

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import './navigation/gestureHandler';
 import { Shell } from './navigation/Shell';
 import { createStore } from './state/store';
 

@@ -1,8 +1,8 @@
 // Benchmarks run through Jest so that app code is transformed exactly as in the app and its tests.
-const base = require('../jest.config');
+const [ios] = require('../jest.config').projects;
 
 module.exports = {
-  ...base,
+  ...ios,
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts', '**/*.bench.tsx'],

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole suite: types, lint, unit and screen tests, the sandbox's own tests, then the browser tests.
+# The whole suite: types, lint, unit and screen tests (as iOS and as Android), the sandbox's own tests,
+# the phone bundles and native projects, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 step() { printf '\n== %s\n' "$1"; }
@@ -7,6 +8,7 @@ step 'typecheck'; npm run --silent typecheck
 step 'lint'; npm run --silent lint
 step 'unit and screen tests'; npm run --silent test:unit -- --ci
 step 'report windows in a zone with daylight saving time'
-JEST_TZ=America/New_York npx jest --ci app/screens/reports/reportWindowClockChanges
+JEST_TZ=America/New_York npx jest --ci --selectProjects ios app/screens/reports/reportWindowClockChanges
 step 'sandbox tests'; npm run --silent test:sandbox
+step 'phone bundles and native projects'; bash scripts/native.sh
 step 'browser tests'; npm run --silent test:e2e

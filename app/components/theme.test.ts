@@ -1,4 +1,5 @@
-import { moreContrastColours, theme } from './theme';
+import { brandColours } from '../../scripts/brandArt';
+import { darken, moreContrastColours, theme } from './theme';
 
 function luminance(hex: string): number {
   const value = hex.replace('#', '');
@@ -29,5 +30,15 @@ describe('the darker shades for more contrast', () => {
     ['the invalid e-mail on white', more.invalid, more.white],
   ])('reach 4.5:1 for %s', (_case, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+// The icons and the native splash are drawn by a script that cannot load the theme (it imports
+// React Native): its colours must stay the logo's.
+it('draws the store icons in the colours of the brand logo', () => {
+  expect(brandColours).toMatchObject({
+    plum: theme.purple,
+    gold: theme.gold,
+    goldShade: darken(theme.gold, 0.25),
   });
 });

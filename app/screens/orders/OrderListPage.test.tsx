@@ -6,6 +6,7 @@ import { appReducer } from '../../state/appReducer';
 import { initialAppState } from '../../state/initialState';
 import type { AppState, ProductRecord } from '../../state/types';
 import { aProduct } from '../../testing/fixtures';
+import { quantityPicker } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { Cart } from './Cart';
 import { Delivery } from './Delivery';
@@ -90,9 +91,8 @@ describe.each(lists)('$title', ({ list, Screen, route, lines, ...expected }) => 
       [ring, 1],
       [earring, 1],
     ]);
-    fireEvent.press(screen.getByRole('button', { name: `Quantidade de ${earring.name}` }));
-    expect(screen.getByRole('header', { name: 'Selecione a quantidade' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '5' }));
+    expect(quantityPicker.read(earring.name).prompt).toBe('Selecione a quantidade');
+    quantityPicker.choose(earring.name, 5);
     expect(lines(app()).map((line) => line.quantity)).toEqual([1, 5]);
     expect(total().getByText(toMoney(162.5))).toBeTruthy();
   });
@@ -174,10 +174,8 @@ describe.each(lists)('$title', ({ list, Screen, route, lines, ...expected }) => 
     const app = Array.from({ length: 23 }, () => list.add(ring)).reduce(appReducer, initialAppState());
     renderWithStore((navigator) => <Screen navigator={navigator} dataSource={{}} />, { app });
     expect(total().getByText(toMoney(2300))).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: `Quantidade de ${ring.name}` }));
-    const entries = screen.getAllByLabelText(/^\d+$/).map((entry) => entry.props.accessibilityLabel);
+    const { entries, picked } = quantityPicker.read(ring.name);
     expect(entries).toEqual([...Array.from({ length: 20 }, (_, i) => String(i + 1)), '23']);
-    expect(screen.getByLabelText('23')).toBeSelected();
-    expect(screen.getByLabelText('20')).not.toBeSelected();
+    expect(picked).toEqual(['23']);
   });
 });

@@ -6,6 +6,7 @@ import { HeadingBand } from '../../components/HeadingBand';
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../components/theme';
+import { usePrivateScreen } from '../../components/usePrivateScreen';
 import { isRouteName } from '../../navigation/routeNames';
 import type { Navigator } from '../../navigation/types';
 import { setAppData } from '../../state/actions';
@@ -62,6 +63,7 @@ export function CardStep({
   isContinueEnabled,
   nextRoute,
 }: CardStepProps) {
+  usePrivateScreen();
   const goTo = useNavigateTo(navigator);
   const cancel = useCancel(navigator);
   return (

@@ -1,3 +1,5 @@
+import { Picker } from '@react-native-picker/picker';
+import { Children } from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,6 +10,7 @@ import type { ClientRecord } from '../../state/types';
 import { fakeHttp, erpError, erpOk } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { aCustomer, aProduct, aUser } from '../../testing/fixtures';
+import { choosePickerEntry, pickedEntry, pickerEntries } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { PaymentClient } from './PaymentClient';
 
@@ -165,17 +168,22 @@ describe('PaymentClient: the form', () => {
 
   it('offers the placeholder and the 27 units, and stores the code chosen', () => {
     const { app } = renderPaymentClient();
-    const picker = input('Estado (Obrigatório)');
-    const items: { label: string; value: string }[] = picker.props.items;
-    expect(items).toHaveLength(28);
-    expect(items[0].label).toBe('Selecione o estado');
-    expect(items[6].label).toBe('Brasília');
-    expect(items.at(-1)?.label).toBe('Tocantins');
-    expect(items.every((item) => item.value !== '')).toBe(true);
+    const label = 'Estado (Obrigatório)';
+    const entries = pickerEntries(label);
+    expect(entries).toHaveLength(28);
+    expect(entries[0]).toBe('Selecione o estado');
+    expect(entries[6]).toBe('Brasília');
+    expect(entries.at(-1)).toBe('Tocantins');
+    expect(pickedEntry(label)).toBe('Selecione o estado');
+    // Android reports no change for a falsy value: the placeholder carries a sentinel.
+    const values = Children.map(screen.UNSAFE_getByType(Picker).props.children, (item) => item.props.value);
+    expect(values).toHaveLength(28);
+    expect(values).not.toContain('');
 
-    fireEvent(picker, 'valueChange', items.find((item) => item.label === 'Brasília')?.value);
+    choosePickerEntry(label, 'Brasília');
     expect(app().client.state).toBe('DF');
-    fireEvent(picker, 'valueChange', items[0].value);
+    expect(pickedEntry(label)).toBe('Brasília');
+    choosePickerEntry(label, 'Selecione o estado');
     expect(app().client.state).toBe('');
   });
 

@@ -9,6 +9,7 @@ import type { AppState, ClientRecord } from '../../state/types';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';
 import { aProduct, aUser } from '../../testing/fixtures';
+import { choosePickerEntry, pickerEntries } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { PaymentSummary } from './PaymentSummary';
 
@@ -112,7 +113,8 @@ describe('PaymentSummary', () => {
 
   it('stores the installments chosen', async () => {
     const { app } = await show();
-    fireEvent(screen.getByLabelText('Parcelas'), 'valueChange', '3');
+    expect(pickerEntries('Parcelas')).toEqual(['01', '02', '03']);
+    choosePickerEntry('Parcelas', '03');
     expect(app().payment).toEqual({ ...cardPayment, plots: 3 });
   });
 

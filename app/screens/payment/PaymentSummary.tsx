@@ -10,6 +10,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
+import { usePrivateScreen } from '../../components/usePrivateScreen';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { erp } from '../../services/erp';
@@ -38,6 +39,7 @@ const plotChoices = ['1', '2', '3'];
 const SUCCESS_TITLE = 'Pagamento confirmado';
 
 export function PaymentSummary({ navigator }: ScreenProps) {
+  usePrivateScreen();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const paymentRecord = useAppSelector((s) => s.app.payment);

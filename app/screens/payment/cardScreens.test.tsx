@@ -5,6 +5,7 @@ import type { Route, ScreenProps } from '../../navigation/types';
 import { closedModals, emptyClient, emptyPayment } from '../../state/initialState';
 import type { AppState, PaymentRecord } from '../../state/types';
 import { aProduct } from '../../testing/fixtures';
+import { choosePickerEntry, pickedEntry, pickerEntries } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { PaymentCard } from './PaymentCard';
 import { PaymentCVV } from './PaymentCVV';
@@ -50,21 +51,6 @@ function continueButton() {
 
 function isDisabled(button: ReactTestInstance) {
   return button.props.accessibilityState?.disabled === true;
-}
-
-function pickerLabels(label: string): string[] {
-  return screen.getByLabelText(label).props.items.map((item: { label: string }) => item.label);
-}
-
-function shownEntry(label: string): string {
-  const picker = screen.getByLabelText(label);
-  return picker.props.items[picker.props.selectedIndex].label;
-}
-
-function choose(label: string, entry: string) {
-  const picker = screen.getByLabelText(label);
-  const item = picker.props.items.find((candidate: { label: string }) => candidate.label === entry);
-  fireEvent(picker, 'valueChange', item.value);
 }
 
 describe('PaymentCard', () => {
@@ -120,7 +106,7 @@ describe('PaymentValidity', () => {
   it('offers the current year and the nine after it, from the clock', () => {
     jest.useFakeTimers().setSystemTime(new Date(2025, 4, 10, 12, 0));
     const { app } = renderCardScreen(PaymentValidity);
-    expect(pickerLabels('Ano')).toEqual([
+    expect(pickerEntries('Ano')).toEqual([
       'Ano',
       '2025',
       '2026',
@@ -133,7 +119,7 @@ describe('PaymentValidity', () => {
       '2033',
       '2034',
     ]);
-    expect(pickerLabels('Mês')).toEqual([
+    expect(pickerEntries('Mês')).toEqual([
       'Mês',
       '01',
       '02',
@@ -149,18 +135,18 @@ describe('PaymentValidity', () => {
       '12',
     ]);
 
-    choose('Ano', '2034');
-    choose('Mês', '05');
+    choosePickerEntry('Ano', '2034');
+    choosePickerEntry('Mês', '05');
     expect(app().payment.cardValidityYear).toBe('34');
     expect(app().payment.cardValidityMonth).toBe(5);
-    expect(shownEntry('Ano')).toBe('2034');
-    expect(shownEntry('Mês')).toBe('05');
+    expect(pickedEntry('Ano')).toBe('2034');
+    expect(pickedEntry('Mês')).toBe('05');
   });
 
   it('shows the first entries while nothing is chosen', () => {
     renderCardScreen(PaymentValidity);
-    expect(shownEntry('Mês')).toBe('Mês');
-    expect(shownEntry('Ano')).toBe('Ano');
+    expect(pickedEntry('Mês')).toBe('Mês');
+    expect(pickedEntry('Ano')).toBe('Ano');
   });
 
   it('enables CONTINUAR from the fourth character of the name with month and year chosen', () => {
@@ -190,7 +176,7 @@ describe('PaymentValidity', () => {
       cardValidityYear: '27',
     });
     expect(isDisabled(continueButton())).toBe(false);
-    choose(label, label);
+    choosePickerEntry(label, label);
     expect(isDisabled(continueButton())).toBe(true);
     expect(label === 'Mês' ? app().payment.cardValidityMonth : app().payment.cardValidityYear).toBe(0);
   });

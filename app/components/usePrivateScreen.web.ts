@@ -1,0 +1,2 @@
+/** A browser cannot stop screenshots: nothing to do on the web. */
+export function usePrivateScreen(): void {}

@@ -1,0 +1,9 @@
+// The phones' entry. React Navigation's gesture handler must load before anything else draws; the web
+// leaves it out (index.ts), where it would only add weight to the first file.
+import './app/navigation/gestureHandler';
+
+import { registerRootComponent } from 'expo';
+
+import Boot from './app/Boot';
+
+registerRootComponent(Boot);
