@@ -8,7 +8,7 @@ step 'typecheck'; npm run --silent typecheck
 step 'lint'; npm run --silent lint
 step 'unit and screen tests'; npm run --silent test:unit -- --ci
 step 'report windows in a zone with daylight saving time'
-JEST_TZ=America/New_York npx jest --ci --selectProjects ios app/screens/reports/reportWindowClockChanges
+JEST_TZ=America/New_York npx jest --ci app/screens/reports/reportWindowClockChanges --selectProjects ios
 step 'sandbox tests'; npm run --silent test:sandbox
 step 'phone bundles and native projects'; bash scripts/native.sh
 step 'browser tests'; npm run --silent test:e2e
