@@ -58,6 +58,11 @@ describe('the invoice query', () => {
     });
   });
 
+  it('joins the street, the number and the complement into the one address field', () => {
+    const client = { ...emptyClient(), address: 'Rua das Flores', number: '120', complement: 'apto 3' };
+    expect(getRequestBody(facts({ client })).endereco).toBe('Rua das Flores, 120 - apto 3');
+  });
+
   it("falls back on the user's own CPF without a name, and leaves out what no record holds", () => {
     const own = getRequestBody(facts({ user: aUser() }));
     expect(own).toMatchObject({ cpf: aUser().cpf });

@@ -1,6 +1,7 @@
 import { defaultSenderEmail } from '../../config';
 import type { InvoiceQueryBody } from '../../services/erpTypes';
 import type { ClientRecord, ProductRecord, UserRecord } from '../../state/types';
+import { fullAddress } from './customerBodies';
 
 export interface InvoiceFacts {
   user: UserRecord;
@@ -47,7 +48,7 @@ export function getRequestBody(facts: InvoiceFacts): InvoiceQueryBody {
     vendedor: firstText(user.uid),
     ...invoiceHolder(client, user),
     email: client.email || defaultSenderEmail,
-    endereco: client.address || 'endereço fake',
+    endereco: fullAddress(client) || 'endereço fake',
     bairro: client.neighborhood || 'bairro fake',
     cidade: client.city || 'cidade fake',
     estado: client.state || 'SP',
