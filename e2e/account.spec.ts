@@ -7,14 +7,16 @@ async function openMenu(page: Page) {
   await expect(page.getByText(demoConsultant.name, { exact: true })).toBeVisible();
 }
 
-test('refreshes the balance and transfers it to the bank account', async ({ page, admin, consoleErrors }) => {
+test('shows the balance on opening and transfers it to the bank account', async ({
+  page,
+  admin,
+  consoleErrors,
+}) => {
   await logIn(page);
   await openMenu(page);
   await expect(page.getByText('SALDO:')).toBeVisible();
-  await expect(page.getByText('R$ 0,00', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Clique aqui para receber' })).toHaveCount(0);
-
   // The demo consultant holds 1.250,00 available and 250,00 waiting to be released.
+  await expect(page.getByText('R$ 1.500,00', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Atualizar saldo' }).click();
   await expect(page.getByText('R$ 1.500,00', { exact: true })).toBeVisible();
 
@@ -34,13 +36,15 @@ test('refreshes the balance and transfers it to the bank account', async ({ page
   expect(transfers[0].body).toEqual({ officeNumber: agencia, accountNumber: conta, format: true });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Valor transferido')).toHaveCount(0);
+  // What is left is the part still waiting to be released.
+  await expect(page.getByText('R$ 250,00', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Clique aqui para receber' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
 test('a refused transfer shows the service’s reason', async ({ page, admin }) => {
   await logIn(page);
   await openMenu(page);
-  await page.getByRole('button', { name: 'Atualizar saldo' }).click();
   await page.getByRole('button', { name: 'Clique aqui para receber' }).click();
   await admin.fault({ path: '/payment/transfer', kind: 'error', status: 422, message: 'Conta bloqueada.' });
   await page.getByRole('button', { name: 'Transferir agora' }).click();

@@ -119,3 +119,36 @@ test('a category of a thousand pieces draws only the cards in view', async ({ pa
   expect(await actions.count()).toBeLessThan(100);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a piece of another category chosen over a product shows itself from the top, with its own category', async ({
+  page,
+  consoleErrors,
+}) => {
+  const first = demoProducts.inStock;
+  await logIn(page);
+  await typeOnKeypad(page, first.codigo);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(header(page)).toHaveText(first.name);
+  await expect(page.getByRole('button', { name: /ANEL MEIA ALIANÇA DIAMANTES R\$/ })).toBeVisible();
+  // Read down the first piece's page, as far as its related pieces.
+  await page.getByRole('img', { name: first.name, exact: true }).first().hover();
+  await page.mouse.wheel(0, 400);
+
+  await openCategory(page, demoProducts.withoutStock.category);
+  await page.getByRole('button', { name: /COLAR GRAVATINHA OURO R\$/ }).click();
+  await expect(header(page)).toHaveText('Colar Gravatinha Ouro');
+
+  const picture = page.getByRole('img', { name: 'Colar Gravatinha Ouro', exact: true }).first();
+  await expect(picture).toBeInViewport();
+  const headerBox = await header(page).boundingBox();
+  const pictureBox = await picture.boundingBox();
+  expect(pictureBox!.y).toBeGreaterThanOrEqual(headerBox!.y + headerBox!.height - 1);
+  expect(pictureBox!.y).toBeLessThan(headerBox!.y + headerBox!.height + 40);
+  await expect(shown(page, '1008')).toBeInViewport();
+
+  await expect(page.getByText('Confira outros itens da mesma categoria')).toBeVisible();
+  await expect(page.getByRole('button', { name: /COLAR PÉROLA BARROCA R\$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /COLAR GRAVATINHA OURO R\$/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /ANEL/ })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

@@ -91,19 +91,29 @@ test('footer "Clientes", the search "ana", then a customer with her phones, addr
   expect(consoleErrors).toEqual([]);
 });
 
-test('failed requests end the waiting: no spinner is left turning on the screens behind', async ({
+test('a slow or failed customer list is no empty one, and no spinner is left turning behind', async ({
   page,
   admin,
 }) => {
+  const empty = 'Nenhum cliente cadastrado até o momento';
+  const failed = 'Não foi possível carregar os clientes. Tente novamente.';
   await logIn(page);
+  await admin.fault({ path: '/erp/customers', kind: 'delay', delayMs: 1500 });
+  await page.getByRole('tab', { name: 'Clientes' }).click();
+  await expect(spinner(page)).toBeVisible();
+  await expect(shown(page, empty)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'JULIANA SOUZA' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Busca' }).click();
+  await expect(shown(page, 'Digite o código')).toBeVisible();
+
   await admin.fault({ path: '/erp/customers', kind: 'unreadable' });
   await page.getByRole('tab', { name: 'Clientes' }).click();
-  await expect(shown(page, 'Nenhum cliente cadastrado até o momento')).toBeVisible();
-  await page.getByRole('button', { name: 'VOLTAR' }).click();
-  await expect(shown(page, 'Digite o código')).toBeVisible();
+  await expect(shown(page, failed)).toBeVisible();
+  await expect(shown(page, empty)).toHaveCount(0);
   await expect(spinner(page)).toHaveCount(0);
-
-  await page.getByRole('tab', { name: 'Clientes' }).click();
+  await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+  await expect(page.getByRole('button', { name: 'JULIANA SOUZA' })).toBeVisible();
+  await expect(shown(page, failed)).toHaveCount(0);
   await admin.fault({ path: '/erp/orders/sell', kind: 'error', status: 500, message: 'ERP fora do ar.' });
   await page.getByRole('button', { name: 'JULIANA SOUZA' }).click();
   await expect(shown(page, 'pedidos (0)')).toBeVisible();

@@ -141,22 +141,38 @@ test('delivery orders: every one of the twelve months listed, and one with its f
   expect(consoleErrors).toEqual([]);
 });
 
-test('a failed report keeps its empty chart and list, with no message', async ({ page, admin }) => {
+test('a failed report says so and loads on request; only a reply without orders says there are none', async ({
+  page,
+  admin,
+}) => {
   await admin.fault({ path: '/erp/orders/sell/capturedstatus/notcaptured', kind: 'unreadable', times: 1 });
   await admin.fault({ path: '/erp/orders/sell/capturedstatus/captured', kind: 'error', times: 1 });
   await openReports(page);
 
   await page.getByRole('button', { name: 'ENCOMENDAS' }).click();
-  await expect(shown(page, 'Nenhuma encomenda encontrada')).toBeVisible();
+  await expect(shown(page, 'Não foi possível carregar as encomendas. Tente novamente.')).toBeVisible();
+  await expect(shown(page, 'Nenhuma encomenda encontrada')).toHaveCount(0);
   await expect(page.getByTestId('chart-deliveries').locator('svg').first()).toBeVisible();
+  await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+  await expect(orderButton(page).filter({ hasText: /#\d+/ }).first()).toBeVisible();
+  await expect(shown(page, 'Nenhuma encomenda encontrada')).toHaveCount(0);
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   await page.getByRole('button', { name: 'VENDAS' }).click();
-  await expect(page.getByTestId('chart-annual')).toHaveAttribute(
+  const failed = 'Não foi possível carregar as vendas dos últimos 12 meses. Tente novamente.';
+  await expect(shown(page, failed)).toBeVisible();
+  await expect(page.getByTestId('chart-annual')).not.toHaveAttribute(
     'aria-label',
     'Nenhum pedido nos últimos 12 meses',
   );
   await expect(page.getByLabel('Carregando')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /peças$/ })).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // A slow reply is a wait, not an empty report.
+  await admin.fault({ path: '/erp/orders/sell/capturedstatus/captured', kind: 'delay', delayMs: 1500 });
+  await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+  await expect(page.getByLabel('Carregando', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(shown(page, failed)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /peças$/ }).first()).toBeVisible();
+  await expect(page.getByLabel('Carregando', { exact: true })).toHaveCount(0);
 });

@@ -2,10 +2,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../state/hooks';
 
-/** Turns while `loadingScreen` is true; takes no room otherwise. */
-export function LoadingSpinner({ color }: { color: string }) {
-  const isLoading = useAppSelector((state) => state.app.loadingScreen);
-  if (!isLoading) return null;
+/**
+ * Turns while `loadingScreen` is true, or while `isLoading` is when the screen knows its own wait;
+ * takes no room otherwise.
+ */
+export function LoadingSpinner({ color, isLoading }: { color: string; isLoading?: boolean }) {
+  const isScreenLoading = useAppSelector((state) => state.app.loadingScreen);
+  if (!(isLoading ?? isScreenLoading)) return null;
   return (
     <View style={styles.box}>
       <ActivityIndicator color={color} accessibilityLabel="Carregando" />

@@ -45,6 +45,8 @@ export interface ClientRecord {
   state: string;
   address: string;
   number: string;
+  /** Of the address read from the ERP, so that saving the customer again keeps it. */
+  complement?: string;
   neighborhood: string;
   city: string;
   is_seller: boolean;

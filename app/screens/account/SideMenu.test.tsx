@@ -106,12 +106,13 @@ describe('SideMenu transfer', () => {
       accountNumber: '67890',
       format: true,
     });
+    // The balance is asked for again after the transfer.
+    await waitFor(() => expect(http.sent('/payment/balance')).toHaveLength(2));
     expect(app()).toMatchObject({ totalBalance: 1500, waitingFunds: 500, balance: '10,00' });
 
     press('OK');
     expect(screen.queryByText('Valor transferido')).toBeNull();
     press('Clique aqui para receber');
-    expect(screen.getByText('Deseja transferir R$ 0,00?')).toBeTruthy();
     expect(await screen.findByText('Deseja transferir R$ 10,00?')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
@@ -51,7 +51,8 @@ export function transferErrorMessage(message: string): string {
 
 /**
  * The drawer's content. It lives as long as the shell, so the last balance text and the open
- * dialogs carry over from one opening to the next; opening it fetches nothing.
+ * dialogs carry over from one opening to the next. Only the first opening after a login asks for
+ * the balance; later ones show the last one.
  */
 export function SideMenu({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
@@ -63,6 +64,7 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   const waitingFunds = useAppSelector((state) => state.app.waitingFunds);
   const loadingBalance = useAppSelector((state) => state.app.loadingBalance);
   const isErrorShown = useAppSelector((state) => state.app.modal.errorSidebar);
+  const drawerState = useAppSelector((state) => state.drawer.drawerState);
 
   const [saldo, setSaldo] = useState<string | number>(0);
   const [isTransferOpen, setTransferOpen] = useState(false);
@@ -78,7 +80,7 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   // One key per opening of the confirmation: pressing again after a lost reply cannot transfer twice.
   const transferKey = useRef('');
 
-  const getSaldoReceber = async () => {
+  const getSaldoReceber = useCallback(async () => {
     // Read at press time: the user may have changed since the menu last drew.
     const user = store.getState().app.user;
     if (!user.bank) return;
@@ -97,7 +99,20 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
         if (store.getState().app.loadingBalance) dispatch(setAppData({ loadingBalance: false }));
       },
     );
-  };
+  }, [dispatch, store]);
+
+  // A login puts a new user record in place: the first opening after it shows her real balance
+  // rather than the zero a login starts with.
+  const balanceAskedFor = useRef<RootState['app']['user'] | null>(null);
+  const wasOpen = useRef(drawerState === 'opened');
+  useEffect(() => {
+    const isOpening = drawerState === 'opened' && !wasOpen.current;
+    wasOpen.current = drawerState === 'opened';
+    const user = store.getState().app.user;
+    if (!isOpening || balanceAskedFor.current === user) return;
+    balanceAskedFor.current = user;
+    void getSaldoReceber();
+  }, [drawerState, store, getSaldoReceber]);
 
   const desejaTranferir = () => {
     transferKey.current = newIdempotencyKey();
@@ -126,20 +141,23 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   };
 
   const showTransferOutcome = (outcome: TransferOutcome) => {
-    if (outcome.kind === 'unknown') {
-      // The confirmation stays, with its key, so that pressing again is safe.
-      setTransferNotice(TRANSFER_UNKNOWN_NOTICE);
-      return;
-    }
-    setTransferOpen(false);
     if (outcome.kind === 'refused') {
+      setTransferOpen(false);
       setErrorMessage(transferErrorMessage(outcome.message));
       dispatch(openModal('errorSidebar'));
       return;
     }
-    setMessageRecebido(TRANSFER_DONE_MESSAGE);
-    setSaldo(ZERO_SALDO);
-    setRecebido(true);
+    if (outcome.kind === 'unknown') {
+      // The confirmation stays, with its key, so that pressing again is safe.
+      setTransferNotice(TRANSFER_UNKNOWN_NOTICE);
+    } else {
+      setTransferOpen(false);
+      setMessageRecebido(TRANSFER_DONE_MESSAGE);
+      setSaldo(ZERO_SALDO);
+      setRecebido(true);
+    }
+    // The money may have left: the balance shown before the transfer is no longer true.
+    void getSaldoReceber();
   };
 
   // A running charge keeps the consultant on its summary until its outcome is known.

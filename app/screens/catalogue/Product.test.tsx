@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { ScrollView } from 'react-native';
 
 import type { Route } from '../../navigation/types';
 import type { ErpProduct } from '../../services/erpTypes';
-import { openModal } from '../../state/actions';
+import { setTransport } from '../../services/http';
+import type { TextReply } from '../../services/http';
+import { openModal, setAppData } from '../../state/actions';
 import type { ProductRecord } from '../../state/types';
 import { aProduct, anErpProduct, aUser } from '../../testing/fixtures';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
@@ -107,7 +110,7 @@ describe('Product', () => {
     expect(screen.queryByText(SEPARATOR)).toBeNull();
   });
 
-  it('shows a chosen related piece on the same screen, keeping the first list and hiding the chosen one', async () => {
+  it('shows a chosen related piece on the same screen, hiding it from the list of its category', async () => {
     http.on(
       'GET',
       '/erp/products',
@@ -121,9 +124,9 @@ describe('Product', () => {
     expect(app().product).toMatchObject({ id: 2, name: 'Anel Dois' });
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'Product']);
     expect(screen.getByRole('header')).toHaveTextContent('Anel Dois');
-    expect(screen.getByRole('button', { name: 'ANEL UM' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'ANEL UM' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'ANEL DOIS' })).toBeNull();
-    expect(http.requests).toHaveLength(1);
+    expect(http.requests).toHaveLength(2);
   });
 
   it('puts the product into the cart whatever its stock, merging a second press into one line', async () => {
@@ -158,5 +161,68 @@ describe('Product', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'Categories']);
+  });
+});
+
+describe('Product: another product on the same screen', () => {
+  const ring = aProduct({ id: 1, name: 'Anel Um', category: 7, codigo: '1001' });
+  const necklace = aProduct({ id: 4, name: 'Colar Quatro', category: 9, codigo: '1004' });
+  const rings = [erpPiece(1, 'Anel Um'), erpPiece(2, 'Anel Dois'), erpPiece(3, 'Anel Três')];
+  const necklaces = [erpPiece(4, 'Colar Quatro'), erpPiece(5, 'Colar Cinco'), erpPiece(6, 'Colar Seis')];
+
+  /** Replies held per category until the test releases them. */
+  function heldCategories() {
+    const pending = new Map<string, (reply: TextReply) => void>();
+    setTransport(
+      ({ headers }) => new Promise<TextReply>((resolve) => pending.set(headers['filter.category'], resolve)),
+    );
+    return async (category: string, pieces: ErpProduct[]) => {
+      await waitFor(() => expect(pending.has(category)).toBe(true));
+      await act(async () => {
+        pending.get(category)?.({ status: 200, text: JSON.stringify({ errors: [], result: pieces }) });
+      });
+    };
+  }
+
+  it("scrolls to the top and loads the new product's category, without the first one's pieces", async () => {
+    http.on('GET', '/erp/products', (request) =>
+      erpOk(request.headers['filter.category'] === '9' ? necklaces : rings),
+    );
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      const { store } = renderProduct(ring);
+      expect(await screen.findByRole('button', { name: 'ANEL DOIS' })).toBeTruthy();
+      scrollTo.mockClear();
+
+      // A card of another category, chosen on a screen above, shows its piece here.
+      act(() => {
+        store.dispatch(setAppData({ product: necklace }));
+      });
+      expect(screen.getByRole('header')).toHaveTextContent('Colar Quatro');
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0 }));
+      expect(screen.queryByRole('button', { name: 'ANEL DOIS' })).toBeNull();
+      expect(screen.queryByText(SEPARATOR)).toBeNull();
+
+      expect(await screen.findByRole('button', { name: 'COLAR CINCO' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'COLAR SEIS' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'COLAR QUATRO' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^ANEL/ })).toBeNull();
+      expect(http.requests.map((request) => request.headers['filter.category'])).toEqual(['7', '9']);
+    } finally {
+      scrollTo.mockRestore();
+    }
+  });
+
+  it('drops a late reply for the product shown before', async () => {
+    const release = heldCategories();
+    const { store } = renderProduct(ring);
+    act(() => {
+      store.dispatch(setAppData({ product: necklace }));
+    });
+    await release('9', necklaces);
+    expect(await screen.findByRole('button', { name: 'COLAR CINCO' })).toBeTruthy();
+    await release('7', rings);
+    expect(screen.queryByRole('button', { name: 'ANEL DOIS' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'COLAR CINCO' })).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ import { ProductCard } from '../../components/ProductCard';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
 import type { ScreenProps } from '../../navigation/types';
+import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { erp } from '../../services/erp';
 import { addToCart as addToCartAction, openModal } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -34,27 +35,46 @@ export function Product({ navigator }: ScreenProps) {
   const store = useStore<RootState>();
   const product = useAppSelector((state) => asProduct(state.app.product));
   const provisoryImage = useAppSelector((state) => state.app.provisoryImage);
-  const [productRelated, setProductRelated] = useState<ProductRecord[]>([]);
+  // The related pieces with the product they were loaded for: those of another product are none.
+  const [loaded, setLoaded] = useState<{ key: string; list: ProductRecord[] } | null>(null);
   const listRef = useRef<FlashListRef<ProductRecord>>(null);
+  const isTop = useIsTopScreen();
 
-  // Once per screen: choosing a related card shows it here and keeps the first product's list.
+  const shownKey = product ? productKey(product) : '';
+  const category = product?.category;
+
+  // Once per product shown: choosing a related card shows it on this same screen, and its own
+  // category's pieces under it. A late reply for a product no longer shown is dropped.
   useEffect(() => {
+    if (category === undefined) return;
+    let isCurrent = true;
     const getVariations = async () => {
-      const { product: shown, user } = store.getState().app;
-      const category = asProduct(shown)?.category;
-      if (category === undefined) return;
       const reply = await erp.productsByCategory(category);
-      if (!reply.ok) return;
-      setProductRelated(convertList(reply.value, user.employeeData?.companyOfRegistry?.id));
+      if (!reply.ok || !isCurrent) return;
+      const companyId = store.getState().app.user.employeeData?.companyOfRegistry?.id;
+      setLoaded({ key: shownKey, list: convertList(reply.value, companyId) });
     };
     void getVariations();
-  }, [store]);
+    return () => {
+      isCurrent = false;
+    };
+  }, [shownKey, category, store]);
+
+  const productRelated = useMemo(
+    () => (loaded !== null && loaded.key === shownKey ? loaded.list : []),
+    [loaded, shownKey],
+  );
+
+  // A product chosen from below the stack is shown from its top. The page is hidden until the stack
+  // comes back to it, and a hidden page does not scroll, so the scroll waits for the screen to be on top.
+  const scrolledFor = useRef(shownKey);
+  useEffect(() => {
+    if (!isTop || scrolledFor.current === shownKey) return;
+    scrolledFor.current = shownKey;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [isTop, shownKey]);
 
   const productId = product?.id;
-  useEffect(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [productId]);
-
   const navigateTo = (route: RouteName) => dispatch(navigateToOperation(route, navigator));
 
   const addToCart = (record: ProductRecord) => {
@@ -136,6 +156,9 @@ export function Product({ navigator }: ScreenProps) {
           keyExtractor={productKey}
           ListHeaderComponent={details}
           contentContainerStyle={styles.content}
+          // Keeping the first card in place as the list changes would scroll the page away from the
+          // product above it.
+          maintainVisibleContentPosition={{ disabled: true }}
         />
       </View>
       <FooterTabBar navigator={navigator} />

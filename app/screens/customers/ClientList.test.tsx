@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteRecord } from '../../navigation/types';
 import { config } from '../../config';
-import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
-import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { erpOk, fakeHttp } from '../../testing/fakeHttp';
+import type { FakeHttp } from '../../testing/fakeHttp';
 import { aCustomer, aUser } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { ClientList } from './ClientList';
@@ -47,7 +47,7 @@ describe('ClientList', () => {
   it("asks for the consultant's customers and names them in upper case, in reply order", async () => {
     http.on('GET', '/erp/customers', erpOk(customers));
     const { app } = renderList();
-    expect(screen.getByText('Nenhum cliente cadastrado até o momento')).toBeTruthy();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(app().loadingScreen).toBe(true);
     expect(await screen.findByText('JULIANA SOUZA')).toBeTruthy();
     await expectRows(['ANA', 'BEATRIZ LIMA', 'MARIANA', 'JULIANA SOUZA']);
@@ -80,17 +80,11 @@ describe('ClientList', () => {
     expect(pushed.animation).toBeUndefined();
   });
 
-  it.each<[string, FakeReply, number]>([
-    ['no customers', erpOk([]), 0],
-    ['an ERP error reply', erpError('Funcionário inválido'), 1],
-    ['a network failure', { networkError: true }, 1],
-    ['an unreadable reply', { text: '<html>' }, 1],
-    ['a reply without result', { json: { errors: [] } }, 1],
-  ])('keeps the empty-list screen and stops the spinner after %s', async (_case, reply, logged) => {
-    http.on('GET', '/erp/customers', reply);
+  it('shows the empty-list screen and stops the spinner when the consultant has no customers', async () => {
+    http.on('GET', '/erp/customers', erpOk([]));
     const { app, navigator } = renderList();
     await waitFor(() => expect(app().loadingScreen).toBe(false));
-    expect(http.failures()).toHaveLength(logged);
+    expect(http.failures()).toHaveLength(0);
     expect(screen.getByText('Nenhum cliente cadastrado até o momento')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);

@@ -7,6 +7,8 @@ import { useStore } from 'react-redux';
 import { EmptyListScreen } from '../../components/EmptyListScreen';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailure } from '../../components/LoadFailure';
+import type { LoadState } from '../../components/LoadFailure';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { TextField } from '../../components/TextField';
 import { theme } from '../../components/theme';
@@ -44,23 +46,33 @@ export function ClientList({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [clientList, setClientList] = useState<ErpCustomer[]>([]);
+  const [loadState, setLoadState] = useState<LoadState>('loading');
   const [searchText, setSearchText] = useState('');
   const shownList = useMemo(() => matchingClients(clientList, searchText), [clientList, searchText]);
 
-  useEffect(() => {
-    // Loaded once per push: going back to the list keeps it and the search as they were.
-    const getClients = async (employeeId: string | number | undefined) => {
+  const getClients = useCallback(() => {
+    const load = async () => {
+      const employeeId = store.getState().app.user.EmployeeId;
       const reply = employeeId === undefined ? null : await erp.customersOfEmployee(employeeId);
-      if (reply?.ok) setClientList(reply.value);
+      if (!reply?.ok) return;
+      setClientList(reply.value);
+      setLoadState('loaded');
     };
     dispatch(setAppData({ loadingScreen: true }));
     // Cleared after a failure too, or the spinner of the next screens would turn for ever.
-    void runToEnd(
-      'clientes',
-      () => getClients(store.getState().app.user.EmployeeId),
-      () => dispatch(setAppData({ loadingScreen: false })),
-    );
+    void runToEnd('clientes', load, () => {
+      setLoadState((state) => (state === 'loading' ? 'failed' : state));
+      dispatch(setAppData({ loadingScreen: false }));
+    });
   }, [dispatch, store]);
+
+  // Loaded once per push: going back to the list keeps it and the search as they were.
+  useEffect(getClients, [getClients]);
+
+  const retry = () => {
+    setLoadState('loading');
+    getClients();
+  };
 
   const setSearch = (text: string) => setSearchText(text);
 
@@ -77,6 +89,23 @@ export function ClientList({ navigator }: ScreenProps) {
     [openClient],
   );
 
+  if (loadState !== 'loaded') {
+    return (
+      <View style={styles.screen}>
+        <HeaderBar title="CLIENTES" iconLeft="md-menu" />
+        <View style={styles.list}>
+          {loadState === 'loading' ? (
+            <LoadingSpinner color={theme.purple} isLoading />
+          ) : (
+            <LoadFailure what="os clientes" onRetry={retry} />
+          )}
+        </View>
+        <FooterTabBar navigator={navigator} />
+      </View>
+    );
+  }
+
+  // Only a reply that lists no customer says that there are none.
   if (clientList.length === 0) {
     return (
       <EmptyListScreen
@@ -106,7 +135,6 @@ export function ClientList({ navigator }: ScreenProps) {
           renderItem={renderList}
           keyExtractor={(client) => String(client.id)}
           keyboardShouldPersistTaps="handled"
-          ListFooterComponent={<LoadingSpinner color={theme.purple} />}
         />
       </View>
       <FooterTabBar navigator={navigator} />

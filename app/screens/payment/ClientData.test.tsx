@@ -85,7 +85,13 @@ describe('ClientData: the invoice data', () => {
   });
 
   it('continues with the default invoice customer whatever was typed, without asking the ERP', () => {
-    const { app, navigator } = renderClientData({ email: 'x', cpf: '123', number: '45' });
+    // A number and a complement left from a customer found before go with her street.
+    const { app, navigator } = renderClientData({
+      email: 'x',
+      cpf: '123',
+      number: '45',
+      complement: 'apto 3',
+    });
     fireEvent.press(button('CONTINUAR COM NOTA PADRÃO'));
     expect(app().client).toEqual({
       id: 0,
@@ -96,7 +102,8 @@ describe('ClientData: the invoice data', () => {
       phone: '',
       state: 'State',
       address: '',
-      number: '45',
+      number: '',
+      complement: '',
       neighborhood: 'Bairro Padrão',
       city: 'Cidade Padrão',
       is_seller: true,
@@ -107,7 +114,7 @@ describe('ClientData: the invoice data', () => {
 });
 
 describe('ClientData: CONTINUAR settles the customer', () => {
-  it('takes the first customer found by e-mail, with street and number run together', async () => {
+  it('takes the first customer found by e-mail, with street and number apart', async () => {
     http.on(
       'GET',
       '/erp/customers',
@@ -136,7 +143,9 @@ describe('ClientData: CONTINUAR settles the customer', () => {
       name: 'Mariana Alves',
       email: typed.email,
       cpf: typed.cpf,
-      address: 'Rua A10',
+      address: 'Rua A',
+      number: '10',
+      complement: '',
       neighborhood: 'Centro',
       city: 'Curitiba',
       state: 'PR',

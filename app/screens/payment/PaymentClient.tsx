@@ -58,7 +58,10 @@ export function PaymentClient({ navigator }: ScreenProps) {
   const getInfoCep = async (typed: string) => {
     if (typed.length < CEP_LOOKUP_LENGTH) return;
     const address = await addressOfCep(typed);
-    if (address) setClient(address);
+    if (!address) return;
+    // A complement belongs to its street: another street drops it.
+    const isSameStreet = address.address === store.getState().app.client.address;
+    setClient(isSameStreet ? address : { ...address, complement: '' });
   };
 
   const onCepChange = (text: string) => {

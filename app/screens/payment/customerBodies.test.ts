@@ -1,7 +1,13 @@
 import { defaultCustomerEmail } from '../../config';
 import { emptyClient } from '../../state/initialState';
 import { aCustomer } from '../../testing/fixtures';
-import { customerBody, defaultInvoiceCustomer, foundCustomerFields, newCustomerBody } from './customerBodies';
+import {
+  customerBody,
+  defaultInvoiceCustomer,
+  foundCustomerFields,
+  fullAddress,
+  newCustomerBody,
+} from './customerBodies';
 
 const user = { id: 100, EmployeeId: 10 };
 
@@ -66,6 +72,12 @@ describe('customerBody', () => {
     expect(body.customersPhones[0].number).toBe(phone);
   });
 
+  it('sends the complement of the address it was read with', () => {
+    expect(
+      customerBody({ ...filled, complement: 'apto 3' }, '80010000', user).customersAddress[0],
+    ).toMatchObject({ street: 'Rua XV de Novembro', number: '120', complement: 'apto 3' });
+  });
+
   it('sends the other empty texts as ""', () => {
     const body = customerBody({ ...emptyClient(), email: 'a@b.c' }, '', user);
     expect(body.name).toBe('');
@@ -84,6 +96,8 @@ describe('the customer record of the invoice', () => {
     expect(defaultInvoiceCustomer()).toEqual({
       id: 0,
       address: '',
+      number: '',
+      complement: '',
       city: 'Cidade Padrão',
       cpf: '0000000000',
       email: defaultCustomerEmail,
@@ -100,13 +114,27 @@ describe('the customer record of the invoice', () => {
 
   it.each([
     [
-      'street and number run together',
+      'street, number and complement apart',
       aCustomer({
         customersAddress: [
-          { street: 'Rua A', number: '10', district: 'Centro', city: 'Curitiba', state: 'PR' },
+          {
+            street: 'Rua A',
+            number: '10',
+            complement: 'apto 3',
+            district: 'Centro',
+            city: 'Curitiba',
+            state: 'PR',
+          },
         ],
       }),
-      { address: 'Rua A10', neighborhood: 'Centro', city: 'Curitiba', state: 'PR' },
+      {
+        address: 'Rua A',
+        number: '10',
+        complement: 'apto 3',
+        neighborhood: 'Centro',
+        city: 'Curitiba',
+        state: 'PR',
+      },
     ],
     [
       'only the first address',
@@ -116,17 +144,17 @@ describe('the customer record of the invoice', () => {
           { street: 'Rua B', number: '2', district: 'Batel', city: 'Londrina', state: 'SP' },
         ],
       }),
-      { address: 'Rua A', neighborhood: 'Centro', city: 'Curitiba', state: 'PR' },
+      { address: 'Rua A', number: '', complement: '', neighborhood: 'Centro', city: 'Curitiba', state: 'PR' },
     ],
     [
       'no address',
       aCustomer({ customersAddress: [] }),
-      { address: '', neighborhood: '', city: '', state: '' },
+      { address: '', number: '', complement: '', neighborhood: '', city: '', state: '' },
     ],
     [
       'no address list',
       aCustomer({ customersAddress: undefined }),
-      { address: '', neighborhood: '', city: '', state: '' },
+      { address: '', number: '', complement: '', neighborhood: '', city: '', state: '' },
     ],
   ])('fills a found customer (%s)', (_case, found, address) => {
     expect(foundCustomerFields(found, typed)).toEqual({
@@ -139,5 +167,18 @@ describe('the customer record of the invoice', () => {
       is_seller: false,
       ...address,
     });
+  });
+});
+
+describe('fullAddress', () => {
+  it.each([
+    ['Rua das Flores', '120', 'apto 3', 'Rua das Flores, 120 - apto 3'],
+    ['Rua das Flores', '120', '', 'Rua das Flores, 120'],
+    ['Rua das Flores', '120', undefined, 'Rua das Flores, 120'],
+    ['Rua das Flores', '', 'fundos', 'Rua das Flores - fundos'],
+    ['Rua das Flores', '', undefined, 'Rua das Flores'],
+    ['', '', undefined, ''],
+  ])('joins "%s", "%s" and %s as "%s"', (address, number, complement, joined) => {
+    expect(fullAddress({ address, number, complement })).toBe(joined);
   });
 });

@@ -22,11 +22,20 @@ export function newCustomerBody(customer: CustomerIdentity, user: Pick<UserRecor
 
 export type CustomerBody = ReturnType<typeof customerBody>;
 
+/**
+ * One text of the street, the number and the complement, for the bodies that have a single address
+ * field: "Rua das Flores, 120 - apto 3".
+ */
+export function fullAddress(client: Pick<ClientRecord, 'address' | 'number' | 'complement'>): string {
+  const withNumber = client.number ? `${client.address}, ${client.number}` : client.address;
+  return client.complement ? `${withNumber} - ${client.complement}` : withNumber;
+}
+
 /** The body of "customers/new" and of "customers/<id>" for the registration after a sale. */
 export function customerBody(
   client: Pick<
     ClientRecord,
-    'name' | 'email' | 'phone' | 'address' | 'number' | 'neighborhood' | 'city' | 'state'
+    'name' | 'email' | 'phone' | 'address' | 'number' | 'complement' | 'neighborhood' | 'city' | 'state'
   >,
   cep: string,
   user: Pick<UserRecord, 'id' | 'EmployeeId'>,
@@ -43,7 +52,7 @@ export function customerBody(
         zip: cep,
         street: client.address,
         number: client.number || '0',
-        complement: '',
+        complement: client.complement ?? '',
         district: client.neighborhood,
         city: client.city,
         state: client.state,
@@ -55,11 +64,16 @@ export function customerBody(
   };
 }
 
-/** What "CONTINUAR COM NOTA PADRÃO" merges into the customer record; `number` keeps its value. */
-export function defaultInvoiceCustomer(): Omit<ClientRecord, 'number'> {
+/**
+ * What "CONTINUAR COM NOTA PADRÃO" merges into the customer record. The number and the complement of
+ * a customer found before go with her street.
+ */
+export function defaultInvoiceCustomer(): ClientRecord {
   return {
     id: 0,
     address: '',
+    number: '',
+    complement: '',
     city: 'Cidade Padrão',
     cpf: '0000000000',
     email: defaultCustomerEmail,
@@ -72,15 +86,21 @@ export function defaultInvoiceCustomer(): Omit<ClientRecord, 'number'> {
   };
 }
 
-/** The customer record of a customer found by e-mail, from its first address when it has one. */
+/**
+ * The customer record of a customer found by e-mail, from its first address when it has one. The
+ * street, the number and the complement stay apart, as the ERP keeps them, so that saving the
+ * customer again writes back the same address.
+ */
 export function foundCustomerFields(
   found: ErpCustomer,
   typed: Pick<ClientRecord, 'email' | 'cpf'>,
-): Omit<ClientRecord, 'number'> {
+): ClientRecord {
   const address = found.customersAddress?.[0];
   return {
     id: found.id,
-    address: address ? `${address.street ?? ''}${address.number ?? ''}` : '',
+    address: address?.street ?? '',
+    number: address?.number ?? '',
+    complement: address?.complement ?? '',
     city: address?.city ?? '',
     cpf: typed.cpf,
     email: typed.email,

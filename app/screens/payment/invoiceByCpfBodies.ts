@@ -1,6 +1,7 @@
 import { defaultSenderEmail } from '../../config';
 import type { InvoiceQueryBody } from '../../services/erpTypes';
 import type { ClientRecord, ProductRecord, UserRecord } from '../../state/types';
+import { fullAddress } from './customerBodies';
 
 export interface InvoiceFacts {
   user: UserRecord;
@@ -20,9 +21,24 @@ function firstText(...sources: unknown[]): string | undefined {
 }
 
 /**
+ * The invoice's document and name. A name goes only with its own person's CPF: the customer's name
+ * with the customer's CPF, never the consultant's name with the customer's CPF nor the other way
+ * round. Without a customer CPF the invoice carries the consultant's own document (the ERP issues
+ * none without one) and no name. The default invoice customer's name is a placeholder, no one's.
+ */
+function invoiceHolder(
+  client: InvoiceFacts['client'],
+  user: InvoiceFacts['user'],
+): Pick<InvoiceQueryBody, 'cpf' | 'nome'> {
+  const customerCpf = firstText(client.cpf);
+  if (customerCpf === undefined) return { cpf: firstText(user.cnpj, user.cpf) };
+  return { cpf: customerCpf, nome: client.is_seller ? undefined : firstText(client.name) };
+}
+
+/**
  * Query "09" for the invoice of the cart (a sale) or of the delivery list. The user's fields that the
- * records may lack (`cnpj`, `nome`) fall back to the user's own CPF and name; a field whose source is
- * missing altogether is left out.
+ * records may lack (`cnpj`) fall back to the user's own CPF; a field whose source is missing
+ * altogether is left out.
  */
 export function getRequestBody(facts: InvoiceFacts): InvoiceQueryBody {
   const { user, client } = facts;
@@ -30,10 +46,9 @@ export function getRequestBody(facts: InvoiceFacts): InvoiceQueryBody {
     consulta: '09',
     cliente: '',
     vendedor: firstText(user.uid),
-    cpf: firstText(client.cpf, user.cnpj, user.cpf),
-    nome: firstText(client.name, user.nome, user.name),
+    ...invoiceHolder(client, user),
     email: client.email || defaultSenderEmail,
-    endereco: client.address || 'endereço fake',
+    endereco: fullAddress(client) || 'endereço fake',
     bairro: client.neighborhood || 'bairro fake',
     cidade: client.city || 'cidade fake',
     estado: client.state || 'SP',

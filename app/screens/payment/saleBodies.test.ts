@@ -19,7 +19,8 @@ const mariana: ClientRecord = {
   name: 'Mariana Alves',
   email: 'mariana.alves@example.com',
   cpf: '12345678909',
-  address: 'Rua das Flores120',
+  address: 'Rua das Flores',
+  number: '120',
   neighborhood: 'Centro',
   city: 'Curitiba',
   state: 'PR',
@@ -144,8 +145,8 @@ describe('getRequestBodyPagarme', () => {
         fone: '99999999',
       },
       customerAddress: {
-        street: 'Rua das Flores120',
-        streetNumber: '123',
+        street: 'Rua das Flores',
+        streetNumber: '120',
         neighborhood: 'Centro',
         zipcode: '12830000',
         complementary: '',
@@ -192,10 +193,11 @@ describe('getRequestBodyPagarme', () => {
 
   it('fills a customer without address with the placeholders the gateway accepts', () => {
     const body = getRequestBodyPagarme(
-      aSale({ client: { ...mariana, address: '', neighborhood: '', city: '' } }),
+      aSale({ client: { ...mariana, address: '', number: '', neighborhood: '', city: '' } }),
     );
     expect(body.customerAddress).toMatchObject({
       street: 'endereço fake',
+      streetNumber: '123',
       neighborhood: 'bairro fake',
       city: 'cidade fake',
     });

@@ -120,7 +120,7 @@ export function getRequestBodyPagarme(facts: SaleFacts): SplitBody {
   return {
     employeesPosition: user.employeeData?.employeesPositions?.id,
     customer: splitCustomer(client.name, client.email, client.cpf),
-    customerAddress: splitAddress(client, '123'),
+    customerAddress: splitAddress(client, client.number || '123'),
     customerCard: {
       number: payment.cardNumber,
       name: payment.cardName,

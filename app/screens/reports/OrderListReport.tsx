@@ -5,6 +5,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailure } from '../../components/LoadFailure';
+import type { LoadState } from '../../components/LoadFailure';
+import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { theme } from '../../components/theme';
 import type { Navigator } from '../../navigation/types';
 import { OrderListRow } from './OrderListRow';
@@ -31,6 +34,11 @@ interface OrderListReportProps<Row> {
   chart: ChartPoint[];
   chartSummary: string;
   rows: Row[];
+  loadState: LoadState;
+  /** What the list is, for the failure text: "as encomendas". */
+  failure: string;
+  onRetry: () => void;
+  /** Shown when a reply that was read holds no order. */
   empty?: ReactElement;
 }
 
@@ -44,6 +52,9 @@ export function OrderListReport<Row extends SalesRow | DeliveryRow>({
   chart,
   chartSummary,
   rows,
+  loadState,
+  failure,
+  onRetry,
   empty,
 }: OrderListReportProps<Row>) {
   const renderRow = useCallback<ListRenderItem<Row>>(
@@ -75,7 +86,15 @@ export function OrderListReport<Row extends SalesRow | DeliveryRow>({
               <ReportChart kind={chartKind} points={chart} summary={chartSummary} />
             </>
           }
-          ListEmptyComponent={empty}
+          ListEmptyComponent={
+            loadState === 'loading' ? (
+              <LoadingSpinner color={theme.purple} isLoading />
+            ) : loadState === 'failed' ? (
+              <LoadFailure what={failure} onRetry={onRetry} />
+            ) : (
+              empty
+            )
+          }
         />
       </View>
     </View>

@@ -24,7 +24,7 @@ describe('ReportDeliveries', () => {
       ]),
     );
     const { app, navigator } = renderDeliveries();
-    expect(screen.getByText('Nenhuma encomenda encontrada')).toBeTruthy();
+    expect(screen.queryByText('Nenhuma encomenda encontrada')).toBeNull();
     await screen.findByText('#1077');
     expect(app().loadingScreen).toBe(false);
     expect(network().requests[0].headers).toMatchObject({

@@ -7,7 +7,7 @@ import { getDeliveries } from '../../services/reportOrders';
 import { OrderListReport } from './OrderListReport';
 import type { OrderListKind } from './OrderListReport';
 import { deliveryReport, initialYearChart } from './reportBuckets';
-import { chartSummary } from './reportCharts';
+import { reportChartSummary } from './reportCharts';
 import type { DeliveryRow } from './reportRows';
 import { twelveMonthWindow } from './reportWindow';
 import { useReportOrders } from './useReportOrders';
@@ -18,6 +18,8 @@ const deliveries: OrderListKind<DeliveryRow> = {
   detailsRoute: 'ReportDeliveriesDetails',
 };
 
+const WHAT = 'as encomendas';
+
 const summaryWords = {
   heading: 'Encomendas por mês',
   none: 'Nenhuma encomenda nos últimos 12 meses',
@@ -27,7 +29,7 @@ const summaryWords = {
 
 export function ReportDeliveries({ navigator }: ScreenProps) {
   const [today] = useState(() => new Date());
-  const orders = useReportOrders(getDeliveries, twelveMonthWindow(today));
+  const { orders, loadState, retry } = useReportOrders(getDeliveries, twelveMonthWindow(today));
   const report = useMemo(
     () => (orders ? deliveryReport(orders, today) : { chart: initialYearChart(), rows: [] }),
     [orders, today],
@@ -40,10 +42,12 @@ export function ReportDeliveries({ navigator }: ScreenProps) {
       title="Encomendas"
       chartKind="deliveries"
       chart={report.chart}
-      chartSummary={chartSummary(report.chart, summaryWords)}
+      chartSummary={reportChartSummary(loadState, report.chart, summaryWords, WHAT)}
       rows={report.rows}
+      loadState={loadState}
+      failure={WHAT}
+      onRetry={retry}
       empty={
-        // Also what shows before the reply and after a failure.
         <View style={styles.empty}>
           <Text style={styles.emptyText}>Nenhuma encomenda encontrada</Text>
         </View>

@@ -2,17 +2,20 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailure } from '../../components/LoadFailure';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { getSales } from '../../services/reportOrders';
 import { annualReport, capitalized, initialAnnualReport } from './reportBuckets';
 import type { AnnualRow } from './reportBuckets';
-import { chartSummary } from './reportCharts';
+import { reportChartSummary } from './reportCharts';
 import { ReportChart } from './ReportChart';
 import { ReportTitle } from './ReportTitle';
 import { twelveMonthWindow } from './reportWindow';
 import { useReportOrders } from './useReportOrders';
+
+const WHAT = 'as vendas dos últimos 12 meses';
 
 const summaryWords = {
   heading: 'Pedidos por mês',
@@ -23,7 +26,7 @@ const summaryWords = {
 
 export function ReportSales({ navigator }: ScreenProps) {
   const [today] = useState(() => new Date());
-  const orders = useReportOrders(getSales, twelveMonthWindow(today));
+  const { orders, loadState, retry } = useReportOrders(getSales, twelveMonthWindow(today));
   const report = useMemo(() => (orders ? annualReport(orders, today) : initialAnnualReport), [orders, today]);
 
   const openMonth = (row: AnnualRow) =>
@@ -38,7 +41,7 @@ export function ReportSales({ navigator }: ScreenProps) {
           kind="annual"
           points={report.chart}
           gridStep={report.gridStep}
-          summary={chartSummary(report.chart, summaryWords)}
+          summary={reportChartSummary(loadState, report.chart, summaryWords, WHAT)}
         />
         {report.rows.map((row) => {
           const month = capitalized(row.fdate);
@@ -55,7 +58,8 @@ export function ReportSales({ navigator }: ScreenProps) {
             </Pressable>
           );
         })}
-        <LoadingSpinner color={theme.purple} />
+        {loadState === 'failed' ? <LoadFailure what={WHAT} onRetry={retry} /> : null}
+        <LoadingSpinner color={theme.purple} isLoading={loadState === 'loading'} />
       </ScrollView>
     </View>
   );

@@ -1,3 +1,5 @@
+import { loadFailureText } from '../../components/LoadFailure';
+import type { LoadState } from '../../components/LoadFailure';
 import type { ChartPoint } from './reportBuckets';
 
 export type ChartKind = 'annual' | 'monthly' | 'deliveries';
@@ -73,4 +75,19 @@ export function chartSummary(points: ChartPoint[], words: SummaryWords): string 
     (point) => `${point.value} ${point.value === 1 ? words.one : words.many} ${point.spoken}`,
   );
   return `${words.heading}: ${parts.join(', ')}`;
+}
+
+/**
+ * What a screen reader says of a report's chart as its request goes: only a reply that was read can
+ * say that nothing was counted.
+ */
+export function reportChartSummary(
+  loadState: LoadState,
+  points: ChartPoint[],
+  words: SummaryWords,
+  what: string,
+): string {
+  if (loadState === 'loading') return 'Carregando o gráfico';
+  if (loadState === 'failed') return loadFailureText(what);
+  return chartSummary(points, words);
 }
