@@ -251,6 +251,8 @@ describe('request log and reset', () => {
       '0527',
       DEMO_PASSWORD,
       sandboxSecrets.basicCredential,
+      // in the ERP's headers and in the relay's body that carries them
+      sandboxSecrets.tokenId,
     ]) {
       assert.ok(!text.includes(secret), `the log holds ${secret}`);
     }
