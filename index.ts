@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import Boot from './app/Boot';
+import { registerRoot } from './app/registerRoot';
 
-registerRootComponent(Boot);
+registerRoot(Boot);
