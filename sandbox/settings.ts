@@ -90,26 +90,18 @@ function list(value: string | undefined, fallback: string[]): string[] {
   return items.length > 0 ? items : fallback;
 }
 
-function origins(name: string, values: string[]): string[] {
+/** Each value as an http(s) address, or an error that names the setting. */
+function addresses(name: string, values: string[]): URL[] {
   return values.map((value) => {
-    try {
-      const url = new URL(value);
-      if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
-    } catch {
-      // reported below
-    }
+    const url = URL.canParse(value) ? new URL(value) : null;
+    if (url && (url.protocol === 'http:' || url.protocol === 'https:')) return url;
     throw new Error(
-      `${name} deve ser uma lista de origens http(s) separadas por vírgula (recebido: ${value}).`,
+      `${name} deve ser uma lista de endereços http(s) separados por vírgula (recebido: ${value}).`,
     );
   });
 }
 
-function addresses(name: string, values: string[]): string[] {
-  for (const value of values) {
-    origins(name, [value]);
-  }
-  return values;
-}
+const origins = (name: string, values: string[]) => addresses(name, values).map((url) => url.origin);
 
 // The app's build-time addresses: the page's policy lets it reach these and nothing else.
 const APP_ADDRESS_SETTINGS = [
@@ -150,7 +142,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOpt
       'SANDBOX_ALLOWED_ORIGINS',
       list(env.SANDBOX_ALLOWED_ORIGINS, DEFAULT_ALLOWED_ORIGINS),
     ),
-    erpBaseUrls: addresses('SANDBOX_ERP_URL', list(env.SANDBOX_ERP_URL, [])),
+    erpBaseUrls: addresses('SANDBOX_ERP_URL', list(env.SANDBOX_ERP_URL, [])).map((url) => url.href),
     idempotencySecret: env.SANDBOX_IDEMPOTENCY_SECRET?.trim() || null,
     pageServiceOrigins: [
       ...new Set(
