@@ -2,8 +2,7 @@
 // leaves it out (index.ts), where it would only add weight to the first file.
 import './app/navigation/gestureHandler';
 
-import { registerRootComponent } from 'expo';
-
 import Boot from './app/Boot';
+import { registerRoot } from './app/registerRoot';
 
-registerRootComponent(Boot);
+registerRoot(Boot);

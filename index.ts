@@ -1,6 +1,5 @@
 // The web's entry; the phones start from index.native.ts.
-import { registerRootComponent } from 'expo';
-
 import Boot from './app/Boot';
+import { registerRoot } from './app/registerRoot';
 
-registerRootComponent(Boot);
+registerRoot(Boot);

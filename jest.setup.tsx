@@ -3,6 +3,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The keychain holds the stored login on the phones; each test starts with it empty.
+jest.mock('expo-secure-store', () => jest.requireActual('./app/testing/secureStore').secureStoreMock);
+beforeEach(() => jest.requireActual('./app/testing/secureStore').secureItems.clear());
+
 // The icon font loads asynchronously, which only adds noise to screen tests: draw the glyph's name.
 jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = jest.requireActual('react-native');

@@ -35,7 +35,12 @@ test('the message list, pushed by name, shows the sample entry, then the loaded 
   const seller = String(demoConsultant.employeeId).padStart(6, '0');
   const direct = await fetch(`${baseURL}/erp/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `BASIC ${sandboxSecrets.basicCredential}` },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `BASIC ${sandboxSecrets.basicCredential}`,
+      token_id: sandboxSecrets.tokenId,
+      client_id: sandboxSecrets.clientId,
+    },
     body: JSON.stringify({ consulta: '08', vendedor: seller }),
   });
   const { mensagens } = (await direct.json()) as { mensagens: { mensagem: string }[] };

@@ -22,7 +22,11 @@ test('logs the demo consultant in, lands on the search and stores no password', 
 }) => {
   await logIn(page);
   const stored = await page.evaluate(() => window.localStorage.getItem('login'));
-  expect(stored).toContain(demoConsultant.name);
+  // The ids the splash reads anew, no name, CPF or account (e2e/storage.spec.ts), no password.
+  expect(JSON.parse(stored ?? '')).toEqual({
+    id: demoConsultant.userId,
+    EmployeeId: demoConsultant.employeeId,
+  });
   expect(stored).not.toContain(DEMO_PASSWORD);
   const employeeReads = (await admin.requests()).filter((request) =>
     request.path.startsWith('/erp/employees/'),

@@ -1,20 +1,37 @@
-// Test controls under /__sandbox: only with SANDBOX_ADMIN=1, and only for callers on this machine.
-import type { FastifyInstance } from 'fastify';
+// Test controls under /__sandbox: only with SANDBOX_ADMIN=1, on a loopback listen address unless a
+// setting says otherwise, and only for callers on this machine.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isLoopbackAddress, isLoopbackName, type SandboxContext } from './context';
 import { isRecord, readObject } from './contract';
 import { FAULT_KINDS, type FaultKind } from './controls';
 import { orderRecords } from './records';
 
-function loopbackOrigin(origin: string | undefined): boolean {
-  if (origin === undefined) {
-    return true;
-  }
+/** A name of this machine: a loopback name, or the host the sandbox was told to listen on. */
+function ownName(hostname: string, configuredHost: string): boolean {
+  return isLoopbackName(hostname) || hostname.toLowerCase() === configuredHost.toLowerCase();
+}
+
+function hostnameOf(address: string): string | null {
   try {
-    return isLoopbackName(new URL(origin).hostname);
+    return new URL(address).hostname;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/**
+ * Loopback callers only, naming this machine in `Host` (a page on a name rebound to 127.0.0.1 names
+ * its own), and with no page of another site behind them.
+ */
+function servesControls(request: FastifyRequest, configuredHost: string): boolean {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) return false;
+  const host = hostnameOf(`http://${request.headers.host ?? ''}`);
+  if (host === null || !ownName(host, configuredHost)) return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  const originHost = hostnameOf(origin);
+  return originHost !== null && ownName(originHost, configuredHost);
 }
 
 export function registerAdmin(app: FastifyInstance, context: SandboxContext): void {
@@ -24,7 +41,7 @@ export function registerAdmin(app: FastifyInstance, context: SandboxContext): vo
     async (admin) => {
       // A page on another site must not drive the controls through the browser either.
       admin.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress) || !loopbackOrigin(request.headers.origin)) {
+        if (!servesControls(request, context.options.host)) {
           return reply.code(404).send({ message: 'Não encontrado.' });
         }
       });

@@ -45,7 +45,8 @@ export class Faults {
 }
 
 const REDACTED = '[oculto]';
-// Card fields under the names the app's bodies use, and the secrets of the headers.
+// Card fields under the names the app's bodies use, and the secrets of the headers (the relay's
+// bodies carry the ERP's headers too).
 const SECRET_FIELDS = new Set(
   [
     'number',
@@ -70,7 +71,7 @@ const ALWAYS_SECRET = new Set([
   'cardvalidityyear',
   'cvv',
 ]);
-const SECRET_HEADERS = new Set(['authorization', 'password', 'x-sandbox-relay', 'cookie']);
+const SECRET_HEADERS = new Set(['authorization', 'token_id', 'password', 'x-sandbox-relay', 'cookie']);
 
 /** Copies a body with every card field (inside a card record, or by its own name) redacted. */
 export function redactBody(value: unknown, insideCard = false, depth = 0): unknown {
@@ -92,7 +93,7 @@ export function redactBody(value: unknown, insideCard = false, depth = 0): unkno
     const lower = key.toLowerCase();
     if ((insideCard && SECRET_FIELDS.has(lower)) || ALWAYS_SECRET.has(lower) || lower === 'password') {
       copy[key] = REDACTED;
-    } else if (lower === 'authorization') {
+    } else if (lower === 'authorization' || lower === 'token_id') {
       copy[key] = REDACTED;
     } else {
       copy[key] = redactBody(field, insideCard || CARD_KEYS.has(lower), depth + 1);

@@ -4,9 +4,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from './context';
 import { originOf } from './context';
 import { erpErrorBody, erpOk, erpWriteError, header, isRecord, readObject } from './contract';
+import { erpTenantProblem } from './credentials';
 import { WRONG_LOGIN_MESSAGE } from './demo';
 import { formatCents, toCents } from './money';
-import { sameSecret, verifyPassword } from './passwords';
+import { verifyPassword } from './passwords';
 import {
   allProducts,
   customerRecords,
@@ -65,13 +66,9 @@ export function registerErp(app: FastifyInstance, context: SandboxContext): void
     async (erp) => {
       // Every ERP route needs the tenant's token and id, relayed writes included.
       erp.addHook('preHandler', async (request, reply) => {
-        const token = header(request, 'token_id');
-        const client = header(request, 'client_id');
-        if (token === undefined || client === undefined) {
-          return erpError(reply, 401, 'Acesso negado: informe os cabeçalhos token_id e client_id.');
-        }
-        if (!sameSecret(token, options.tokenId) || !sameSecret(client, options.clientId)) {
-          return erpError(reply, 401, 'Acesso negado: token_id ou client_id inválido.');
+        const problem = erpTenantProblem(request, options.tokenId, options.clientId);
+        if (problem) {
+          return erpError(reply, 401, problem);
         }
       });
 

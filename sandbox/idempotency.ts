@@ -4,6 +4,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { cardBrand } from './cards';
 import type { SandboxContext } from './context';
 import { header, pathOf } from './contract';
 
@@ -27,14 +28,34 @@ interface Held {
   key: string;
 }
 
-/** The body with its keys sorted, so that the same request always weighs the same. */
-function canonical(body: unknown): string {
+/**
+ * The body with its keys sorted, so that the same request always weighs the same, and its card in
+ * the form the charge keeps (brand and last four digits): no digest can give back what it holds.
+ */
+export function canonical(body: unknown): string {
   const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
   try {
-    return JSON.stringify(sortKeys(JSON.parse(text)));
+    return JSON.stringify(sortKeys(withoutCardData(JSON.parse(text))));
   } catch {
-    return text;
+    return typeof body === 'string' ? `[texto de ${body.length} caracteres]` : '';
   }
+}
+
+const CARD_RECORDS = new Set(['customercard', 'card']);
+
+function withoutCardData(value: unknown, depth = 0): unknown {
+  if (depth > 50 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => withoutCardData(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => {
+      if (!CARD_RECORDS.has(key.toLowerCase()) || item === null || typeof item !== 'object') {
+        return [key, withoutCardData(item, depth + 1)];
+      }
+      const number = (item as { number?: unknown }).number;
+      const digits = typeof number === 'string' ? number.replace(/\D/g, '') : '';
+      return [key, { brand: cardBrand(digits), last4: digits.slice(-4) }];
+    }),
+  );
 }
 
 function sortKeys(value: unknown, depth = 0): unknown {
@@ -79,16 +100,14 @@ export function registerIdempotency(app: FastifyInstance, context: SandboxContex
   const { db, options } = context;
   const held = new WeakMap<FastifyRequest, Held>();
 
-  // Bodies hold card data: only a keyed digest of them is kept, never the body itself.
-  const secret = () => {
-    const row = db.prepare("SELECT value FROM meta WHERE key = 'idempotency_secret'").get() as
-      { value: string } | undefined;
-    if (row) return row.value;
-    const value = randomBytes(32).toString('hex');
-    db.prepare("INSERT INTO meta (key, value) VALUES ('idempotency_secret', ?)").run(value);
-    return value;
-  };
-  const fingerprint = (body: unknown) => createHmac('sha256', secret()).update(canonical(body)).digest('hex');
+  // Only a keyed digest of the body is kept. Its key never enters the database: the setting, else one
+  // made for this process. A digest made under another key (an earlier process) cannot be compared:
+  // the key's first answer is replayed, so that nothing is charged twice.
+  const secret = options.idempotencySecret ?? randomBytes(32).toString('hex');
+  db.prepare("DELETE FROM meta WHERE key = 'idempotency_secret'").run();
+  const secretId = createHmac('sha256', secret).update('idempotency-key-id').digest('hex').slice(0, 16);
+  const fingerprint = (body: unknown) =>
+    `${secretId}:${createHmac('sha256', secret).update(canonical(body)).digest('hex')}`;
 
   app.addHook('preHandler', async (request, reply) => {
     const scope = pathOf(request.url);
@@ -122,7 +141,7 @@ export function registerIdempotency(app: FastifyInstance, context: SandboxContex
       });
       return;
     }
-    if (first.fingerprint !== print) {
+    if (first.fingerprint.startsWith(`${secretId}:`) && first.fingerprint !== print) {
       return failed(
         reply,
         422,

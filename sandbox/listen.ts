@@ -59,6 +59,11 @@ export async function listen(): Promise<void> {
     for (const lan of lanAddresses()) {
       console.log(`  na rede local: http://${lan}:${port}`);
     }
+    if (settings.erpBaseUrls.length === 0) {
+      console.log(
+        `  o relay encaminha só para http://localhost:${port}/erp/; para um telefone, SANDBOX_ERP_URL`,
+      );
+    }
   }
   console.log(`  login de demonstração: ${demoConsultant.login} / ${DEMO_PASSWORD}`);
   console.log(`  dados: ${settings.db}${settings.admin ? ' · controles de teste ligados (/__sandbox)' : ''}`);

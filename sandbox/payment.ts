@@ -8,7 +8,6 @@ import type { SandboxContext } from './context';
 import { isRecord, paymentFailed, readObject } from './contract';
 import { demoCards } from './demo';
 import { formatCents, percentOf, percentOfFloor, toCents } from './money';
-import { hasBasicCredential } from './query';
 import { erpDateTime } from './seed';
 
 // What a transfer to the bank costs (the side menu announces it).
@@ -410,9 +409,6 @@ export function registerPayment(app: FastifyInstance, context: SandboxContext): 
   };
 
   app.post('/payment/balance', async (request, reply) => {
-    if (!hasBasicCredential(request, options.basicCredential)) {
-      return reply.code(401).send({ status: 'error', message: 'Credencial de acesso inválida ou ausente.' });
-    }
     const body = readObject(request);
     if (!body.ok) {
       return reply.code(400).send({ status: 'error', message: body.message });
@@ -430,9 +426,6 @@ export function registerPayment(app: FastifyInstance, context: SandboxContext): 
   });
 
   app.post('/payment/transfer', async (request, reply) => {
-    if (!hasBasicCredential(request, options.basicCredential)) {
-      return paymentFailed(reply, 401, 'Credencial de acesso inválida ou ausente.');
-    }
     const body = readObject(request);
     if (!body.ok) {
       return paymentFailed(reply, 400, body.message);

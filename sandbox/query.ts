@@ -33,11 +33,6 @@ export function registerQueries(app: FastifyInstance, context: SandboxContext): 
   const { db } = context;
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!hasBasicCredential(request, context.options.basicCredential)) {
-      return answer(reply, 401, {
-        message: 'Credencial de acesso inválida ou ausente (Authorization BASIC).',
-      });
-    }
     const body = readObject(request);
     if (!body.ok) {
       return answer(reply, 400, { message: body.message });

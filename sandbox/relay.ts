@@ -1,4 +1,4 @@
-// The payment service's relay: carries the app's ERP writes to the ERP, and only to this sandbox's ERP.
+// The payment service's relay: carries the app's ERP writes to the ERP, and only to the configured ERP.
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -28,7 +28,31 @@ function defaultPort(protocol: string): string {
   return protocol === 'https:' ? '443' : '80';
 }
 
+function basePath(base: URL): string {
+  return base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+}
+
+/** Under the base: same scheme and port, the same host (any loopback name for a loopback base). */
+function withinBase(target: URL, base: URL): boolean {
+  const sameHost =
+    target.hostname === base.hostname || (isLoopbackName(target.hostname) && isLoopbackName(base.hostname));
+  return (
+    target.protocol === base.protocol &&
+    (target.port || defaultPort(target.protocol)) === (base.port || defaultPort(base.protocol)) &&
+    sameHost &&
+    target.pathname.startsWith(basePath(base))
+  );
+}
+
 export function registerRelay(app: FastifyInstance, context: SandboxContext): void {
+  // Before it listens (tests that inject), the server answers as inject's default Host, port 80.
+  const erpBases = (): URL[] => {
+    if (context.options.erpBaseUrls.length > 0) return context.options.erpBaseUrls.map((url) => new URL(url));
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 80;
+    return [new URL(`http://localhost:${port}/erp/`)];
+  };
+
   app.post('/tessaly_request', async (request, reply) => {
     const body = readObject(request);
     if (!body.ok) {
@@ -44,26 +68,12 @@ export function registerRelay(app: FastifyInstance, context: SandboxContext): vo
     } catch {
       return paymentFailed(reply, 400, `Endereço inválido: ${url.slice(0, 100)}`);
     }
-    // Our own ERP only: the address the client reached us at, or a loopback name on the same port.
-    let own: URL;
-    try {
-      own = new URL(`${request.protocol}://${request.headers.host ?? 'localhost'}`);
-    } catch {
-      own = new URL('http://localhost');
-    }
-    const samePort =
-      (target.port || defaultPort(target.protocol)) === (own.port || defaultPort(own.protocol));
-    const ownHost =
-      (target.hostname === own.hostname ||
-        (isLoopbackName(target.hostname) && isLoopbackName(own.hostname))) &&
-      samePort;
-    const allowed =
-      (target.protocol === 'http:' || target.protocol === 'https:') &&
-      target.username === '' &&
-      target.password === '' &&
-      ownHost &&
-      target.pathname.startsWith('/erp/');
-    if (!allowed) {
+    // The configured ERP base only, never what the request's Host says.
+    const base =
+      target.username === '' && target.password === ''
+        ? erpBases().find((candidate) => withinBase(target, candidate))
+        : undefined;
+    if (!base) {
       return paymentFailed(
         reply,
         400,
@@ -100,7 +110,8 @@ export function registerRelay(app: FastifyInstance, context: SandboxContext): vo
     }
     const inner = await app.inject({
       method: verb as 'GET' | 'POST' | 'PUT',
-      url: target.pathname + target.search,
+      // This sandbox's ERP, whatever path the configured base reaches it by.
+      url: `/erp/${target.pathname.slice(basePath(base).length)}${target.search}`,
       headers: forwarded,
       payload: payloadText,
     });

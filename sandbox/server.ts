@@ -3,21 +3,23 @@ import { Readable } from 'node:stream';
 import { constants } from 'node:zlib';
 
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { registerAdmin } from './admin';
 import { registerCep } from './cep';
 import { LOST_AFTER_SERVING, NETWORK_FAULT_HEADER, isRelayed, type SandboxContext } from './context';
-import { emptyBody, errorBody, familyOf, isServicePath, pathOf, sendError, type Family } from './contract';
+import { emptyBody, errorBody, familyOf, pathOf, sendError, type Family } from './contract';
+import { registerCredentials } from './credentials';
 import { Faults, RequestLog, loggableBody, redactHeaders, type LoggedRequest } from './controls';
 import { openDatabase, rebuild } from './db';
 import { registerErp } from './erp';
+import { pagePolicy, registerServiceHeaders } from './headers';
 import { registerIdempotency } from './idempotency';
 import { registerImages } from './images';
 import { registerPayment } from './payment';
 import { registerQueries } from './query';
 import { registerRelay } from './relay';
-import { defaultOptions, type SandboxOptions } from './settings';
+import { adminServed, defaultOptions, type SandboxOptions } from './settings';
 import { serveWeb } from './web';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -32,16 +34,6 @@ const DEFAULT_FAULT_MESSAGES: Record<Family, string> = {
   admin: 'Falha simulada.',
   other: 'Falha simulada.',
 };
-
-function corsHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  reply.header('Access-Control-Allow-Origin', '*');
-  reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
-  const asked = request.headers['access-control-request-headers'];
-  if (typeof asked === 'string' && /^[\w.,\s-]{0,1000}$/.test(asked)) {
-    reply.header('Access-Control-Allow-Headers', asked);
-  }
-  reply.header('Access-Control-Max-Age', '600');
-}
 
 /** The sandbox's server, not yet listening: tests use `inject` or `listen({ port: 0 })`. */
 export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyInstance {
@@ -77,16 +69,9 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  const pageHeaders = pagePolicy(options.pageServiceOrigins);
 
-  app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request.url);
-    if (isServicePath(path)) {
-      corsHeaders(request, reply);
-      if (request.method === 'OPTIONS') {
-        return reply.code(204).send();
-      }
-    }
-  });
+  registerServiceHeaders(app, options);
 
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request.url);
@@ -153,6 +138,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     }
   });
 
+  registerCredentials(app, context);
   // After the faults, so that a faulted request never holds a key; before the lost answers are dropped.
   registerIdempotency(app, context);
 
@@ -205,7 +191,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     const path = pathOf(request.url);
     const family = familyOf(request.method, path);
     if (family === 'other' && (request.method === 'GET' || request.method === 'HEAD') && options.webDir) {
-      return serveWeb(request, reply, options.webDir, path);
+      return serveWeb(request, reply, options.webDir, path, pageHeaders);
     }
     if (family === 'admin' || family === 'other') {
       return reply.code(404).send({ message: 'Não encontrado.' });
@@ -227,7 +213,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     registerRelay(routes, context);
     registerCep(routes, context);
     registerImages(routes);
-    if (options.admin) {
+    if (adminServed(options)) {
       registerAdmin(routes, context);
     }
   });

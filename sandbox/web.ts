@@ -115,8 +115,15 @@ function matchesEtag(ifNoneMatch: string | string[] | undefined, etag: string): 
     .some((tag) => tag.trim() === '*' || weak(tag) === weak(etag));
 }
 
-function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, cacheControl: string) {
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  cacheControl: string,
+  pageHeaders: Record<string, string>,
+) {
   const file = staticFile(path);
+  if (extname(path).toLowerCase() === '.html') reply.headers(pageHeaders);
   reply
     .type(TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
     .header('Cache-Control', cacheControl)
@@ -146,7 +153,14 @@ function regularFile(path: string): boolean {
   }
 }
 
-export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: string, path: string) {
+/** `pageHeaders` go with every page: the app's policy (headers.ts). */
+export function serveWeb(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+  path: string,
+  pageHeaders: Record<string, string> = {},
+) {
   const root = resolve(webDir);
   const index = resolve(root, 'index.html');
   if (!existsSync(index)) {
@@ -171,12 +185,18 @@ export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: s
     const real = realpathSync(candidate);
     if (insideRoot(realpathSync(root), real)) {
       const hashed = relative.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\./.test(relative);
-      return sendFile(request, reply, real, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return sendFile(
+        request,
+        reply,
+        real,
+        hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        pageHeaders,
+      );
     }
   }
   // The app's own routes have no file: they get the app's page. Missing files stay 404.
   if (extname(relative) === '' || String(request.headers.accept ?? '').includes('text/html')) {
-    return sendFile(request, reply, index, 'no-cache');
+    return sendFile(request, reply, index, 'no-cache', pageHeaders);
   }
   return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado.');
 }

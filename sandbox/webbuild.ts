@@ -10,6 +10,7 @@ export const SOURCES = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.js',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',

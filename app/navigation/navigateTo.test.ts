@@ -26,9 +26,10 @@ describe('navigateTo', () => {
 
 describe('logout', () => {
   it('removes the stored login', async () => {
-    await writeStoredLogin({ id: 1, name: 'Ana' });
+    await writeStoredLogin({ id: 1, EmployeeId: 10, name: 'Ana' });
+    expect(await readStoredLogin()).toEqual({ ok: true, login: { id: 1, EmployeeId: 10 } });
     expect(logout()).toEqual({ type: 'FUNCTION' });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await readStoredLogin()).toEqual({ ok: true, user: null });
+    expect(await readStoredLogin()).toEqual({ ok: true, login: null });
   });
 });

@@ -6,6 +6,7 @@ import { erpOk, fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
 import { aFilledClient, aUser, anEmployee, anErpProduct } from '../testing/fixtures';
 import { renderWithStore } from '../testing/renderWithStore';
+import { storeLoginText } from '../testing/secureStore';
 import { SideMenu } from './account/SideMenu';
 import { ProductsList } from './catalogue/ProductsList';
 import { SearchByCod } from './catalogue/SearchByCod';
@@ -62,7 +63,8 @@ describe('the login, given malformed employee records', () => {
   });
 
   it('the splash leads on to the login when the stored consultant’s accounts are no list', async () => {
-    await AsyncStorage.setItem('login', JSON.stringify(aUser()));
+    storeLoginText(JSON.stringify({ id: 100, EmployeeId: 10 }));
+    http.on('GET', '/erp/users/100', erpOk([aUser()]));
     http.on('GET', '/erp/employees/10', erpOk([anEmployee({ bankAccounts: 'conta' as never })]));
     const { navigator } = renderWithStore((nav) => <SplashScreen navigator={nav} dataSource={{}} />, {
       stack: ['SplashScreen'],

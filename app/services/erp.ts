@@ -68,7 +68,7 @@ export async function erpGet<T>(
   const body = read.value;
   if (Array.isArray(body.errors) && body.errors.length > 0) {
     const message = firstErrorMessage(body.errors);
-    log.failure(`Erro do ERP em ${label}`, message);
+    log.failure(`Erro do ERP em ${label}`, { status: reply.status, errors: body.errors.length });
     return { ok: false, problem: { kind: 'error-reply', status: reply.status, message, body } };
   }
   return decode(schema, body.result, `${label} (result)`, reply.status);
@@ -80,11 +80,8 @@ export async function erpQuery(body: QueryBody): Promise<Result<QueryReply>> {
   const reply = await requestJson({
     url: config.urlRest,
     method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: paymentAuthorization,
-    },
+    // The tenant's headers as on every ERP call, and the payment service's credential.
+    headers: { ...config.header, Authorization: paymentAuthorization },
     body,
     label,
   });
@@ -98,7 +95,7 @@ async function messages(body: MessagesQueryBody): Promise<Result<MessagesQueryRe
   if (!reply.ok) return reply;
   if (reply.value.status !== 200) {
     const message = reply.value.message ?? '';
-    log.failure('Consulta 08 recusada', { status: reply.value.status, message });
+    log.failure('Consulta 08 recusada', { status: reply.value.status });
     return { ok: false, problem: { kind: 'error-reply', status: reply.status, message, body: reply.value } };
   }
   return decode(messagesReply, reply.value, 'consulta 08', reply.status);

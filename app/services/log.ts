@@ -1,5 +1,8 @@
-// The one place that writes to the console. Card fields and the payment credential are redacted
-// wherever they appear in what is logged.
+// The one place that writes to the console. What is logged says what happened and its codes; the
+// forms below are redacted wherever they appear, in texts and in records alike, in case a text from
+// a server or an error slips in: card numbers (with or without spaces or hyphens), CPFs, e-mail
+// addresses, the ERP token and the payment credential.
+import { config, paymentAuthorization } from '../config';
 
 const SECRET_KEYS = new Set(
   [
@@ -13,21 +16,47 @@ const SECRET_KEYS = new Set(
     'cvv',
     'authorization',
     'password',
+    'token_id',
   ].map((key) => key.toLowerCase()),
 );
 
 const REDACTED = '[oculto]';
-// Digit runs as long as a card number, and a Basic credential inside free text.
-const CARD_DIGITS = /\b\d{13,19}\b/g;
-const BASIC_CREDENTIAL = /\bbasic\s+[A-Za-z0-9+/=]+/gi;
+// 13 to 19 digits, in one run or in groups split by single spaces or hyphens; longer runs are not
+// card numbers and stay.
+const CARD_DIGITS = /(?<!\d[ -]?|-)\d(?:[ -]?\d){12,18}(?![\d-]|[ -]\d)/g;
+// A CPF, bare or written 000.000.000-00.
+const CPF = /(?<!\d[ -]?|[.-])(?:\d{3}\.\d{3}\.\d{3}-\d{2}|\d{11})(?![\d.-]|[ -]\d)/g;
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+const CREDENTIAL = /\b(basic|bearer)\s+[A-Za-z0-9+/=._-]+/gi;
+const NAMED_SECRET = /\b(token_id|authorization|password)(["']?\s*[:=]\s*["']?)[^\s"',;}]+/gi;
 
-function redactText(text: string): string {
-  return text.replace(BASIC_CREDENTIAL, `BASIC ${REDACTED}`).replace(CARD_DIGITS, REDACTED);
+function escaped(text: string): RegExp {
+  return new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'g');
+}
+
+// The configured values themselves, however they got into a text.
+const CONFIGURED_SECRETS = [config.header.token_id, paymentAuthorization.replace(/^BASIC\s+/i, '')]
+  .filter((value) => value.length >= 8)
+  .map(escaped);
+
+export function redactText(text: string): string {
+  let out = text;
+  for (const secret of CONFIGURED_SECRETS) out = out.replace(secret, REDACTED);
+  return out
+    .replace(CREDENTIAL, (_match, scheme: string) => `${scheme} ${REDACTED}`)
+    .replace(NAMED_SECRET, (_match, name: string, between: string) => `${name}${between}${REDACTED}`)
+    .replace(EMAIL, REDACTED)
+    .replace(CARD_DIGITS, REDACTED)
+    .replace(CPF, REDACTED);
 }
 
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') {
     return redactText(value);
+  }
+  if (typeof value === 'number') {
+    // A CPF or a card number kept as a number.
+    return Number.isInteger(value) && redactText(String(value)) !== String(value) ? REDACTED : value;
   }
   if (value === null || typeof value !== 'object' || depth > 8) {
     return value;
@@ -70,3 +99,8 @@ export const log = {
   failure: (message: string, detail?: unknown) => write('warn', message, detail),
   error: (message: string, detail?: unknown) => write('error', message, detail),
 };
+
+/** How many entries a server's error list holds: logged in place of their texts. */
+export function countOf(list: unknown): number {
+  return Array.isArray(list) ? list.length : list === undefined || list === null ? 0 : 1;
+}

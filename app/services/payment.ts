@@ -10,6 +10,7 @@ import { balanceReply, splitResponse, statusReply, transferReply } from './payme
 import type { BalanceBody, BalanceReply, Payable, SplitBody, SplitTransaction } from './paymentTypes';
 
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
+// Every call that moves money or reads a balance carries the service's credential.
 const withCredential = { ...jsonHeaders, Authorization: paymentAuthorization };
 
 /** Why the outcome of a money call is not known: nothing in the reply proves what happened. */
@@ -85,7 +86,7 @@ export function readTransferReply(result: Result<unknown>): TransferOutcome {
 
 function logOutcome(label: string, outcome: ChargeOutcome | RefundOutcome | TransferOutcome): void {
   if (outcome.kind === 'unknown') log.failure(`Resultado desconhecido em ${label}`, outcome.reason);
-  else if (outcome.kind === 'refused') log.failure(`Recusa em ${label}`, outcome.message);
+  else if (outcome.kind === 'refused') log.failure(`Recusa em ${label}`);
 }
 
 async function moneyCall<T extends ChargeOutcome | RefundOutcome | TransferOutcome>(
@@ -101,14 +102,14 @@ export const payment = {
   /** Charges the card, split among the recipients. The body holds card data: it is never logged. */
   split: (body: SplitBody, idempotencyKey: string) =>
     moneyCall(
-      { url: config.urlPagarme, headers: jsonHeaders, body, label: 'cobrança', idempotencyKey },
+      { url: config.urlPagarme, headers: withCredential, body, label: 'cobrança', idempotencyKey },
       readSplitReply,
     ),
   refund: (chargeId: string | number) =>
     moneyCall(
       {
         url: config.urlPagarmeEstorno,
-        headers: jsonHeaders,
+        headers: withCredential,
         body: { id: chargeId },
         label: 'estorno',
         idempotencyKey: refundKey(chargeId),

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { readStoredLogin } from '../state/storedLogin';
 import { anyMoneyReply, anyReply, fuzzRuns, fuzzRunsBudget } from '../testing/arbitraryReplies';
 import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
+import { storeLoginText } from '../testing/secureStore';
 import { lookupCep } from './cep';
 import { erp } from './erp';
 import type { Result } from './http';
@@ -151,7 +151,7 @@ describe('every reader, whatever the reply', () => {
     },
   );
 
-  it('the stored login reads any stored text as a user record or as none', async () => {
+  it('the stored login reads any stored text as a stored login or as none', async () => {
     const stored = fc.oneof(
       fc.string(),
       fc.jsonValue().map((value) => JSON.stringify(value)),
@@ -159,10 +159,10 @@ describe('every reader, whatever the reply', () => {
     );
     await fc.assert(
       fc.asyncProperty(stored, async (text) => {
-        await AsyncStorage.setItem('login', text);
+        storeLoginText(text);
         const read = await readStoredLogin();
         expect(read.ok).toBe(true);
-        if (read.ok && read.user) expect(typeof read.user.name).toBe('string');
+        if (read.ok && read.login) expect(Object.keys(read.login)).toEqual(['id', 'EmployeeId']);
       }),
       { numRuns: fuzzRuns },
     );

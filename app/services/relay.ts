@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config, paymentAuthorization } from '../config';
 import { decode } from './decode';
 import type { Reader } from './decode';
 import { isRecord, keyConflict, parseJson, requestText } from './http';
@@ -22,7 +22,15 @@ export async function relay<T>(
   schema: Reader<T>,
   idempotencyKey?: string,
 ): Promise<Result<T>> {
-  const http = { url: config.urlTessaly, method: 'POST' as const, body: request, label, idempotencyKey };
+  const http = {
+    url: config.urlTessaly,
+    method: 'POST' as const,
+    // The payment service's credential: the relay moves orders, so it asks for it as the charge does.
+    headers: { Authorization: paymentAuthorization },
+    body: request,
+    label,
+    idempotencyKey,
+  };
   const reply = await requestText(http);
   if (!reply.ok) {
     return reply;

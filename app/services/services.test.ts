@@ -66,7 +66,10 @@ describe('relayed writes', () => {
     expect(reply).toMatchObject({ ok: true, value: { result: { success: true, id: 77 } } });
     const [request] = http.requests;
     expect(request.url).toBe(config.urlTessaly);
-    expect(request.headers).toEqual({ 'Idempotency-Key': 'venda-1-pedido' });
+    expect(request.headers).toEqual({
+      Authorization: paymentAuthorization,
+      'Idempotency-Key': 'venda-1-pedido',
+    });
     expect(request.body).toEqual({
       url: `${config.urlRest}orders/sell/new`,
       method: 'POST',
@@ -96,19 +99,28 @@ describe('relayed writes', () => {
 describe('payment service', () => {
   const account = { officeNumber: '1', accountNumber: '2', format: true } as const;
 
-  it('sends the Basic authorization with the balance and the transfer only, and a key with every money call', async () => {
+  it('sends the Basic authorization with every call, and a key with every money call', async () => {
+    http.on('POST', '/payment/split', { json: { status: 'failed', message: 'Recusado.' } });
+    http.on('POST', '/payment/refound', { json: { status: 'completed' } });
     http.on('POST', '/payment/balance', { json: { status: 'ok', balance: '1,00' } });
     http.on('POST', '/payment/transfer', { json: { status: 'completed' } });
-    http.on('POST', '/payment/refound', { json: { status: 'completed' } });
+    await payment.split({} as never, 'venda-1');
+    await payment.refund('tr_1');
     await payment.balance(account);
     await payment.transfer(account, 'transferencia-1');
-    await payment.refund('tr_1');
     expect(http.requests.map((r) => [r.headers.Authorization, r.headers['Idempotency-Key']])).toEqual([
+      [paymentAuthorization, 'venda-1'],
+      [paymentAuthorization, 'estorno-tr_1'],
       [paymentAuthorization, undefined],
       [paymentAuthorization, 'transferencia-1'],
-      [undefined, 'estorno-tr_1'],
     ]);
-    expect(http.requests[2].body).toEqual({ id: 'tr_1' });
+    expect(http.requests[1].body).toEqual({ id: 'tr_1' });
+  });
+
+  it('sends the query calls with the ERP tenant headers and the Basic authorization', async () => {
+    http.on('POST', '/erp/', { json: { status: 200, mensagens: [] } });
+    await erp.query({ consulta: '08' });
+    expect(http.requests[0].headers).toEqual({ ...config.header, Authorization: paymentAuthorization });
   });
 
   it.each<[string, Parameters<FakeHttp['on']>[2], TransferOutcome]>([
@@ -242,7 +254,8 @@ describe('log redaction', () => {
     for (const secret of ['4111111111111111', '0527', 'dml0cmluZTpzYW5kYm94', '"123"', 'MARIA']) {
       expect(text).not.toContain(secret);
     }
-    expect(text).toContain('m@x.com');
+    expect(text).not.toContain('m@x.com');
+    expect(text).toContain('"name":"Maria"');
     expect(text).toContain('"total":10');
   });
 });

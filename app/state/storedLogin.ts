@@ -1,29 +1,39 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { object, safeParse } from 'valibot';
 
-import { safeParse } from 'valibot';
-
-import { pathOf } from '../services/decode';
-import { erpUser } from '../services/erpSchemas';
+import { id, pathOf } from '../services/decode';
 import { parseJson } from '../services/http';
 import { log } from '../services/log';
+import { getLoginText, removeLoginText, setLoginText } from './loginStore';
 import type { UserRecord } from './types';
 
 const LOGIN_KEY = 'login';
 
-export type StoredLoginRead = { ok: true; user: UserRecord | null } | { ok: false; error: unknown };
+/**
+ * What the splash needs to check the login again: the ERP user to read anew and the employee behind
+ * it. The rest of the user record (CPFs, bank accounts, the managers) is read from the ERP each start
+ * and never kept on the phone.
+ */
+export interface StoredLogin {
+  id: string | number;
+  EmployeeId: string | number;
+}
+
+const storedLogin = object({ id, EmployeeId: id });
+
+export type StoredLoginRead = { ok: true; login: StoredLogin | null } | { ok: false; error: unknown };
 
 /**
- * A stored text that is not the JSON of a user record counts as no stored login: it is read with the
- * schema of the ERP user record, as it may come from another version of the app.
+ * A stored text that is not the JSON of a stored login counts as none. A whole user record written
+ * by an earlier version is read for its two fields.
  */
 export async function readStoredLogin(): Promise<StoredLoginRead> {
   try {
-    const text = await AsyncStorage.getItem(LOGIN_KEY);
-    if (text === null) return { ok: true, user: null };
+    const text = await getLoginText(LOGIN_KEY);
+    if (text === null) return { ok: true, login: null };
     const parsed = parseJson(text);
-    const user = safeParse(erpUser, parsed.ok ? parsed.value : undefined);
-    if (!user.success) log.failure('Login salvo ilegível', { field: pathOf(user.issues) });
-    return { ok: true, user: user.success ? (user.output as UserRecord) : null };
+    const login = safeParse(storedLogin, parsed.ok ? parsed.value : undefined);
+    if (!login.success) log.failure('Login salvo ilegível', { field: pathOf(login.issues) });
+    return { ok: true, login: login.success ? login.output : null };
   } catch (error) {
     return { ok: false, error };
   }
@@ -31,7 +41,8 @@ export async function readStoredLogin(): Promise<StoredLoginRead> {
 
 export async function writeStoredLogin(user: UserRecord): Promise<{ ok: boolean; error?: unknown }> {
   try {
-    await AsyncStorage.setItem(LOGIN_KEY, JSON.stringify(user));
+    const login = { id: user.id, EmployeeId: user.EmployeeId };
+    await setLoginText(LOGIN_KEY, JSON.stringify(login));
     return { ok: true };
   } catch (error) {
     return { ok: false, error };
@@ -40,7 +51,7 @@ export async function writeStoredLogin(user: UserRecord): Promise<{ ok: boolean;
 
 export async function removeStoredLogin(): Promise<{ ok: boolean; error?: unknown }> {
   try {
-    await AsyncStorage.removeItem(LOGIN_KEY);
+    await removeLoginText(LOGIN_KEY);
     return { ok: true };
   } catch (error) {
     return { ok: false, error };

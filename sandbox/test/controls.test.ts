@@ -59,6 +59,7 @@ describe('faults', () => {
   const relayed = (path: string, method: string, body?: unknown) =>
     fetch(url(`/tessaly_request`), {
       method: 'POST',
+      headers: { authorization: BASIC },
       body: JSON.stringify({ url: url(`/erp/${path}`), method, headers: ERP_HEADERS, body }),
     });
 
@@ -84,6 +85,7 @@ describe('faults', () => {
     await fault({ path: '/payment/split', kind: 'error' });
     const split = await fetch(url(`/payment/split`), {
       method: 'POST',
+      headers: { authorization: BASIC },
       body: JSON.stringify(saleSplit(10)),
     });
     const splitBody = (await split.json()) as any;
@@ -102,7 +104,11 @@ describe('faults', () => {
   test('a network failure closes the connection without a reply', async () => {
     await fault({ path: '/payment/split', kind: 'network' });
     await assert.rejects(
-      fetch(url(`/payment/split`), { method: 'POST', body: JSON.stringify(saleSplit(10)) }),
+      fetch(url(`/payment/split`), {
+        method: 'POST',
+        headers: { authorization: BASIC },
+        body: JSON.stringify(saleSplit(10)),
+      }),
     );
     const charges = (await (await fetch(url(`/__sandbox/charges`))).json()) as any;
     assert.deepEqual(charges.charges, []);
@@ -226,6 +232,7 @@ describe('request log and reset', () => {
     await app.inject({
       method: 'POST',
       url: '/payment/split',
+      headers: { authorization: BASIC },
       payload: '{"customerCard":{"number":"5555555555554444"',
     });
     const { body } = await json(app, { url: '/__sandbox/requests' });
@@ -250,6 +257,8 @@ describe('request log and reset', () => {
       '0527',
       DEMO_PASSWORD,
       sandboxSecrets.basicCredential,
+      // in the ERP's headers and in the relay's body that carries them
+      sandboxSecrets.tokenId,
     ]) {
       assert.ok(!text.includes(secret), `the log holds ${secret}`);
     }

@@ -14,7 +14,14 @@ after(() => rmSync(out, { recursive: true, force: true }));
 function exportWith(urlRest: string, dir: string): string {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: root,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_URL_REST: urlRest },
+    // A real address needs real secrets (scripts/buildSecrets.js).
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_PUBLIC_URL_REST: urlRest,
+      EXPO_PUBLIC_TOKEN_ID: 'token-do-teste',
+      EXPO_PUBLIC_PAYMENT_AUTHORIZATION: 'dGVzdGU6dGVzdGU=',
+    },
     encoding: 'utf8',
   });
   assert.equal(result.status, 0, result.stderr);

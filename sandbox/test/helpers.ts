@@ -61,6 +61,7 @@ export async function relay(
   const reply = await app.inject({
     method: 'POST',
     url: '/tessaly_request',
+    headers: { authorization: BASIC },
     payload: JSON.stringify({ url: `http://localhost:80/erp/${path}`, method, headers, body }),
   });
   const once = JSON.parse(reply.body) as unknown;
@@ -71,8 +72,31 @@ export async function relay(
   };
 }
 
-export function post(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}) {
-  return json(app, { method: 'POST', url, payload: JSON.stringify(body), headers });
+/** The credentials a call needs unless `headers` says otherwise (`undefined` leaves one out). */
+export function credentialsFor(url: string, headers: Record<string, string | undefined> = {}) {
+  const query = url === '/erp/' || url === '/erp';
+  const merged: Record<string, string | undefined> = {
+    authorization: BASIC,
+    ...(query ? ERP_HEADERS : {}),
+    ...headers,
+  };
+  return Object.fromEntries(
+    Object.entries(merged).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+}
+
+export function post(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string | undefined> = {},
+) {
+  return json(app, {
+    method: 'POST',
+    url,
+    payload: JSON.stringify(body),
+    headers: credentialsFor(url, headers),
+  });
 }
 
 /** The split body of a sale of `total` reais with the demo consultant's chain (30 %, 5 %, 3 %). */

@@ -10,7 +10,11 @@ import { BASIC, ERP_HEADERS, TODAY, json, listeningSandbox, post, saleSplit, san
 
 const charges = async (app: FastifyInstance) =>
   (await json(app, { url: '/__sandbox/charges' })).body.charges as any[];
-const keyed = (key: string, more: Record<string, string> = {}) => ({ 'idempotency-key': key, ...more });
+const keyed = (key: string, more: Record<string, string> = {}) => ({
+  'idempotency-key': key,
+  authorization: BASIC,
+  ...more,
+});
 const anOrder = {
   salesChannelId: 2,
   companyId: demoConsultant.companyId,
@@ -175,7 +179,7 @@ describe('an answer lost on the way', () => {
   const split = (key: string) =>
     fetch(url(`/payment/split`), {
       method: 'POST',
-      headers: { 'idempotency-key': key },
+      headers: keyed(key),
       body: JSON.stringify(saleSplit(150)),
     });
   const chargesOver = async () => ((await (await fetch(url(`/__sandbox/charges`))).json()) as any).charges;
@@ -205,7 +209,7 @@ describe('an answer lost on the way', () => {
     const send = () =>
       fetch(url(`/tessaly_request`), {
         method: 'POST',
-        headers: { 'idempotency-key': 'venda-9-pedido' },
+        headers: keyed('venda-9-pedido'),
         body: JSON.stringify({
           url: url(`/erp/orders/sell/new`),
           method: 'POST',

@@ -166,7 +166,12 @@ describe('split', () => {
 
   test('broken bodies get the contract shape, never a crash', async () => {
     for (const payload of ['{', '', 'null', '[1,2]', '"texto"', '\u0000\u0001']) {
-      const reply = await app.inject({ method: 'POST', url: '/payment/split', payload });
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/payment/split',
+        headers: { authorization: BASIC },
+        payload,
+      });
       assert.equal(reply.statusCode, 400, JSON.stringify(payload));
       assert.equal(JSON.parse(reply.body).status, 'failed');
     }
@@ -192,7 +197,12 @@ describe('split', () => {
       hall: flat('Beatriz Lima', ['341', '2020', '55443']),
       order: { plots: 1, total: order.total },
     };
-    const ok = await app.inject({ method: 'POST', url: '/payment/split', payload: JSON.stringify(body) });
+    const ok = await app.inject({
+      method: 'POST',
+      url: '/payment/split',
+      headers: { authorization: BASIC },
+      payload: JSON.stringify(body),
+    });
     assert.ok(ok.body.length < 100, ok.body);
     assert.equal(JSON.parse(ok.body).status, 'completed');
     // Without percentages the recipients get the commissions the ERP holds for their accounts.
@@ -208,6 +218,7 @@ describe('split', () => {
       const refused = await app.inject({
         method: 'POST',
         url: '/payment/split',
+        headers: { authorization: BASIC },
         payload: JSON.stringify({ ...body, customerCard: card }),
       });
       assert.ok(refused.body.length >= 100, refused.body);
@@ -249,8 +260,8 @@ describe('balance and transfer', () => {
     assert.match(body.message, /Conta não encontrada/);
   });
 
-  const credentials: [string, Record<string, string>, number][] = [
-    ['no Authorization', {}, 401],
+  const credentials: [string, Record<string, string | undefined>, number][] = [
+    ['no Authorization', { authorization: undefined }, 401],
     ['a wrong credential', { authorization: 'BASIC b3V0cmE6c2VuaGE=' }, 401],
     ['another scheme', { authorization: BASIC.replace('BASIC', 'Bearer') }, 401],
     ['the scheme in lower case', { authorization: BASIC.replace('BASIC', 'basic') }, 200],

@@ -19,6 +19,7 @@ describe('relay', () => {
     const reply = await app.inject({
       method: 'POST',
       url: '/tessaly_request',
+      headers: { authorization: BASIC },
       payload: JSON.stringify({
         url: 'http://localhost:80/erp/productcategory',
         method: 'GET',
@@ -32,11 +33,12 @@ describe('relay', () => {
     assert.equal(once, direct.body);
   });
 
-  test('it answers for the Host the client used, such as a phone on the LAN', async () => {
-    const reply = await app.inject({
+  test('it forwards to the configured ERP address, such as the one a phone on the LAN reaches', async () => {
+    const lan = sandbox({ erpBaseUrls: ['http://192.168.0.20:4000/erp/'] });
+    const reply = await lan.inject({
       method: 'POST',
       url: '/tessaly_request',
-      headers: { host: '192.168.0.20:4000' },
+      headers: { host: '192.168.0.20:4000', authorization: BASIC },
       payload: JSON.stringify({
         url: 'http://192.168.0.20:4000/erp/products',
         method: 'GET',
@@ -45,6 +47,7 @@ describe('relay', () => {
     });
     const body = JSON.parse(JSON.parse(reply.body));
     assert.equal(body.result[0].images[0].src, 'http://192.168.0.20:4000/images/anel-1001.svg');
+    await lan.close();
   });
 
   const refused: [string, unknown][] = [

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Route } from '../../navigation/types';
@@ -8,6 +7,7 @@ import { aProduct, aUser } from '../../testing/fixtures';
 import { fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { storeLoginText, storedLoginText } from '../../testing/secureStore';
 import { SideMenu, TRANSFER_UNKNOWN_NOTICE } from './SideMenu';
 
 let http: FakeHttp;
@@ -237,12 +237,12 @@ describe('SideMenu entries', () => {
   });
 
   it('logs out to the login screen, removing the stored login and keeping AppState', async () => {
-    await AsyncStorage.setItem('login', JSON.stringify(aUser()));
+    storeLoginText(JSON.stringify({ id: 100, EmployeeId: 10 }));
     const { navigator, store, app } = renderMenu({ cart: [aProduct()] }, ['SearchByCod', 'Cart']);
     press('Sair');
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(store.getState().drawer.drawerState).toBe('closed');
-    await waitFor(async () => expect(await AsyncStorage.getItem('login')).toBeNull());
+    await waitFor(() => expect(storedLoginText()).toBeNull());
     expect(app().cart).toHaveLength(1);
     expect(app().user.name).toBe('Ana Paula Souza');
   });

@@ -67,7 +67,7 @@ export function SearchByCod({ navigator }: ScreenProps) {
       return;
     }
     const found = reply.value;
-    log.info('Produtos pelo código', found);
+    log.info('Produtos pelo código', { found: found.length });
     if (found.length === 0) {
       setShowError(true);
       return;

@@ -60,11 +60,7 @@ describe('MessageList', () => {
     expect(http.requests).toHaveLength(1);
     const [request] = http.requests;
     expect(request.url).toBe(config.urlRest);
-    expect(request.headers).toEqual({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: paymentAuthorization,
-    });
+    expect(request.headers).toEqual({ ...config.header, Authorization: paymentAuthorization });
     expect(request.body).toEqual({
       consulta: '08',
       cpf: '12345678909',

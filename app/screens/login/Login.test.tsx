@@ -6,6 +6,7 @@ import { aProduct, anEmployee } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { secureStoreMock, storedLoginText } from '../../testing/secureStore';
 import { Login } from './Login';
 
 const PASSWORD = 'segredo-123';
@@ -66,8 +67,9 @@ describe('Login', () => {
     });
     expect(app().totalBalance).toBe(0);
     expect(app().cart).toHaveLength(1);
-    const stored = (await AsyncStorage.getItem('login')) ?? '';
-    expect(JSON.parse(stored)).toEqual(app().user);
+    // Only what the splash needs to check the login again; CPFs and accounts are read anew.
+    const stored = storedLoginText() ?? '';
+    expect(JSON.parse(stored)).toEqual({ id: 100, EmployeeId: 10 });
     expect(stored).not.toContain(PASSWORD);
     expect(logged.join('\n')).not.toContain(PASSWORD);
   });
@@ -96,7 +98,7 @@ describe('Login', () => {
     expect(button()).toBeEnabled();
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(app().user).toEqual({});
-    expect(await AsyncStorage.getItem('login')).toBeNull();
+    expect(storedLoginText()).toBeNull();
   });
 
   it('is grey and ignores presses while the road runs', async () => {
@@ -135,7 +137,7 @@ describe('Login', () => {
 
   it('stays with a message when the stored login cannot be written, the user already set', async () => {
     serveDemo();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disco cheio'));
+    jest.spyOn(secureStoreMock, 'setItemAsync').mockRejectedValueOnce(new Error('disco cheio'));
     const { navigator, app } = renderLogin({ totalBalance: 500 });
     typeAndEnter();
     expect(await screen.findByText('Erro ao persistir dados do usuário')).toBeTruthy();

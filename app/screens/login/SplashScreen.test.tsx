@@ -5,6 +5,7 @@ import { anEmployee, aUser } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { secureStoreMock, storeLoginText, storedLoginText } from '../../testing/secureStore';
 import { SplashScreen } from './SplashScreen';
 import { SplashScreenOrvida } from './SplashScreenOrvida';
 import { markSplashShown, resetSplashClock } from './splashClock';
@@ -43,8 +44,10 @@ function renderSplash() {
   });
 }
 
-// What the first login stored: the ERP user fields and a bank and commission that have since changed.
-const stored = aUser({ bank: { agencia: '1', conta: 'OLD' }, commissionPercentage: 5, nosal: 'S01' });
+// What a login stores: the user to read anew and the employee behind it, nothing else.
+const stored = { id: 100, EmployeeId: 10 };
+// The ERP user record as it reads now, with the flat fields of the older queries.
+const freshUser = aUser({ name: 'Ana Paula Souza', nosal: 'S02', bank: undefined, cpf: undefined });
 
 describe('SplashScreen', () => {
   it('shows the brand logo for 3 s, then the login screen, when nothing is stored', async () => {
@@ -80,10 +83,11 @@ describe('SplashScreen', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a stored text that is not JSON', () => void AsyncStorage.setItem('login', '{not json')],
+    ['a stored text that is not JSON', () => storeLoginText('{not json')],
+    ['a stored login without the user id', () => storeLoginText(JSON.stringify({ EmployeeId: 10 }))],
     [
       'a failed read',
-      () => void jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('ilegível')),
+      () => void jest.spyOn(secureStoreMock, 'getItemAsync').mockRejectedValueOnce(new Error('ilegível')),
     ],
   ])('counts %s as no stored login', async (_case, arrange) => {
     arrange();
@@ -95,30 +99,50 @@ describe('SplashScreen', () => {
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
   });
 
-  it('refreshes a stored login from the employee records only and goes to the search at once', async () => {
-    await AsyncStorage.setItem('login', JSON.stringify(stored));
+  it('reads the user and the employee records anew and goes to the search at once', async () => {
+    storeLoginText(JSON.stringify(stored));
+    http.on('GET', '/erp/users/100', erpOk([freshUser]));
     http.on('GET', '/erp/employees/10', erpOk([anEmployee({ employeeManagerId: 20 })]));
     http.on('GET', '/erp/employees/20', erpOk([anEmployee({ id: 20, name: 'Beatriz Lima' })]));
     const { navigator, app } = renderSplash();
     await settle();
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
     expect(app().user).toMatchObject({
-      nosal: 'S01',
+      nosal: 'S02',
       bank: { conta: '67890' },
+      cpf: '52998224725',
       commissionPercentage: 30,
       managers: [{ name: 'Beatriz Lima' }],
     });
-    expect(JSON.parse((await AsyncStorage.getItem('login')) ?? '')).toEqual(app().user);
-    expect(http.requests.map((request) => request.path)).toEqual(['/erp/employees/10', '/erp/employees/20']);
+    expect(JSON.parse(storedLoginText() ?? '')).toEqual(stored);
+    expect(http.requests.map((request) => request.path)).toEqual([
+      '/erp/users/100',
+      '/erp/employees/10',
+      '/erp/employees/20',
+    ]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a consultant who lost the own account', erpOk([anEmployee({ bankAccounts: [] })])],
-    ['an error reply', erpError('Funcionário não encontrado.', 404)],
-    ['a network failure', { networkError: true }],
-  ])('goes to the login after 500 ms on %s, keeping the stored login', async (_case, reply) => {
-    await AsyncStorage.setItem('login', JSON.stringify(stored));
-    http.on('GET', '/erp/employees/10', reply);
+  it('moves a whole user record an earlier version left in plain storage into the keychain', async () => {
+    await AsyncStorage.setItem('login', JSON.stringify(aUser({ nosal: 'S01' })));
+    http.on('GET', '/erp/users/100', erpOk([freshUser]));
+    http.on('GET', '/erp/employees/10', erpOk([anEmployee()]));
+    const { navigator } = renderSplash();
+    await settle();
+    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+    expect(await AsyncStorage.getItem('login')).toBeNull();
+    expect(JSON.parse(storedLoginText() ?? '')).toEqual(stored);
+  });
+
+  it.each<[string, string, FakeReply]>([
+    ['a consultant who lost the own account', '/erp/employees/10', erpOk([anEmployee({ bankAccounts: [] })])],
+    ['an error reply for the employee', '/erp/employees/10', erpError('Funcionário não encontrado.', 404)],
+    ['an error reply for the user', '/erp/users/100', erpError('Usuário não encontrado.', 404)],
+    ['a network failure', '/erp/users/100', { networkError: true }],
+  ])('goes to the login after 500 ms on %s, keeping the stored login', async (_case, path, reply) => {
+    storeLoginText(JSON.stringify(stored));
+    http.on('GET', '/erp/users/100', erpOk([freshUser]));
+    http.on('GET', '/erp/employees/10', erpOk([anEmployee()]));
+    http.on('GET', path, reply);
     const { navigator, app } = renderSplash();
     await settle();
     await advance(499);
@@ -126,14 +150,15 @@ describe('SplashScreen', () => {
     await advance(1);
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(app().user).toEqual({});
-    expect(JSON.parse((await AsyncStorage.getItem('login')) ?? '')).toEqual(stored);
+    expect(JSON.parse(storedLoginText() ?? '')).toEqual(stored);
     expect(screen.queryByText(/não encontrad/)).toBeNull();
   });
 
   it('goes to the login at once when the refreshed login cannot be written', async () => {
-    await AsyncStorage.setItem('login', JSON.stringify(stored));
+    storeLoginText(JSON.stringify(stored));
+    http.on('GET', '/erp/users/100', erpOk([freshUser]));
     http.on('GET', '/erp/employees/10', erpOk([anEmployee()]));
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disco cheio'));
+    jest.spyOn(secureStoreMock, 'setItemAsync').mockRejectedValueOnce(new Error('disco cheio'));
     const { navigator } = renderSplash();
     await settle();
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);

@@ -5,9 +5,10 @@ import { log } from '../../services/log';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { readStoredLogin, writeStoredLogin } from '../../state/storedLogin';
+import type { StoredLogin } from '../../state/storedLogin';
 import type { UserRecord } from '../../state/types';
 import { BrandSplash } from './BrandSplash';
-import { checkConsultant } from './loginRoad';
+import { checkConsultant, readUser } from './loginRoad';
 import { splashTimeLeft } from './splashClock';
 
 export const NO_LOGIN_DELAY_MS = 3000;
@@ -36,11 +37,12 @@ export function SplashScreen({ navigator }: ScreenProps) {
       }
     };
 
-    // The stored record keeps what the ERP user record had at the first login; the rest is refreshed.
-    const processUser = async (stored: UserRecord) => {
-      const checked = await checkConsultant(stored);
+    // The stored login names the user only: the user record and everything behind it are read anew.
+    const processUser = async (stored: StoredLogin) => {
+      const user = await readUser(stored.id);
+      const checked = user.ok ? await checkConsultant(user.value) : user;
       if (!checked.ok) {
-        if (checked.message) log.failure('Login salvo recusado', checked.message);
+        if (checked.message) log.failure('Login salvo recusado');
         goLater('Login', FAILED_CHECK_DELAY_MS);
         return;
       }
@@ -50,7 +52,7 @@ export function SplashScreen({ navigator }: ScreenProps) {
     const _isLogged = async () => {
       const read = await readStoredLogin();
       if (!read.ok) log.failure('Falha ao ler o login salvo', read.error);
-      const stored = read.ok ? read.user : null;
+      const stored = read.ok ? read.login : null;
       // Counted from when the splash first showed, which on the web is before this screen mounted.
       if (stored === null) goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
       else await processUser(stored);

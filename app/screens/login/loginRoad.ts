@@ -28,7 +28,11 @@ function isTopOfChain(id: EmployeeRecord['employeeManagerId']): boolean {
 export async function getUserData(username: string, password: string): Promise<RoadStep<UserRecord>> {
   const login = await erp.login(username, password);
   if (!login.ok) return stopOn(login.problem);
-  const { userId } = login.value;
+  return readUser(login.value.userId);
+}
+
+/** The ERP user record, read anew: the splash keeps only its id between runs. */
+export async function readUser(userId: string | number): Promise<RoadStep<UserRecord>> {
   const reply = await erp.user(userId);
   if (!reply.ok) return stopOn(reply.problem);
   const [user] = reply.value;

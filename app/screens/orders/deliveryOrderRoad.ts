@@ -87,7 +87,7 @@ export async function submitDelivery(
       return end('order-unknown');
     }
     if (reply.value.status !== 200) {
-      log.failure('Encomenda recusada', reply.value.message);
+      log.failure('Encomenda recusada', { status: reply.value.status });
       return end('order-refused', reply.value.message || 'A encomenda não foi registrada.');
     }
     effects.markOrderPlaced();

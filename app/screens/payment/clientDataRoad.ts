@@ -1,5 +1,5 @@
 import { erp, firstErrorMessage } from '../../services/erp';
-import { log } from '../../services/log';
+import { countOf, log } from '../../services/log';
 import type { ClientRecord, UserRecord } from '../../state/types';
 import { foundCustomerFields, newCustomerBody } from './customerBodies';
 import type { CustomerIdentity } from './customerBodies';
@@ -35,7 +35,7 @@ export async function newCustomer(
       },
     };
   }
-  log.failure('Cadastro do cliente recusado', errors);
+  log.failure('Cadastro do cliente recusado', { errors: countOf(errors) });
   const first = firstErrorMessage(errors);
   return { kind: 'refused', message: `Erro ao salvar os dados do cliente: ${first || 'dados inválidos'}` };
 }

@@ -1,6 +1,6 @@
 import { lookupCep } from '../../services/cep';
 import { erp } from '../../services/erp';
-import { log } from '../../services/log';
+import { countOf, log } from '../../services/log';
 import type { ClientRecord, UserRecord } from '../../state/types';
 import { customerBody } from './customerBodies';
 import { searchCustomerByEmail } from './customerLookup';
@@ -19,7 +19,7 @@ export async function newCustomer(
   const reply = isUpdate ? await erp.updateCustomer(client.id, body) : await erp.newCustomer(body);
   if (!reply.ok) return 'failed';
   if (reply.value.result && reply.value.result.success === true) return 'saved';
-  log.failure('Cadastro do cliente recusado', reply.value.errors);
+  log.failure('Cadastro do cliente recusado', { errors: countOf(reply.value.errors) });
   return 'refused';
 }
 

@@ -2,7 +2,7 @@ import { firstErrorMessage } from '../../services/erp';
 import type { CardBrand, ErpWriteReply } from '../../services/erpTypes';
 import type { Result } from '../../services/http';
 import { orderKey } from '../../services/idempotency';
-import { log } from '../../services/log';
+import { countOf, log } from '../../services/log';
 import type { ChargeOutcome, RefundOutcome, UnknownReason } from '../../services/payment';
 import type {
   BalanceBody,
@@ -168,7 +168,7 @@ export async function confirmSale(
       await Promise.all(started);
       return 'recorded';
     }
-    log.failure('Pedido não registrado', reply.value.errors);
+    log.failure('Pedido não registrado', { errors: countOf(reply.value.errors) });
     const refund = refoundPagarme(splitData.id);
     effects.showError(orderErrorMessage(reply.value));
     return refund;
@@ -176,7 +176,7 @@ export async function confirmSale(
 
   async function emitirNFCe(orderId: string | number): Promise<void> {
     const reply = await services.issueNfce(orderId);
-    if (reply.ok) log.info('NFC-e solicitada', reply.value);
+    if (reply.ok) log.info('NFC-e solicitada', { success: reply.value.result?.success });
     else log.failure('Falha ao solicitar a NFC-e', reply.problem.kind);
     effects.setSubmitting(false);
   }
@@ -186,7 +186,7 @@ export async function confirmSale(
     if (!reply.ok) {
       log.failure('Falha ao atualizar o saldo', reply.problem.kind);
     } else if (reply.value.status === 'error') {
-      log.failure('Saldo não atualizado', reply.value.message);
+      log.failure('Saldo não atualizado', { status: reply.value.status });
     } else if (reply.value.balance !== undefined) {
       effects.setBalance(reply.value.balance);
     }
