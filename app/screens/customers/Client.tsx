@@ -14,12 +14,13 @@ import { useAppDispatch } from '../../state/hooks';
 import { runToEnd } from '../../state/road';
 import { additionalInfo, addressBlocks, phoneEntries, purchaseRow } from './clientDetail';
 import type { ClientRouteData } from './clientDetail';
+import { WholeText } from '../../components/WholeText';
 
 function Field({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <WholeText style={styles.value}>{value}</WholeText>
     </View>
   );
 }
@@ -72,7 +73,7 @@ function PurchaseLine({ order }: { order: ErpOrder }) {
     <View style={styles.purchase}>
       <Text style={styles.purchaseText}>{row.date}</Text>
       <Text style={styles.purchaseText}>{row.pieces}</Text>
-      <Text style={[styles.purchaseText, styles.purchaseTotal]}>{row.total}</Text>
+      <WholeText style={[styles.purchaseText, styles.purchaseTotal]}>{row.total}</WholeText>
     </View>
   );
 }
@@ -141,5 +142,6 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.gray,
   },
   purchaseText: { flex: 1, fontSize: 15, color: theme.textColor },
-  purchaseTotal: { textAlign: 'right', fontWeight: '600' },
+  // The amount keeps its width; the date and the pieces give way.
+  purchaseTotal: { flex: 0, flexShrink: 0, textAlign: 'right', fontWeight: '600' },
 });

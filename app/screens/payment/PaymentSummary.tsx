@@ -5,11 +5,13 @@ import { useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog, dialogAnnouncement } from '../../components/Dialog';
+import { DialogFrame } from '../../components/DialogFrame';
 import { LiveRegion } from '../../components/LiveRegion';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
+import { WholeText } from '../../components/WholeText';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { erp } from '../../services/erp';
@@ -148,20 +150,18 @@ export function PaymentSummary({ navigator }: ScreenProps) {
           onRequestClose={() => undefined}
           aria-label={SUCCESS_TITLE}
         >
-          <View style={styles.veil}>
-            <View style={styles.successArea} accessibilityViewIsModal>
-              <LiveRegion text={dialogAnnouncement(SUCCESS_TITLE, successText)}>
-                <Text style={styles.successTitle}>{SUCCESS_TITLE}</Text>
-                <Text style={styles.successText}>{successText}</Text>
-              </LiveRegion>
-              <CancelButton label="VOLTAR AO INÍCIO" onPress={() => navigateTo('SearchByCod')} />
-              <PrimaryButton
-                label={hasClientState ? 'ATUALIZAR O CLIENTE' : 'CADASTRAR O CLIENTE'}
-                onPress={() => navigateTo('PaymentClient')}
-                style={styles.successAction}
-              />
-            </View>
-          </View>
+          <DialogFrame veilStyle={styles.veil} bodyStyle={styles.successBody}>
+            <LiveRegion text={dialogAnnouncement(SUCCESS_TITLE, successText)}>
+              <Text style={styles.successTitle}>{SUCCESS_TITLE}</Text>
+              <Text style={styles.successText}>{successText}</Text>
+            </LiveRegion>
+            <CancelButton label="VOLTAR AO INÍCIO" onPress={() => navigateTo('SearchByCod')} />
+            <PrimaryButton
+              label={hasClientState ? 'ATUALIZAR O CLIENTE' : 'CADASTRAR O CLIENTE'}
+              onPress={() => navigateTo('PaymentClient')}
+              style={styles.successAction}
+            />
+          </DialogFrame>
         </Modal>
       ) : null}
       <Dialog
@@ -231,7 +231,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <WholeText style={styles.value}>{value}</WholeText>
     </View>
   );
 }
@@ -262,8 +262,8 @@ const styles = StyleSheet.create({
   masked: { fontSize: 11 },
   picker: { width: 110, minHeight: theme.minTouch, color: theme.textColor },
   actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center' },
-  successArea: { backgroundColor: theme.white, marginHorizontal: 30, paddingTop: 20, gap: 8 },
+  veil: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  successBody: { gap: 8 },
   successTitle: {
     textAlign: 'center',
     color: theme.purple,
