@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
-import { expect, logIn, test, typeOnKeypad } from './fixtures';
+import { expect, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
 import { button, chooseCustomer, enterCard, payCartFromCode } from './saleSteps';
 
 // A 420 px phone column at 200 % browser zoom: the page is laid out in 210 CSS pixels.
@@ -13,12 +13,14 @@ const DIALOG = '[role="dialog"]';
 const MENU = 'nav[aria-label="Menu"]';
 
 /**
- * Every amount of money shows whole, on one line (not cut, not broken, not past the edge), no word of
+ * Every amount of money shows whole, on one line (not cut, not broken, not past the edge), every phone
+ * number, CEP and CPF on one line, no word of
  * a dialog's title is broken, and every button inside `root` can be scrolled into view within the page.
  */
 async function expectReadable(page: Page, screen: string, root = MAIN) {
   const problems = await page.evaluate((rootSelector) => {
     const found: string[] = [];
+    const whole = /R\$ ?[\d.,]*\d|\(\d{2}\) ?\d{4,5}-\d{4}|\b\d{5}-\d{3}\b|\b\d{3}\.\d{3}\.\d{3}-\d{2}\b/g;
     const shown = (element: Element) => {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -30,24 +32,24 @@ async function expectReadable(page: Page, screen: string, root = MAIN) {
     for (const root of roots) {
       for (const element of Array.from(root.querySelectorAll('div, span'))) {
         const amounts = Array.from(element.childNodes).filter(
-          (node) => node.nodeType === 3 && /R\$/.test(node.textContent ?? ''),
+          (node) => node.nodeType === 3 && new RegExp(whole.source).test(node.textContent ?? ''),
         );
         if (amounts.length === 0 || !shown(element)) continue;
         const html = element as HTMLElement;
         const box = html.getBoundingClientRect();
-        if (html.scrollWidth > html.clientWidth + 1 || box.right > window.innerWidth + 1 || box.left < -1) {
-          found.push(`amount cut: ${html.textContent}`);
-        }
-        // Each "R$" with the digits after it, wherever it sits in its text.
+        const isAmount = amounts.some((node) => /R\$/.test(node.textContent ?? ''));
+        const isCut =
+          html.scrollWidth > html.clientWidth + 1 || box.right > window.innerWidth + 1 || box.left < -1;
+        if (isAmount && isCut) found.push(`amount cut: ${html.textContent}`);
+        // Each "R$" with the digits after it, each phone number, CEP and CPF, wherever it sits.
         for (const node of amounts) {
           const text = node.textContent ?? '';
-          for (const match of text.matchAll(/R\$ ?[\d.,]*\d/g)) {
+          for (const match of text.matchAll(whole)) {
             const range = document.createRange();
             range.setStart(node, match.index);
             range.setEnd(node, match.index + match[0].length);
             const lines = lineCount(range);
-            if (lines > 1)
-              found.push(`amount broken over ${lines} lines: ${match[0]} in ${html.textContent}`);
+            if (lines > 1) found.push(`broken over ${lines} lines: ${match[0]} in ${html.textContent}`);
           }
         }
       }
@@ -150,6 +152,35 @@ test.describe('on a 390 px phone at 200 % zoom', () => {
     await page.getByRole('button', { name: 'Clique aqui para receber' }).click();
     await expect(page.getByRole('dialog', { name: 'Deseja transferir R$ 1.250,00?' })).toBeVisible();
     await expectReadable(page, 'the transfer confirmation', DIALOG);
+  });
+
+  test("the About phone number and a customer's phone keep whole", async ({ page }) => {
+    await logIn(page);
+    await pushRoute(page, 'Sobre');
+    await expect(page.getByRole('heading', { name: 'Política de Entrega' })).toBeVisible();
+    await expect(page.getByText(/\(41\) 3003-1000/).filter({ visible: true })).toBeVisible();
+    await expectReadable(page, 'about');
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: 'Clientes' }).click();
+    await page.getByRole('button', { name: demoCustomers.withAddress.name.toUpperCase() }).click();
+    await expect(page.getByText(/^pedidos \(\d+\)$/).filter({ visible: true })).toBeVisible();
+    await expectReadable(page, 'a customer');
+  });
+
+  test('the reports keep every amount whole', async ({ page }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'Relatórios' }).click();
+    await button(page, 'VENDAS').click();
+    const month = page.getByRole('button', { name: /peças/ }).filter({ visible: true }).first();
+    await expect(month).toBeVisible();
+    await expectReadable(page, 'the sales of twelve months');
+    await month.click();
+    const order = page.getByRole('button', { name: /#\d+/ }).filter({ visible: true }).first();
+    await expect(order).toBeVisible();
+    await expectReadable(page, 'the sales of a month');
+    await order.click();
+    await expect(page.getByText('Valor total', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expectReadable(page, 'a sale');
   });
 
   test('the refusal dialog is readable to its button', async ({ page }) => {

@@ -133,15 +133,17 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, color: theme.textColor },
   notes: { marginTop: 8, padding: 10, backgroundColor: theme.lightBand, borderRadius: 4 },
   purchasesLabel: { marginTop: 24 },
+  // Three columns on a phone; on a narrower screen the row wraps, the amount whole on its line.
   purchase: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     minHeight: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.gray,
   },
-  purchaseText: { flex: 1, fontSize: 15, color: theme.textColor },
-  // The amount keeps its width; the date and the pieces give way.
-  purchaseTotal: { flex: 0, flexShrink: 0, textAlign: 'right', fontWeight: '600' },
+  purchaseText: { flexGrow: 1, flexBasis: 90, fontSize: 15, color: theme.textColor },
+  purchaseTotal: { textAlign: 'right', fontWeight: '600' },
 });

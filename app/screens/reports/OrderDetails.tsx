@@ -69,8 +69,9 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: theme.gold },
   value: { flexGrow: 1, fontSize: 15, color: theme.textColor, textAlign: 'right' },
   strong: { fontWeight: 'bold', color: theme.purple },
-  piece: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
-  cod: { flex: 1, fontSize: 15, color: theme.textColor },
+  // On a narrow screen the price goes under the code and the quantity, whole, to the right.
+  piece: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 4, columnGap: 12 },
+  cod: { flexGrow: 1, flexBasis: 60, fontSize: 15, color: theme.textColor },
   quantity: { width: 48, fontSize: 15, color: theme.textColor, textAlign: 'right' },
-  price: { minWidth: 110, fontSize: 15, color: theme.textColor, textAlign: 'right' },
+  price: { minWidth: 110, marginLeft: 'auto', fontSize: 15, color: theme.textColor, textAlign: 'right' },
 });

@@ -73,3 +73,24 @@ test('at 320×568 every step of a sale shows its heading and reaches its primary
   await expectReachable(page, button(page, 'CANCELAR'), 'the customer form to its end');
   await expectReachable(page, button(page, 'SALVAR'), 'SALVAR');
 });
+
+test.describe('on a 768 px tablet', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('the app takes the width and the product tiles go four to a row', async ({ page }) => {
+    await logIn(page);
+    const main = await page.locator('[role="main"]').filter({ visible: true }).boundingBox();
+    expect(main!.width).toBeGreaterThanOrEqual(767);
+    await page.getByRole('tab', { name: 'Categorias' }).click();
+    await page
+      .getByRole('button', { name: demoProducts.inStock.category.toUpperCase(), exact: true })
+      .click();
+    const tiles = page.getByRole('button', { name: /^Adicionar/ }).filter({ visible: true });
+    await expect(tiles.first()).toBeVisible();
+    await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(4);
+    const tops = await tiles.evaluateAll((elements) =>
+      elements.map((element) => Math.round(element.getBoundingClientRect().top)),
+    );
+    expect(tops.filter((top) => top === tops[0])).toHaveLength(4);
+  });
+});
