@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Navigator } from '../navigation/types';
 import { dialogAnnouncement } from './Dialog';
-import { DialogFrame } from './DialogFrame';
+import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
 
@@ -23,28 +23,30 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
   };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={TITLE}>
-      <DialogFrame>
-        <LiveRegion text={visible ? dialogAnnouncement(TITLE, DESCRIPTION) : ''}>
-          <Text style={styles.title}>{TITLE}</Text>
-          <Text style={styles.description}>{DESCRIPTION}</Text>
-        </LiveRegion>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="VOLTAR"
-          onPress={onClose}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>VOLTAR</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="VER CARRINHO"
-          onPress={onSeeCart}
-          style={styles.band}
-        >
-          <Text style={styles.bandText}>VER CARRINHO</Text>
-        </Pressable>
-      </DialogFrame>
+      <DialogVeil>
+        <DialogArea>
+          <LiveRegion text={visible ? dialogAnnouncement(TITLE, DESCRIPTION) : ''}>
+            <Text style={styles.title}>{TITLE}</Text>
+            <Text style={styles.description}>{DESCRIPTION}</Text>
+          </LiveRegion>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="VOLTAR"
+            onPress={onClose}
+            style={styles.back}
+          >
+            <Text style={styles.backText}>VOLTAR</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="VER CARRINHO"
+            onPress={onSeeCart}
+            style={styles.band}
+          >
+            <Text style={styles.bandText}>VER CARRINHO</Text>
+          </Pressable>
+        </DialogArea>
+      </DialogVeil>
     </Modal>
   );
 }

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { DialogFrame } from './DialogFrame';
+import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
 
@@ -47,34 +47,36 @@ export function Dialog({
       onRequestClose={() => buttomDismiss?.()}
       aria-label={title}
     >
-      <DialogFrame>
-        <LiveRegion text={visible ? dialogAnnouncement(title, description) : ''}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {description !== undefined && description !== '' ? (
-            <Text style={styles.description}>{description}</Text>
+      <DialogVeil>
+        <DialogArea>
+          <LiveRegion text={visible ? dialogAnnouncement(title, description) : ''}>
+            {title ? <Text style={styles.title}>{title}</Text> : null}
+            {description !== undefined && description !== '' ? (
+              <Text style={styles.description}>{description}</Text>
+            ) : null}
+          </LiveRegion>
+          {dismissText ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={dismissText}
+              onPress={() => buttomDismiss?.()}
+              style={styles.dismiss}
+            >
+              <Text style={styles.dismissText}>{dismissText}</Text>
+            </Pressable>
           ) : null}
-        </LiveRegion>
-        {dismissText ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={dismissText}
-            onPress={() => buttomDismiss?.()}
-            style={styles.dismiss}
-          >
-            <Text style={styles.dismissText}>{dismissText}</Text>
-          </Pressable>
-        ) : null}
-        {actionText && buttomAction ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={actionText}
-            onPress={onAction}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>{actionText}</Text>
-          </Pressable>
-        ) : null}
-      </DialogFrame>
+          {actionText && buttomAction ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={actionText}
+              onPress={onAction}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>{actionText}</Text>
+            </Pressable>
+          ) : null}
+        </DialogArea>
+      </DialogVeil>
     </Modal>
   );
 }

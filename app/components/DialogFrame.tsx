@@ -7,26 +7,22 @@ import { theme } from './theme';
 /** Below this width (a phone at twice its text size) the dialog's margins give way to its words. */
 const NARROW = 320;
 
-export interface DialogFrameProps {
-  children: ReactNode;
-  veilStyle?: StyleProp<ViewStyle>;
-  /** Laid on the scrolled body: gaps between the dialog's parts. */
-  bodyStyle?: StyleProp<ViewStyle>;
+/** The dimmed veil over the whole screen that a dialog's area sits on, in the middle. */
+export function DialogVeil({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.veil, style]}>{children}</View>;
 }
 
 /**
- * The veil and the white area of a dialog. The area never grows past the screen: its body scrolls,
- * so that the last button can always be reached.
+ * The white area of a dialog. It never grows past the screen: its body scrolls, so that the last
+ * button can always be reached.
  */
-export function DialogFrame({ children, veilStyle, bodyStyle }: DialogFrameProps) {
+export function DialogArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.veil, veilStyle]}>
-      <View style={[styles.area, { marginHorizontal: width < NARROW ? 12 : 30 }]} accessibilityViewIsModal>
-        <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, bodyStyle]}>
-          {children}
-        </ScrollView>
-      </View>
+    <View style={[styles.area, { marginHorizontal: width < NARROW ? 12 : 30 }]} accessibilityViewIsModal>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, style]}>
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -36,10 +32,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
     justifyContent: 'center',
-    alignItems: 'center',
     paddingVertical: 16,
   },
-  area: { backgroundColor: theme.white, maxHeight: '100%', alignSelf: 'stretch' },
+  area: { backgroundColor: theme.white, maxHeight: '100%' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingTop: 20, alignItems: 'stretch' },
 });

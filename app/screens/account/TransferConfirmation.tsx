@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame } from '../../components/DialogFrame';
+import { DialogArea, DialogVeil } from '../../components/DialogFrame';
 import { LiveRegion } from '../../components/LiveRegion';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
@@ -37,48 +37,50 @@ export function TransferConfirmation({
   const title = `Deseja transferir R$ ${saldo}?`;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={noop} aria-label={title}>
-      <DialogFrame>
-        <WholeText style={styles.title}>{title}</WholeText>
-        <WholeText style={styles.line}>Será cobrado uma taxa de R$ 3,72 para a transferência.</WholeText>
-        {waitingFunds > 0 ? (
-          <WholeText style={styles.line}>
-            {`\nAguardando liberação \n para transferência: ${toMoney(waitingFunds / 100)}`}
-          </WholeText>
-        ) : null}
-        {bank ? (
-          <Text style={styles.line}>
-            {`\n Agência: ${bank.agencia ?? ''}-${bank.agenciaDigito ?? ''}\n Conta: ${bank.conta ?? ''}-${bank.contaDigito ?? ''}`}
-          </Text>
-        ) : null}
-        <LiveRegion text={notice}>{notice ? <Text style={styles.notice}>{notice}</Text> : null}</LiveRegion>
-        {isTransferring ? (
-          <ActivityIndicator
-            size="large"
-            color={theme.purple}
-            style={styles.waiting}
-            accessibilityLabel="Transferindo"
-          />
-        ) : (
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Agora não"
-              onPress={onCancel}
-              style={styles.cancel}
-            >
-              <Text style={styles.cancelText}>Agora não</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Transferir agora"
-              onPress={onConfirm}
-              style={styles.confirm}
-            >
-              <Text style={styles.confirmText}>Transferir agora</Text>
-            </Pressable>
-          </View>
-        )}
-      </DialogFrame>
+      <DialogVeil>
+        <DialogArea>
+          <WholeText style={styles.title}>{title}</WholeText>
+          <WholeText style={styles.line}>Será cobrado uma taxa de R$ 3,72 para a transferência.</WholeText>
+          {waitingFunds > 0 ? (
+            <WholeText style={styles.line}>
+              {`\nAguardando liberação \n para transferência: ${toMoney(waitingFunds / 100)}`}
+            </WholeText>
+          ) : null}
+          {bank ? (
+            <Text style={styles.line}>
+              {`\n Agência: ${bank.agencia ?? ''}-${bank.agenciaDigito ?? ''}\n Conta: ${bank.conta ?? ''}-${bank.contaDigito ?? ''}`}
+            </Text>
+          ) : null}
+          <LiveRegion text={notice}>{notice ? <Text style={styles.notice}>{notice}</Text> : null}</LiveRegion>
+          {isTransferring ? (
+            <ActivityIndicator
+              size="large"
+              color={theme.purple}
+              style={styles.waiting}
+              accessibilityLabel="Transferindo"
+            />
+          ) : (
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Agora não"
+                onPress={onCancel}
+                style={styles.cancel}
+              >
+                <Text style={styles.cancelText}>Agora não</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Transferir agora"
+                onPress={onConfirm}
+                style={styles.confirm}
+              >
+                <Text style={styles.confirmText}>Transferir agora</Text>
+              </Pressable>
+            </View>
+          )}
+        </DialogArea>
+      </DialogVeil>
     </Modal>
   );
 }

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog, dialogAnnouncement } from '../../components/Dialog';
-import { DialogFrame } from '../../components/DialogFrame';
+import { DialogArea, DialogVeil } from '../../components/DialogFrame';
 import { LiveRegion } from '../../components/LiveRegion';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
@@ -150,18 +150,20 @@ export function PaymentSummary({ navigator }: ScreenProps) {
           onRequestClose={() => undefined}
           aria-label={SUCCESS_TITLE}
         >
-          <DialogFrame veilStyle={styles.veil} bodyStyle={styles.successBody}>
-            <LiveRegion text={dialogAnnouncement(SUCCESS_TITLE, successText)}>
-              <Text style={styles.successTitle}>{SUCCESS_TITLE}</Text>
-              <Text style={styles.successText}>{successText}</Text>
-            </LiveRegion>
-            <CancelButton label="VOLTAR AO INÍCIO" onPress={() => navigateTo('SearchByCod')} />
-            <PrimaryButton
-              label={hasClientState ? 'ATUALIZAR O CLIENTE' : 'CADASTRAR O CLIENTE'}
-              onPress={() => navigateTo('PaymentClient')}
-              style={styles.successAction}
-            />
-          </DialogFrame>
+          <DialogVeil style={styles.veil}>
+            <DialogArea style={styles.successArea}>
+              <LiveRegion text={dialogAnnouncement(SUCCESS_TITLE, successText)}>
+                <Text style={styles.successTitle}>{SUCCESS_TITLE}</Text>
+                <Text style={styles.successText}>{successText}</Text>
+              </LiveRegion>
+              <CancelButton label="VOLTAR AO INÍCIO" onPress={() => navigateTo('SearchByCod')} />
+              <PrimaryButton
+                label={hasClientState ? 'ATUALIZAR O CLIENTE' : 'CADASTRAR O CLIENTE'}
+                onPress={() => navigateTo('PaymentClient')}
+                style={styles.successAction}
+              />
+            </DialogArea>
+          </DialogVeil>
         </Modal>
       ) : null}
       <Dialog
@@ -263,7 +265,7 @@ const styles = StyleSheet.create({
   picker: { width: 110, minHeight: theme.minTouch, color: theme.textColor },
   actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },
   veil: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  successBody: { gap: 8 },
+  successArea: { gap: 8 },
   successTitle: {
     textAlign: 'center',
     color: theme.purple,
