@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
 import { expect, logIn, test, typeOnKeypad } from './fixtures';
-import { button, chooseCustomer } from './saleSteps';
+import { button } from './saleSteps';
 
 // The smallest phone the app is drawn for.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -26,10 +26,17 @@ async function expectReachable(page: Page, target: Locator, name: string) {
   await expect(target, name).toBeAttached();
   const { width, height } = page.viewportSize()!;
   await page.mouse.move(width / 2, height / 2);
-  for (let turn = 0; turn < 12 && !(await isInSight(target)); turn += 1) {
-    await page.mouse.wheel(0, 120);
-  }
-  expect(await isInSight(target), `${name} cannot be scrolled into sight`).toBe(true);
+  // Polled, as a screen may still be coming in when the wheel first turns.
+  await expect
+    .poll(
+      async () => {
+        if (await isInSight(target)) return true;
+        await page.mouse.wheel(0, 120);
+        return isInSight(target);
+      },
+      { message: `${name} cannot be scrolled into sight` },
+    )
+    .toBe(true);
 }
 
 test('at 320×568 every step of a sale shows its heading and reaches its primary button', async ({ page }) => {
@@ -58,11 +65,17 @@ test('at 320×568 every step of a sale shows its heading and reaches its primary
 
   // The invoice customer: its heading band in sight under the header, its keypad and buttons reached.
   const band = page.getByRole('heading', { name: 'Dados para Nota Fiscal' });
-  await expect(band).toBeVisible();
-  expect(await isInSight(band), 'the heading band is covered').toBe(true);
+  await expect.poll(() => isInSight(band), { message: 'the heading band is covered' }).toBe(true);
   await expectReachable(page, page.getByRole('button', { name: 'Apagar' }), 'the keypad');
   await expectReachable(page, button(page, 'CONTINUAR COM NOTA PADRÃO'), 'CONTINUAR COM NOTA PADRÃO');
-  await chooseCustomer(page, demoCustomers.withAddress.email);
+  // Typing on the keypad scrolls the form; the band stays in sight under the header.
+  await page.getByLabel('E-mail', { exact: true }).fill(demoCustomers.withAddress.email);
+  await typeOnKeypad(page, '12345678909');
+  await expect(page.getByText('12345678909', { exact: true })).toBeVisible();
+  await expect.poll(() => isInSight(band), { message: 'the heading band went under the header' }).toBe(true);
+  await expectReachable(page, button(page, 'CONTINUAR'), 'CONTINUAR');
+  await button(page, 'CONTINUAR').click();
+  await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();
 
   await expectReachable(page, button(page, 'REALIZAR PAGAMENTO'), 'REALIZAR PAGAMENTO');
   await button(page, 'REALIZAR PAGAMENTO').click();
