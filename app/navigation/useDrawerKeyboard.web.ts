@@ -24,7 +24,12 @@ export function useDrawerKeyboard(isOpen: boolean, drawer: RefObject<View | null
       opener.current = null;
       const active = document.activeElement;
       const isFocusLost = !active || active === document.body || !!container()?.contains(active);
-      if (back?.isConnected && isFocusLost && !back.closest('[inert]')) back.focus();
+      // A menu entry may have moved the stack: the opener's screen can be gone or covered.
+      const canTakeIt =
+        !!back?.isConnected &&
+        back.getClientRects().length > 0 &&
+        !back.closest('[inert], [aria-hidden="true"]');
+      if (back && canTakeIt && isFocusLost) back.focus();
       return;
     }
     const active = document.activeElement as HTMLElement | null;
