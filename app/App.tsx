@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { Shell } from './navigation/Shell';
 import { createStore } from './state/store';
 
-/** The store and the shell; Boot draws the splash while this loads, then shows it in the phone column. */
+/** The store and the shell; Boot draws the splash while this loads, then shows it in the app's column. */
 export default function App() {
   const [store] = useState(() => createStore());
   return (

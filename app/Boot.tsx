@@ -3,11 +3,10 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { prefersMoreContrast, readMoreContrast } from './components/contrast';
+import { APP_MAX_WIDTH } from './components/layout';
 import { applyMoreContrast } from './components/theme';
 import { BrandSplash } from './screens/login/BrandSplash';
 import { markSplashShown } from './screens/login/splashClock';
-
-const PHONE_COLUMN = 420;
 
 // The start-up file holds this and the splash's drawing only: the store, the shell and the login come
 // in their own file, loaded while the splash shows.
@@ -54,7 +53,7 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN : undefined,
+    maxWidth: Platform.OS === 'web' ? APP_MAX_WIDTH : undefined,
     overflow: 'hidden',
   },
 });

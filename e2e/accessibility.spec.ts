@@ -13,8 +13,10 @@ type Check = (screen: string) => Promise<void>;
 
 function checker(page: Page, withContrast: boolean): Check {
   return async (screen) => {
-    const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
-    if (!withContrast) builder.disableRules(['color-contrast']);
+    // An empty heading is a best practice, not a WCAG rule: it is asked for by name.
+    const rules: Record<string, { enabled: boolean }> = { 'empty-heading': { enabled: true } };
+    if (!withContrast) rules['color-contrast'] = { enabled: false };
+    const builder = new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: WCAG_TAGS }, rules });
     const { violations } = await builder.analyze();
     const found = violations.map(
       (violation) =>

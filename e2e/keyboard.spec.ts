@@ -112,3 +112,95 @@ test('a keyboard alone completes a sale', async ({ page }) => {
   await pressByKeyboard(page, 'VOLTAR AO INÍCIO');
   await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible();
 });
+
+test('the side menu takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
+  page,
+}) => {
+  await logIn(page);
+  const menuButton = page.getByRole('button', { name: 'Abrir menu' }).filter({ visible: true });
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  const menu = 'nav[aria-label="Menu"]';
+  await expect.poll(() => isFocusInside(page, menu)).toBe(true);
+  expect(await focusedName(page)).toBe('Fechar MENU');
+
+  // Once round the menu's controls and past the start, both ways: never the screen behind it.
+  const seen = new Set<string>();
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await isFocusInside(page, menu), `Tab ${step + 1}`).toBe(true);
+    seen.add(await focusedName(page));
+  }
+  expect([...seen]).toEqual(expect.arrayContaining(['Fechar MENU', 'Atualizar saldo', 'Sobre', 'Sair']));
+  for (let step = 0; step < 3; step += 1) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await isFocusInside(page, menu), `Shift+Tab ${step + 1}`).toBe(true);
+  }
+
+  await page.keyboard.press('Escape');
+  // Closed: out of sight and out of reach again.
+  await expect(page.locator(menu)).toHaveAttribute('aria-hidden', 'true');
+  await expect(menuButton).toBeFocused();
+
+  // Opened and left with the keyboard again, from a menu entry's own press.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => isFocusInside(page, menu)).toBe(true);
+  await pressByKeyboard(page, 'Fechar MENU');
+  await expect(menuButton).toBeFocused();
+});
+
+test('the physical keys type the code, the card, the security code and the CPF, and leave a text box its own', async ({
+  page,
+}) => {
+  const { codigo } = demoProducts.inStock;
+  await logIn(page);
+  const codeBox = page.getByText(codigo, { exact: true });
+  await page.keyboard.type('12');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(codigo.slice(1));
+  // One digit kept, one taken back, then the rest of the code.
+  await expect(codeBox).toBeVisible();
+  // Held, Backspace empties the field as the long press does.
+  await page.keyboard.down('Backspace');
+  await expect(page.getByText('Digite o código', { exact: true })).toBeVisible();
+  await page.keyboard.up('Backspace');
+  await page.keyboard.type(codigo);
+  await expect(codeBox).toBeVisible();
+  await pressByKeyboard(page, 'CONTINUAR');
+  await pressByKeyboard(page, 'Adicionar ao carrinho');
+  await pressByKeyboard(page, 'VER CARRINHO');
+  await pressByKeyboard(page, 'PAGAR COM CARTÃO');
+
+  await expect(page.getByText('Número do Cartão')).toBeVisible();
+  await page.keyboard.type(demoCards.visa);
+  await pressByKeyboard(page, 'CONTINUAR');
+  await tabTo(page, 'Nome impresso no cartão');
+  await page.keyboard.type('MARIANA ALVES');
+  await tabTo(page, 'Mês');
+  await page.keyboard.press('ArrowDown');
+  await tabTo(page, 'Ano');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await pressByKeyboard(page, 'CONTINUAR');
+
+  await expect(page.getByText('Código de Segurança')).toBeVisible();
+  await page.keyboard.type('123');
+  await pressByKeyboard(page, 'CONTINUAR');
+
+  await expect(page.getByText('Dados para Nota Fiscal')).toBeVisible();
+  const email = page.getByLabel('E-mail', { exact: true });
+  const cpf = '12345678909';
+  // In the e-mail box, digits and Backspace are the box's own: none reaches the CPF beside it.
+  await tabTo(page, 'E-mail');
+  await page.keyboard.type(`${demoCustomers.withAddress.email}12`);
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(email).toHaveValue(demoCustomers.withAddress.email);
+  await expect(page.getByText(/^\d+$/).filter({ visible: true })).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(cpf);
+  await expect(page.getByText(cpf, { exact: true })).toBeVisible();
+  await expect(email).toHaveValue(demoCustomers.withAddress.email);
+  await pressByKeyboard(page, 'CONTINUAR');
+  await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();
+});

@@ -1,51 +1,87 @@
 import type { Page } from '@playwright/test';
 
-import { demoCards, demoProducts } from '../sandbox/demo';
-import { expect, logIn, test, typeOnKeypad } from './fixtures';
-import { button } from './saleSteps';
+import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
+import { expect, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
+import { button, chooseCustomer, enterCard, payCartFromCode } from './saleSteps';
 
 // A 420 px phone column at 200 % browser zoom: the page is laid out in 210 CSS pixels.
 test.use({ viewport: { width: 210, height: 430 } });
 
+/** What the checks read: the screen, a shown dialog, or the side menu. */
+const MAIN = '[role="main"]';
+const DIALOG = '[role="dialog"]';
+const MENU = 'nav[aria-label="Menu"]';
+
 /**
- * Every amount of money shows whole, on one line (not cut, not broken, not past the edge), and every
- * button of the screen can be scrolled into view within the page.
+ * Every amount of money shows whole, on one line (not cut, not broken, not past the edge), every phone
+ * number, CEP and CPF on one line, no word of
+ * a dialog's title is broken, and every button inside `root` can be scrolled into view within the page.
  */
-async function expectReadable(page: Page, screen: string) {
-  const problems = await page.evaluate(() => {
+async function expectReadable(page: Page, screen: string, root = MAIN) {
+  const problems = await page.evaluate((rootSelector) => {
     const found: string[] = [];
+    const whole = /R\$ ?[\d.,]*\d|\(\d{2}\) ?\d{4,5}-\d{4}|\b\d{5}-\d{3}\b|\b\d{3}\.\d{3}\.\d{3}-\d{2}\b/g;
     const shown = (element: Element) => {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
     };
-    for (const element of Array.from(document.querySelectorAll('[role="main"] div, [role="main"] span'))) {
-      const own = Array.from(element.childNodes).some(
-        (node) => node.nodeType === 3 && /R\$/.test(node.textContent ?? ''),
-      );
-      if (!own || !shown(element)) continue;
-      const html = element as HTMLElement;
-      const box = html.getBoundingClientRect();
-      if (html.scrollWidth > html.clientWidth + 1 || box.right > window.innerWidth + 1 || box.left < -1) {
-        found.push(`amount cut: ${html.textContent}`);
+    const lineCount = (range: Range) =>
+      new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+    const roots = Array.from(document.querySelectorAll(rootSelector)).filter(shown);
+    if (roots.length === 0) found.push(`nothing shown for ${rootSelector}`);
+    for (const root of roots) {
+      for (const element of Array.from(root.querySelectorAll('div, span'))) {
+        const amounts = Array.from(element.childNodes).filter(
+          (node) => node.nodeType === 3 && new RegExp(whole.source).test(node.textContent ?? ''),
+        );
+        if (amounts.length === 0 || !shown(element)) continue;
+        const html = element as HTMLElement;
+        const box = html.getBoundingClientRect();
+        const isAmount = amounts.some((node) => /R\$/.test(node.textContent ?? ''));
+        const isCut =
+          html.scrollWidth > html.clientWidth + 1 || box.right > window.innerWidth + 1 || box.left < -1;
+        if (isAmount && isCut) found.push(`amount cut: ${html.textContent}`);
+        // Each "R$" with the digits after it, each phone number, CEP and CPF, wherever it sits.
+        for (const node of amounts) {
+          const text = node.textContent ?? '';
+          for (const match of text.matchAll(whole)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const lines = lineCount(range);
+            if (lines > 1) found.push(`broken over ${lines} lines: ${match[0]} in ${html.textContent}`);
+          }
+        }
       }
-      const range = document.createRange();
-      range.selectNodeContents(html);
-      const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
-      if (lines.size > 1) found.push(`amount broken over ${lines.size} lines: ${html.textContent}`);
+      const title = root.getAttribute('aria-label');
+      const titleText = Array.from(root.querySelectorAll('div'))
+        .flatMap((element) => Array.from(element.childNodes))
+        .find((node) => node.nodeType === 3 && node.textContent === title);
+      if (rootSelector.includes('dialog') && title && titleText) {
+        for (const word of title.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(titleText, word.index);
+          range.setEnd(titleText, word.index + word[0].length);
+          if (lineCount(range) > 1) found.push(`title word broken: ${word[0]} in ${title}`);
+        }
+      }
     }
     return found;
-  });
+  }, root);
   expect(problems, screen).toEqual([]);
-  const buttons = page.locator('[role="main"] [role="button"]').filter({ visible: true });
+  const viewport = page.viewportSize()!;
+  const buttons = page.locator(`${root} [role="button"]`).filter({ visible: true });
   for (let index = 0; index < (await buttons.count()); index += 1) {
     const control = buttons.nth(index);
+    const name = await control.getAttribute('aria-label');
     await control.scrollIntoViewIfNeeded();
     const box = await control.boundingBox();
     expect(box, `${screen}: a button has no box`).not.toBeNull();
-    expect(
-      box!.x + box!.width,
-      `${screen}: ${await control.getAttribute('aria-label')} past the edge`,
-    ).toBeLessThanOrEqual(211);
+    expect(box!.x + box!.width, `${screen}: ${name} past the edge`).toBeLessThanOrEqual(viewport.width + 1);
+    expect(box!.y, `${screen}: ${name} above the page`).toBeGreaterThanOrEqual(-1);
+    expect(box!.y + Math.min(box!.height, 44), `${screen}: ${name} below the page`).toBeLessThanOrEqual(
+      viewport.height + 1,
+    );
   }
 }
 
@@ -77,4 +113,93 @@ test('at 200 % zoom the keypad, the cart, the card screens and the summary stay 
   await expectReadable(page, 'the summary');
   await button(page, 'REALIZAR PAGAMENTO').click();
   await expect(page.getByRole('dialog', { name: 'Pagamento confirmado' })).toBeVisible();
+});
+
+// A 390 px phone at 200 %: 195 CSS pixels, a little narrower than the column above.
+test.describe('on a 390 px phone at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('the category tiles keep every amount whole', async ({ page }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'Categorias' }).click();
+    await page
+      .getByRole('button', { name: demoProducts.inStock.category.toUpperCase(), exact: true })
+      .click();
+    await expect(
+      page.getByRole('button', { name: demoProducts.inStock.name.toUpperCase() }).first(),
+    ).toBeVisible();
+    await expectReadable(page, 'the category tiles');
+  });
+
+  test('the added-to-cart dialog, the side menu and the transfer confirmation are readable to their last button', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'Categorias' }).click();
+    await page
+      .getByRole('button', { name: demoProducts.inStock.category.toUpperCase(), exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click();
+    await expect(page.getByRole('dialog', { name: 'Peça adicionada' })).toBeVisible();
+    await expectReadable(page, 'the added-to-cart dialog', DIALOG);
+    await button(page, 'VOLTAR').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Atualizar saldo' }).click();
+    await expect(page.getByRole('button', { name: 'Clique aqui para receber' })).toBeVisible();
+    await expectReadable(page, 'the side menu', MENU);
+    await page.getByRole('button', { name: 'Clique aqui para receber' }).click();
+    await expect(page.getByRole('dialog', { name: 'Deseja transferir R$ 1.250,00?' })).toBeVisible();
+    await expectReadable(page, 'the transfer confirmation', DIALOG);
+  });
+
+  test("the About phone number and a customer's phone keep whole", async ({ page }) => {
+    await logIn(page);
+    await pushRoute(page, 'Sobre');
+    await expect(page.getByRole('heading', { name: 'Política de Entrega' })).toBeVisible();
+    await expect(page.getByText(/\(41\) 3003-1000/).filter({ visible: true })).toBeVisible();
+    await expectReadable(page, 'about');
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: 'Clientes' }).click();
+    await page.getByRole('button', { name: demoCustomers.withAddress.name.toUpperCase() }).click();
+    await expect(page.getByText(/^pedidos \(\d+\)$/).filter({ visible: true })).toBeVisible();
+    await expectReadable(page, 'a customer');
+  });
+
+  test('the reports keep every amount whole', async ({ page }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'Relatórios' }).click();
+    await button(page, 'VENDAS').click();
+    const month = page.getByRole('button', { name: /peças/ }).filter({ visible: true }).first();
+    await expect(month).toBeVisible();
+    await expectReadable(page, 'the sales of twelve months');
+    await month.click();
+    const order = page.getByRole('button', { name: /#\d+/ }).filter({ visible: true }).first();
+    await expect(order).toBeVisible();
+    await expectReadable(page, 'the sales of a month');
+    await order.click();
+    await expect(page.getByText('Valor total', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expectReadable(page, 'a sale');
+  });
+
+  test('the refusal dialog is readable to its button', async ({ page }) => {
+    await logIn(page);
+    await payCartFromCode(page);
+    await enterCard(page, demoCards.refused);
+    await chooseCustomer(page, demoCustomers.withAddress.email);
+    await button(page, 'REALIZAR PAGAMENTO').click();
+    await expect(page.getByRole('dialog', { name: 'Erro ao gerar pedido' })).toBeVisible();
+    await expectReadable(page, 'the refusal dialog', DIALOG);
+  });
+
+  test('the success dialog is readable to its last button', async ({ page }) => {
+    await logIn(page);
+    await payCartFromCode(page);
+    await enterCard(page, demoCards.visa);
+    await chooseCustomer(page, demoCustomers.withAddress.email);
+    await button(page, 'REALIZAR PAGAMENTO').click();
+    await expect(page.getByRole('dialog', { name: 'Pagamento confirmado' })).toBeVisible();
+    await expectReadable(page, 'the success dialog', DIALOG);
+  });
 });

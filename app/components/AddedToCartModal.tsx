@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Navigator } from '../navigation/types';
 import { dialogAnnouncement } from './Dialog';
+import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
 
@@ -25,8 +26,8 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
   };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={TITLE}>
-      <View style={styles.veil}>
-        <View style={styles.area} accessibilityViewIsModal>
+      <DialogVeil>
+        <DialogArea>
           <LiveRegion text={visible ? dialogAnnouncement(TITLE, DESCRIPTION) : ''}>
             <Text style={styles.title}>{TITLE}</Text>
             <Text style={styles.description}>{DESCRIPTION}</Text>
@@ -47,15 +48,13 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
           >
             <Text style={styles.bandText}>VER CARRINHO</Text>
           </Pressable>
-        </View>
-      </View>
+        </DialogArea>
+      </DialogVeil>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center' },
-  area: { backgroundColor: theme.white, marginHorizontal: 30, paddingTop: 20 },
   title: { textAlign: 'center', color: theme.purple, fontSize: 20, fontWeight: '800', paddingHorizontal: 16 },
   description: { textAlign: 'center', color: theme.gold, fontSize: 18, padding: 16 },
   back: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactNode } from 'react';
 
+import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
 
@@ -49,8 +50,8 @@ export function Dialog({
       onRequestClose={() => buttomDismiss?.()}
       aria-label={title}
     >
-      <View style={styles.veil}>
-        <View style={styles.area} accessibilityViewIsModal>
+      <DialogVeil>
+        <DialogArea>
           <LiveRegion text={visible ? dialogAnnouncement(title, description) : ''}>
             {title ? <Text style={styles.title}>{title}</Text> : null}
             {description !== undefined && description !== '' ? (
@@ -77,15 +78,13 @@ export function Dialog({
               <Text style={styles.actionText}>{actionText}</Text>
             </Pressable>
           ) : null}
-        </View>
-      </View>
+        </DialogArea>
+      </DialogVeil>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center' },
-  area: { backgroundColor: theme.white, marginHorizontal: 30, paddingTop: 20, alignItems: 'stretch' },
   title: { textAlign: 'center', color: theme.purple, fontSize: 20, fontWeight: '800', paddingHorizontal: 16 },
   description: { textAlign: 'center', color: theme.gold, fontSize: 18, padding: 16 },
   dismiss: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },

@@ -58,9 +58,14 @@ export const HeaderBar = memo(function HeaderBar({
         <View style={styles.slot}>
           {iconLeft ? <HeaderButton icon={iconLeft} onPress={onLeftPress} color={t.purple} /> : null}
         </View>
-        <Text accessibilityRole="header" numberOfLines={2} maxFontSizeMultiplier={1.5} style={styles.title}>
-          {title ?? ''}
-        </Text>
+        {/* Without a title there is no heading: an empty one would be announced as such. */}
+        {title ? (
+          <Text accessibilityRole="header" numberOfLines={2} maxFontSizeMultiplier={1.5} style={styles.title}>
+            {title}
+          </Text>
+        ) : (
+          <View style={styles.titleSpace} />
+        )}
         <View style={styles.slot}>
           {iconRight ? <HeaderButton icon={iconRight} onPress={iconRightAction} color={t.purple} /> : null}
         </View>
@@ -85,5 +90,6 @@ const styles = StyleSheet.create({
   },
   slot: { width: 40, alignItems: 'center', justifyContent: 'center' },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  titleSpace: { flex: 1 },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#58303B' },
 });

@@ -3,10 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { theme } from './theme';
 
-/** The grey band that heads a form or a step of the card road. */
+/** The grey band that heads a form or a step of the card road; without words it is no heading. */
 export function HeadingBand({ children }: { children: ReactNode }) {
+  const isEmpty = children === '' || children === null || children === undefined;
   return (
-    <Text accessibilityRole="header" style={styles.band}>
+    <Text accessibilityRole={isEmpty ? undefined : 'header'} style={styles.band}>
       {children}
     </Text>
   );

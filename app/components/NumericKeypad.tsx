@@ -8,6 +8,7 @@ import type { RootState } from '../state/store';
 import type { TextFieldPath } from '../state/types';
 import { Icon } from './icons';
 import { theme } from './theme';
+import { usePhysicalKeypad } from './usePhysicalKeypad';
 
 export interface NumericKeypadProps {
   field: TextFieldPath;
@@ -26,7 +27,7 @@ const rows = [
 /**
  * Digit keys append up to `max`; backspace drops the last digit; a long press on it empties the field.
  * It reads nothing from the store, so a key press redraws the field's display, not the keys; give it a
- * stable `onKey` and `field` to keep it so.
+ * stable `onKey` and `field` to keep it so. On the web the keyboard's digits and Backspace work it too.
  */
 export const NumericKeypad = memo(function NumericKeypad({
   field,
@@ -54,6 +55,7 @@ export const NumericKeypad = memo(function NumericKeypad({
     }
     onKey?.();
   };
+  const pad = usePhysicalKeypad({ onDigit, onBackspace, onClear });
 
   const key = (digit: string, flex = 1) => (
     <Pressable
@@ -69,7 +71,7 @@ export const NumericKeypad = memo(function NumericKeypad({
   );
 
   return (
-    <View style={styles.pad}>
+    <View ref={pad} style={styles.pad}>
       {rows.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map((digit) => key(digit))}

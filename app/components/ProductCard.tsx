@@ -16,6 +16,7 @@ import { Icon } from './icons';
 import { toMoney } from './money';
 import { pictureLabel } from './pictureLabel';
 import { theme } from './theme';
+import { unbroken } from './unbroken';
 
 export interface ProductCardProps {
   product: ProductRecord;
@@ -82,7 +83,12 @@ export const ProductCard = memo(function ProductCard({ product, navigator }: Pro
             </Text>
           ))}
         </View>
-        <Text style={styles.price}>{toMoney(product.price)}</Text>
+        {/* The price keeps clear of the button beside it; where both do not fit on a line, the
+            button's room goes under the price, which stays whole. */}
+        <View style={styles.priceRow}>
+          <Text style={[styles.price, unbroken]}>{toMoney(product.price)}</Text>
+          <View style={styles.buttonRoom} />
+        </View>
       </Pressable>
       <View style={styles.actionSlot}>{getActionButtom()}</View>
     </View>
@@ -103,16 +109,22 @@ const styles = StyleSheet.create({
   name: { color: theme.purple, fontWeight: 'bold', fontSize: 14 },
   variation: { color: theme.gold, fontSize: 12, marginTop: 2 },
   open: { flex: 1 },
+  priceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingLeft: 8,
+    paddingRight: 8,
+    marginBottom: 8,
+  },
   price: {
     color: theme.textColor,
     fontWeight: 'bold',
     fontSize: 15,
     minHeight: 44,
     lineHeight: 44,
-    paddingLeft: 8,
-    paddingRight: 8 + 44 + 4,
-    marginBottom: 8,
   },
+  buttonRoom: { width: 44 + 4, height: 44 },
   actionSlot: { position: 'absolute', right: 8, bottom: 8 },
   action: {
     width: 44,

@@ -108,6 +108,16 @@ describe('header bar', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Fechar' })).toBeTruthy();
   });
+
+  it.each([undefined, ''])('draws no heading for the title %p', (title) => {
+    renderWithStore(() => <HeaderBar title={title} iconLeft="md-arrow-back" iconLeftAction={() => {}} />);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('draws its title as the heading', () => {
+    renderWithStore(() => <HeaderBar title="PAGAMENTO RESUMO" />);
+    expect(screen.getByRole('header', { name: 'PAGAMENTO RESUMO' })).toBeTruthy();
+  });
 });
 
 describe('dialog', () => {

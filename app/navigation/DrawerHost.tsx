@@ -9,6 +9,7 @@ import {
   mainOpacity,
   veilOpacity,
 } from './drawerMotion';
+import { useDrawerKeyboard } from './useDrawerKeyboard';
 import { useInert } from './useInert';
 
 export interface DrawerHostProps {
@@ -65,6 +66,7 @@ export function DrawerHost({ isOpen, onClosed, content, children, width }: Drawe
   // while it is closed.
   const mainInert = useInert(isOpen);
   const drawerInert = useInert(!isOpen);
+  useDrawerKeyboard(isOpen, drawerInert.ref, () => animateTo(0));
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth - 10, 0] });
 

@@ -30,6 +30,7 @@ import { runToEnd } from '../../state/road';
 import { emptySale, withoutCard } from '../../state/sale';
 import { ZERO_SALDO, balanceUpdate, getRequestBodySaldo } from './balance';
 import { TransferConfirmation } from './TransferConfirmation';
+import { unbroken } from '../../components/unbroken';
 
 const entries: { label: string; icon: IconName; route: RouteName | null }[] = [
   { label: 'Catálogo', icon: 'md-list', route: 'Categories' },
@@ -197,7 +198,7 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
         {loadingBalance ? (
           <ActivityIndicator size="small" color={theme.purple} accessibilityLabel="Carregando saldo" />
         ) : (
-          <Text style={styles.balance}>{toMoney(totalBalance / 100)}</Text>
+          <Text style={[styles.balance, unbroken]}>{toMoney(totalBalance / 100)}</Text>
         )}
         {bank && totalBalance > 0 ? (
           <Pressable

@@ -1,8 +1,10 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogArea, DialogVeil } from '../../components/DialogFrame';
 import { LiveRegion } from '../../components/LiveRegion';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
+import { WholeText } from '../../components/WholeText';
 import type { BankAccount } from '../../state/types';
 
 export interface TransferConfirmationProps {
@@ -38,14 +40,14 @@ export function TransferConfirmation({
   const title = `Deseja transferir R$ ${saldo}?`;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={noop} aria-label={title}>
-      <View style={styles.veil}>
-        <View style={styles.area} accessibilityViewIsModal>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.line}>Será cobrado uma taxa de R$ 3,72 para a transferência.</Text>
+      <DialogVeil>
+        <DialogArea>
+          <WholeText style={styles.title}>{title}</WholeText>
+          <WholeText style={styles.line}>Será cobrado uma taxa de R$ 3,72 para a transferência.</WholeText>
           {waitingFunds > 0 ? (
-            <Text style={styles.line}>
+            <WholeText style={styles.line}>
               {`\nAguardando liberação \n para transferência: ${toMoney(waitingFunds / 100)}`}
-            </Text>
+            </WholeText>
           ) : null}
           {bank ? (
             <Text style={styles.line}>
@@ -80,15 +82,13 @@ export function TransferConfirmation({
               </Pressable>
             </View>
           )}
-        </View>
-      </View>
+        </DialogArea>
+      </DialogVeil>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center' },
-  area: { backgroundColor: theme.white, marginHorizontal: 24, paddingTop: 20 },
   title: {
     textAlign: 'center',
     color: theme.purple,

@@ -25,6 +25,7 @@ import { convertList } from './convertList';
 import { AddedDialogs } from './AddedDialogs';
 import { productKey } from './productKey';
 import { relatedToShow } from './relatedProducts';
+import { unbroken } from '../../components/unbroken';
 
 function asProduct(value: RootState['app']['product']): ProductRecord | null {
   return 'codigo' in value ? (value as ProductRecord) : null;
@@ -115,7 +116,7 @@ export function Product({ navigator }: ScreenProps) {
       </View>
       <View style={styles.priceBand}>
         <Text style={styles.codigo}>{product.codigo}</Text>
-        <Text style={styles.price}>{toMoney(product.price)}</Text>
+        <Text style={[styles.price, unbroken]}>{toMoney(product.price)}</Text>
       </View>
       {product.variation ? (
         <View style={styles.section}>
@@ -195,6 +196,9 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 16 + CART_BUTTON + 8,
     flexDirection: 'row',
+    // A long code puts the price on a line of its own rather than breaking it.
+    flexWrap: 'wrap',
+    columnGap: 12,
     justifyContent: 'space-between',
     alignItems: 'center',
   },

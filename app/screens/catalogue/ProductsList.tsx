@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
+import { APP_MAX_WIDTH, productColumns } from '../../components/layout';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { ProductCard } from '../../components/ProductCard';
 import { theme } from '../../components/theme';
@@ -27,6 +28,8 @@ export function ProductsList({ navigator }: ScreenProps) {
   const store = useStore<RootState>();
   const categoryName = useAppSelector((state) => (state.app.category.desc ?? '').toUpperCase());
   const [productsList, setProductsList] = useState<ProductRecord[]>([]);
+  const { width } = useWindowDimensions();
+  const columns = productColumns(Math.min(width, APP_MAX_WIDTH));
 
   useEffect(() => {
     // Read once, when the list is first shown: the category and the company do not change under it.
@@ -57,10 +60,11 @@ export function ProductsList({ navigator }: ScreenProps) {
       <HeaderBar title={categoryName} iconLeft="md-menu" />
       <View style={styles.list}>
         <FlashList
+          key={columns}
           data={productsList}
           renderItem={renderList}
           keyExtractor={productKey}
-          numColumns={2}
+          numColumns={columns}
           contentContainerStyle={styles.content}
           ListFooterComponent={listFooter}
         />

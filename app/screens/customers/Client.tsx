@@ -14,12 +14,13 @@ import { useAppDispatch } from '../../state/hooks';
 import { runToEnd } from '../../state/road';
 import { additionalInfo, addressBlocks, phoneEntries, purchaseRow } from './clientDetail';
 import type { ClientRouteData } from './clientDetail';
+import { WholeText } from '../../components/WholeText';
 
 function Field({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <WholeText style={styles.value}>{value}</WholeText>
     </View>
   );
 }
@@ -72,7 +73,7 @@ function PurchaseLine({ order }: { order: ErpOrder }) {
     <View style={styles.purchase}>
       <Text style={styles.purchaseText}>{row.date}</Text>
       <Text style={styles.purchaseText}>{row.pieces}</Text>
-      <Text style={[styles.purchaseText, styles.purchaseTotal]}>{row.total}</Text>
+      <WholeText style={[styles.purchaseText, styles.purchaseTotal]}>{row.total}</WholeText>
     </View>
   );
 }
@@ -132,14 +133,17 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, color: theme.textColor },
   notes: { marginTop: 8, padding: 10, backgroundColor: theme.lightBand, borderRadius: 4 },
   purchasesLabel: { marginTop: 24 },
+  // Three columns on a phone; on a narrower screen the row wraps, the amount whole on its line.
   purchase: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     minHeight: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.gray,
   },
-  purchaseText: { flex: 1, fontSize: 15, color: theme.textColor },
+  purchaseText: { flexGrow: 1, flexBasis: 90, fontSize: 15, color: theme.textColor },
   purchaseTotal: { textAlign: 'right', fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { theme } from '../../components/theme';
 import { company } from '../../config';
 import type { ScreenProps } from '../../navigation/types';
 import { aboutSections } from './aboutSections';
+import { WholeText } from '../../components/WholeText';
 
 const sections = aboutSections(company);
 
@@ -23,9 +24,9 @@ export function Sobre({ navigator }: ScreenProps) {
             </View>
             <View>
               {section.paragraphs.map((paragraph, index) => (
-                <Text key={index} style={styles.paragraph}>
+                <WholeText key={index} style={styles.paragraph}>
                   {paragraph}
-                </Text>
+                </WholeText>
               ))}
             </View>
           </View>

@@ -22,6 +22,7 @@ import type { OrderList } from './orderLists';
 import { paymentRoad, withRoad } from './paymentRoad';
 import type { PaymentRoad } from './paymentRoad';
 import { QuantityPicker } from './QuantityPicker';
+import { unbroken } from '../../components/unbroken';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -38,7 +39,7 @@ function LineRow({
     <View style={styles.row}>
       <View style={styles.rowText}>
         <Text style={styles.name}>{line.name}</Text>
-        <Text style={styles.price}>{toMoney(line.price)}</Text>
+        <Text style={[styles.price, unbroken]}>{toMoney(line.price)}</Text>
       </View>
       <QuantityPicker
         name={line.name}
@@ -119,7 +120,7 @@ export function OrderListPage({ list, navigator }: { list: OrderList; navigator:
       </ScrollView>
       <View style={styles.totalRow} testID="orderTotal">
         <Text style={styles.totalLabel}>Valor Total</Text>
-        <Text style={styles.totalAmount}>{toMoney(total)}</Text>
+        <Text style={[styles.totalAmount, unbroken]}>{toMoney(total)}</Text>
       </View>
       <PrimaryButton
         label={list.buttonLabel}

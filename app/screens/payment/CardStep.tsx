@@ -69,7 +69,12 @@ export function CardStep({
   return (
     <View style={styles.screen}>
       <HeaderBar title="CARTÃO" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The heading band stays under the header: on a short screen the keypad scrolls it away. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        stickyHeaderIndices={[0]}
+      >
         <HeadingBand>{heading}</HeadingBand>
         {children}
         <CancelButton label="CANCELAR" onPress={cancel} style={styles.cancel} />

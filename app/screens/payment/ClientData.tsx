@@ -81,7 +81,12 @@ export function ClientData({ navigator }: ScreenProps) {
         buttomDismiss={() => dispatch(closeModals())}
       />
       <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={() => navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The heading band stays under the header: on a short screen the keypad scrolls it away. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        stickyHeaderIndices={[0]}
+      >
         <HeadingBand>Dados para Nota Fiscal</HeadingBand>
         <InvoiceDataForm />
       </ScrollView>

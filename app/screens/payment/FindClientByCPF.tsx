@@ -88,7 +88,12 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
         buttomDismiss={() => setErrorMessage('')}
       />
       <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={() => navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The heading band stays under the header: on a short screen the keypad scrolls it away. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        stickyHeaderIndices={[0]}
+      >
         <HeadingBand>{subTitle ?? ''}</HeadingBand>
         <InvoiceDataForm />
       </ScrollView>

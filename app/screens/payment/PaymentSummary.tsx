@@ -5,12 +5,14 @@ import { useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog, dialogAnnouncement } from '../../components/Dialog';
+import { DialogArea, DialogVeil } from '../../components/DialogFrame';
 import { LiveRegion } from '../../components/LiveRegion';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
 import { usePrivateScreen } from '../../components/usePrivateScreen';
+import { WholeText } from '../../components/WholeText';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { erp } from '../../services/erp';
@@ -150,8 +152,8 @@ export function PaymentSummary({ navigator }: ScreenProps) {
           onRequestClose={() => undefined}
           aria-label={SUCCESS_TITLE}
         >
-          <View style={styles.veil}>
-            <View style={styles.successArea} accessibilityViewIsModal>
+          <DialogVeil style={styles.veil}>
+            <DialogArea style={styles.successArea}>
               <LiveRegion text={dialogAnnouncement(SUCCESS_TITLE, successText)}>
                 <Text style={styles.successTitle}>{SUCCESS_TITLE}</Text>
                 <Text style={styles.successText}>{successText}</Text>
@@ -162,8 +164,8 @@ export function PaymentSummary({ navigator }: ScreenProps) {
                 onPress={() => navigateTo('PaymentClient')}
                 style={styles.successAction}
               />
-            </View>
-          </View>
+            </DialogArea>
+          </DialogVeil>
         </Modal>
       ) : null}
       <Dialog
@@ -233,7 +235,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <WholeText style={styles.value}>{value}</WholeText>
     </View>
   );
 }
@@ -264,8 +266,8 @@ const styles = StyleSheet.create({
   masked: { fontSize: 11 },
   picker: { width: 110, minHeight: theme.minTouch, color: theme.textColor },
   actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center' },
-  successArea: { backgroundColor: theme.white, marginHorizontal: 30, paddingTop: 20, gap: 8 },
+  veil: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  successArea: { gap: 8 },
   successTitle: {
     textAlign: 'center',
     color: theme.purple,

@@ -5,12 +5,13 @@ import { theme } from '../../components/theme';
 import type { Navigator } from '../../navigation/types';
 import type { DetailsView } from './reportRows';
 import { ReportTitle } from './ReportTitle';
+import { WholeText } from '../../components/WholeText';
 
 function Line({ label, value, isStrong }: { label: string; value: string; isStrong?: boolean }) {
   return (
     <View style={styles.line}>
       <Text style={[styles.label, isStrong && styles.strong]}>{label}</Text>
-      <Text style={[styles.value, isStrong && styles.strong]}>{value}</Text>
+      <WholeText style={[styles.value, isStrong && styles.strong]}>{value}</WholeText>
     </View>
   );
 }
@@ -33,7 +34,7 @@ export function OrderDetails({ view, navigator }: { view: DetailsView | null; na
               <View key={piece.key} style={styles.piece}>
                 <Text style={styles.cod}>{piece.cod}</Text>
                 <Text style={styles.quantity}>{piece.quantity}</Text>
-                <Text style={styles.price}>{piece.price}</Text>
+                <WholeText style={styles.price}>{piece.price}</WholeText>
               </View>
             ))}
           </View>
@@ -57,12 +58,20 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.gray,
   },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', color: theme.purple, marginBottom: 6 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
+  // Where the value cannot fit beside its label, it goes under it, whole.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+    columnGap: 12,
+  },
   label: { fontSize: 15, color: theme.gold },
-  value: { flexShrink: 1, fontSize: 15, color: theme.textColor, textAlign: 'right' },
+  value: { flexGrow: 1, fontSize: 15, color: theme.textColor, textAlign: 'right' },
   strong: { fontWeight: 'bold', color: theme.purple },
-  piece: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
-  cod: { flex: 1, fontSize: 15, color: theme.textColor },
+  // On a narrow screen the price goes under the code and the quantity, whole, to the right.
+  piece: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 4, columnGap: 12 },
+  cod: { flexGrow: 1, flexBasis: 60, fontSize: 15, color: theme.textColor },
   quantity: { width: 48, fontSize: 15, color: theme.textColor, textAlign: 'right' },
-  price: { width: 110, fontSize: 15, color: theme.textColor, textAlign: 'right' },
+  price: { minWidth: 110, marginLeft: 'auto', fontSize: 15, color: theme.textColor, textAlign: 'right' },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../components/theme';
+import { unbroken } from '../../components/unbroken';
 
 interface OrderListRowProps {
   date: string;
@@ -38,7 +39,7 @@ export const OrderListRow = memo(function OrderListRow({
         </Text>
         <Text style={styles.amount}>
           {amountLabel ? <Text style={styles.amountLabel}>{amountLabel}</Text> : null}
-          {amount}
+          <Text style={unbroken}>{amount}</Text>
         </Text>
       </View>
     </Pressable>
@@ -51,7 +52,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    // On a narrow screen the customer and the amount go under the date, whole.
+    flexWrap: 'wrap',
+    columnGap: 12,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -60,7 +63,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: theme.lightBand },
   date: { fontSize: 15, color: theme.textColor },
   number: { fontSize: 13, color: theme.gold, marginTop: 2 },
-  right: { flex: 1, alignItems: 'flex-end' },
+  right: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'flex-end' },
   client: { fontSize: 15, color: theme.purple, fontWeight: '600' },
   amount: { fontSize: 15, color: theme.textColor, marginTop: 2 },
   amountLabel: { fontSize: 11, color: theme.gold },
