@@ -61,6 +61,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
       faults.clear();
       requests.clear();
     },
+    releaseKey: () => undefined,
   };
 
   const app = Fastify({
