@@ -12,8 +12,13 @@ import type { BalanceBody, BalanceReply, Payable, SplitBody, SplitTransaction } 
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const withCredential = { ...jsonHeaders, Authorization: paymentAuthorization };
 
-/** Why the outcome of a money call is not known: nothing in the reply proves what happened. */
-export type UnknownReason = 'network' | 'timeout' | 'unreadable' | 'silent' | 'server-error' | 'key-in-use';
+/**
+ * Why the outcome of a money call is not known: nothing in the reply proves what happened. The key is
+ * `key-busy` while the service still serves the first request with it (409), `key-other-data` when
+ * it holds the key with another body (422).
+ */
+export type UnknownReason =
+  'network' | 'timeout' | 'unreadable' | 'silent' | 'server-error' | 'key-busy' | 'key-other-data';
 
 /**
  * What a charge reply proves. `charged` without a transaction means the card was charged but the
@@ -32,7 +37,7 @@ export type TransferOutcome =
 
 function unknownReason(result: Extract<Result<unknown>, { ok: false }>): UnknownReason {
   const { problem } = result;
-  if (problem.kind === 'conflict') return 'key-in-use';
+  if (problem.kind === 'conflict') return problem.status === 409 ? 'key-busy' : 'key-other-data';
   if (problem.kind === 'network') return problem.isTimeout ? 'timeout' : 'network';
   return 'unreadable';
 }

@@ -21,8 +21,16 @@ export async function relay<T>(
   label: string,
   schema: Reader<T>,
   idempotencyKey?: string,
+  timeoutMs?: number,
 ): Promise<Result<T>> {
-  const http = { url: config.urlTessaly, method: 'POST' as const, body: request, label, idempotencyKey };
+  const http = {
+    url: config.urlTessaly,
+    method: 'POST' as const,
+    body: request,
+    label,
+    idempotencyKey,
+    timeoutMs,
+  };
   const reply = await requestText(http);
   if (!reply.ok) {
     return reply;

@@ -102,6 +102,11 @@ export function isStale(record: Pick<SaleRecord, 'createdAt'>, now: number): boo
   return now - record.createdAt > STALE_AFTER_MS;
 }
 
+/** Whether the record is stale by the phone's clock now. */
+export function isStaleNow(record: Pick<SaleRecord, 'createdAt'>): boolean {
+  return isStale(record, Date.now());
+}
+
 /** The stage a record is put in before the request of a step is sent. */
 export function stageBefore(step: MoneyStep): SaleStage {
   if (step === 'charge') return 'charging';

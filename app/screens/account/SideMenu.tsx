@@ -27,7 +27,8 @@ import { closeDrawer, closeModals, openModal, setAppData } from '../../state/act
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { logout as logoutOperation, navigateTo as navigateToOperation } from '../../state/operations';
 import { runToEnd } from '../../state/road';
-import { emptySale, withoutCard } from '../../state/sale';
+import { withoutCard } from '../../state/sale';
+import { useDiscardAsk } from '../payment/useDiscardAsk';
 import { ZERO_SALDO, balanceUpdate, getRequestBodySaldo } from './balance';
 import { TransferConfirmation } from './TransferConfirmation';
 
@@ -40,6 +41,9 @@ const entries: { label: string; icon: IconName; route: RouteName | null }[] = [
   { label: 'Sair', icon: 'md-log-out', route: null },
 ];
 
+export const LEAVE_WITH_PENDING_SALE =
+  'Há uma venda com cobrança não confirmada. Ao sair, ela continua guardada no aparelho e será mostrada ' +
+  'no próximo acesso, mas o cartão terá de ser digitado de novo.';
 export const TRANSFER_DONE_MESSAGE = 'Transferencia realizada com sucesso!';
 export const TRANSFER_UNKNOWN_NOTICE =
   'Não foi possível confirmar a transferência. Tentar novamente é seguro: ela não será feita duas vezes.';
@@ -64,6 +68,7 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   const loadingBalance = useAppSelector((state) => state.app.loadingBalance);
   const isErrorShown = useAppSelector((state) => state.app.modal.errorSidebar);
 
+  const { askFirst, dialog: discardDialog } = useDiscardAsk();
   const [saldo, setSaldo] = useState<string | number>(0);
   const [isTransferOpen, setTransferOpen] = useState(false);
   const [recebido, setRecebido] = useState(false);
@@ -151,18 +156,31 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
     dispatch(navigateToOperation(route, navigator));
   };
 
-  // AppState stays as it is (the cart waits for the next login), but not the customer's card.
+  // AppState stays as it is (the cart waits for the next login), but not the customer's card. An
+  // unsettled sale stays on the phone, to be told at the next start: leaving is asked first.
   const logout = () => {
     if (isSaleLocked()) return;
-    const { payment: paymentRecord } = store.getState().app;
-    dispatch(setAppData({ payment: withoutCard(paymentRecord), sale: emptySale() }));
-    dispatch(logoutOperation());
-    dispatch(closeDrawer());
-    navigator.resetTo('Login');
+    const leave = () => {
+      const { payment: paymentRecord } = store.getState().app;
+      dispatch(setAppData({ payment: withoutCard(paymentRecord) }));
+      dispatch(logoutOperation());
+      dispatch(closeDrawer());
+      navigator.resetTo('Login');
+    };
+    const asked = askFirst({
+      slots: ['cart', 'delivery', 'invoice', 'transfer'],
+      then: leave,
+      message: LEAVE_WITH_PENDING_SALE,
+      keepText: 'VOLTAR',
+      actionText: 'SAIR',
+      keepsRecords: true,
+    });
+    if (!asked) leave();
   };
 
   return (
     <ScrollView style={styles.menu} contentContainerStyle={styles.content}>
+      {discardDialog}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fechar MENU"
