@@ -168,7 +168,10 @@ describe('PaymentSummary', () => {
     http.on('POST', '/payment/split', () => {
       void AsyncStorage.getItem(SALE_RECORDS_KEY).then((text) => (storedAtCharge = text));
       return {
-        json: { status: 'completed', response: { pagarme: { id: 'tr_1', card_brand: 'visa' }, payables: [] } },
+        json: {
+          status: 'completed',
+          response: { pagarme: { id: 'tr_1', card_brand: 'visa' }, payables: [] },
+        },
       };
     });
     const { app } = await show();
