@@ -67,9 +67,11 @@ function harness(app: Partial<AppState> = {}, stack: Route[] = ['SearchByCod', '
   return { store, navigator, show, app: () => store.getState().app, unmount: () => drawn?.unmount() };
 }
 
-const summary = (key: number) => (navigator: Navigator) => (
-  <PaymentSummary key={key} navigator={navigator} dataSource={{}} />
-);
+function summary(key: number) {
+  return function drawSummary(navigator: Navigator) {
+    return <PaymentSummary key={key} navigator={navigator} dataSource={{}} />;
+  };
+}
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const told = (text: RegExp) => screen.findByText(text);
 
