@@ -46,8 +46,8 @@ function needsCard(record: SaleRecord): boolean {
 }
 
 /**
- * Reads the unsettled sales at start (and those another tab writes), and tells each one once the
- * consultant is logged in, before any new sale: what was sold, the amount, the ids known, and the
+ * Reads the unsettled sales at start (and those another tab writes), and tells each one found at
+ * start once the consultant is logged in, before any new sale: what was sold, the amount, the ids known, and the
  * safe choices, going on with the same key (the card typed again where its body needs it) or, after
  * verifying, discarding.
  */
@@ -62,14 +62,19 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
     return typeof current === 'string' ? current : current.component;
   });
   const [told, setTold] = useState<readonly string[]>([]);
+  // Only what was on the phone at start is told here: a record of this run is told by its own
+  // screen, one of another tab by that tab (here it only guards its list).
+  const [atStart, setAtStart] = useState<readonly string[]>([]);
   // The dialog runs its dismiss after its action: a discarded sale must not then be gone on with.
   const hasDiscarded = useRef(false);
 
   useEffect(() => {
     let live = true;
     void readSaleRecords().then((stored) => {
+      if (!live) return;
+      setAtStart(Object.values(stored).map((record) => record?.key ?? ''));
       // A record made meanwhile in this run is the newer one.
-      if (live) dispatch(setAppData({ saleRecords: { ...stored, ...store.getState().app.saleRecords } }));
+      dispatch(setAppData({ saleRecords: { ...stored, ...store.getState().app.saleRecords } }));
     });
     const stop = onRecordsOfOtherTabs((saleRecords) => dispatch(setAppData({ saleRecords })));
     return () => {
@@ -79,7 +84,8 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
   }, [dispatch, store]);
 
   const record = Object.values(records).find(
-    (candidate): candidate is SaleRecord => candidate !== undefined && !told.includes(candidate.key),
+    (candidate): candidate is SaleRecord =>
+      candidate !== undefined && atStart.includes(candidate.key) && !told.includes(candidate.key),
   );
   const visible = record !== undefined && isLoggedIn && !isCharging && !BEFORE_LOGIN.has(screen);
   if (!record) return null;
