@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
@@ -28,6 +28,10 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { logout as logoutOperation, navigateTo as navigateToOperation } from '../../state/operations';
 import { runToEnd } from '../../state/road';
 import { withoutCard } from '../../state/sale';
+import { emptyClient } from '../../state/initialState';
+import { applyTransition, isStaleNow, nextStage, STALE_MESSAGE } from '../../state/saleRecord';
+import { newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
+import { NOT_STORED_MESSAGE, resultOfReason } from '../payment/saleRoad';
 import { useDiscardAsk } from '../payment/useDiscardAsk';
 import { ZERO_SALDO, balanceUpdate, getRequestBodySaldo } from './balance';
 import { TransferConfirmation } from './TransferConfirmation';
@@ -80,8 +84,6 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
     isRunning: isTransferRunning,
   } = useSubmitting();
   const [transferNotice, setTransferNotice] = useState('');
-  // One key per opening of the confirmation: pressing again after a lost reply cannot transfer twice.
-  const transferKey = useRef('');
 
   const getSaldoReceber = async () => {
     // Read at press time: the user may have changed since the menu last drew.
@@ -105,7 +107,6 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   };
 
   const desejaTranferir = () => {
-    transferKey.current = newIdempotencyKey();
     setTransferNotice('');
     setTransferOpen(true);
     void getSaldoReceber();
@@ -123,17 +124,47 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
     setTransferring(true);
     setTransferNotice('');
     const bank = user.bank;
+    // The transfer is a record of its own: kept, with its key, until its outcome is known, after a
+    // start of the app too, so that pressing again can never transfer twice.
+    const app = store.getState().app;
+    const record =
+      app.saleRecords.transfer ??
+      newSaleRecord('transfer', {
+        lines: [],
+        total: app.totalBalance / 100,
+        client: emptyClient(),
+        plots: 1,
+      });
     await runToEnd(
       'transferência',
-      async () => showTransferOutcome(await payment.transfer(getRequestBodySaldo(bank), transferKey.current)),
+      async () => {
+        if (isStaleNow(record)) {
+          setTransferNotice(STALE_MESSAGE);
+          return;
+        }
+        if (!(await saveSaleRecord(store, record))) {
+          setTransferNotice(NOT_STORED_MESSAGE);
+          return;
+        }
+        const outcome = await payment.transfer(getRequestBodySaldo(bank), record.chargeKey);
+        const result =
+          outcome.kind === 'transferred'
+            ? 'done'
+            : outcome.kind === 'refused'
+              ? 'refused'
+              : resultOfReason(outcome.reason);
+        const transition = nextStage(record, { step: 'charge', result });
+        await saveSaleRecord(store, applyTransition(record, transition, newIdempotencyKey));
+        showTransferOutcome(outcome, transition.message ?? '');
+      },
       () => setTransferring(false),
     );
   };
 
-  const showTransferOutcome = (outcome: TransferOutcome) => {
+  const showTransferOutcome = (outcome: TransferOutcome, told: string) => {
     if (outcome.kind === 'unknown') {
-      // The confirmation stays, with its key, so that pressing again is safe.
-      setTransferNotice(TRANSFER_UNKNOWN_NOTICE);
+      // The confirmation stays, with its record's key, so that pressing again is safe.
+      setTransferNotice(told || TRANSFER_UNKNOWN_NOTICE);
       return;
     }
     setTransferOpen(false);

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import { Dialog } from '../../components/Dialog';
 import type { Navigator } from '../../navigation/types';
-import { setAppData } from '../../state/actions';
+import { openDrawer, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo } from '../../state/operations';
 import { isStaleNow, slotOf, STALE_MESSAGE } from '../../state/saleRecord';
@@ -21,6 +21,7 @@ const BEFORE_LOGIN = new Set(['', 'SplashScreen', 'SplashScreenOrvida', 'Login']
 export function stageText(record: SaleRecord): string {
   switch (record.stage) {
     case 'charging':
+      if (record.kind === 'transfer') return 'A transferência do saldo não foi confirmada.';
       return record.kind === 'delivery-order'
         ? 'A encomenda foi registrada, mas o pagamento não foi confirmado.'
         : 'A cobrança do cartão não foi confirmada.';
@@ -95,6 +96,11 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
 
   const goOn = () => {
     markTold();
+    if (record.kind === 'transfer') {
+      // The side menu's confirmation sends it again with its record's key.
+      dispatch(openDrawer());
+      return;
+    }
     const app = store.getState().app;
     dispatch(setAppData(restoreData(record, app)));
     const hasCard = app.payment.cardNumber.length === 16;
