@@ -126,3 +126,28 @@ test('the invoice by CPF pressed again after a lost "09" answer is issued once',
   expect(queries).toHaveLength(2);
   expect(queries[1].headers['idempotency-key']).toBe(queries[0].headers['idempotency-key']);
 });
+
+test('a second tab learns of an unsettled sale through the storage and does not start another of the cart', async ({
+  page,
+  admin,
+}) => {
+  await logIn(page);
+  const second = await page.context().newPage();
+  await second.goto('/');
+  await expect(second.getByText('BUSCA POR CÓDIGO')).toBeVisible({ timeout: 15_000 });
+
+  // A tab in the background draws no frames: the one being used is brought to the front.
+  await page.bringToFront();
+  await payCartFromCode(page);
+  await enterCard(page, demoCards.visa);
+  await chooseCustomer(page, mariana.email);
+  await admin.fault({ path: '/payment/split', kind: 'lost' });
+  await button(page, 'REALIZAR PAGAMENTO').click();
+  await expect(page.getByText(/Não foi possível confirmar a cobrança do cartão/)).toBeVisible();
+
+  await second.bringToFront();
+  await payCartFromCode(second);
+  await expect(second.getByText(/^Há uma venda com cobrança não confirmada/)).toBeVisible();
+  await expect(second.getByText('Número do Cartão')).toHaveCount(0);
+  expect(await charges(admin)).toHaveLength(1);
+});
