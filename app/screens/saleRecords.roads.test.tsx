@@ -18,6 +18,9 @@ import { FindClientByCPF } from './payment/FindClientByCPF';
 import { PaymentSummary } from './payment/PaymentSummary';
 import { REFUNDED_MESSAGE } from './payment/saleRoad';
 import { UnsettledSaleNotice } from './payment/UnsettledSaleNotice';
+import { saleContentsOf } from './payment/saleContents';
+import { SALE_RECORDS_KEY } from '../state/saleRecordStorage';
+import { aCartRecord } from '../testing/saleRecords';
 
 // The roads that used to move money twice or in silence, each pressed, lost and retried as the
 // consultant would, over a payment service and an ERP that keep their keys: whatever happens, a
@@ -305,5 +308,35 @@ describe('the sale roads, each ending with one charge, one order and one invoice
     expect(await told(/Não foi possível confirmar a emissão da nota fiscal/)).toBeTruthy();
     expect(road.app().saleRecords.invoice?.stage).toBe('ordering');
     expect(road.app().cart).toHaveLength(1);
+  });
+});
+
+describe('a record left unsettled for more than 23 hours', () => {
+  const dayOld = () =>
+    aCartRecord({
+      key: 'venda-antiga',
+      chargeKey: 'venda-antiga',
+      createdAt: Date.now() - 24 * 60 * 60 * 1000,
+      contents: saleContentsOf({ ...(base as AppState) }, false),
+    });
+
+  it('is not confirmed again blindly: the consultant is told to verify the charge first', async () => {
+    const road = harness({ saleRecords: { cart: dayOld() } });
+    await road.show(summary(1));
+    press('REALIZAR PAGAMENTO');
+    expect(await told(/pendente há mais de 23 horas/)).toBeTruthy();
+    expect(http.sent('/payment/split')).toHaveLength(0);
+  });
+
+  it('is told at start with the choice to discard it, and none to go on', async () => {
+    await AsyncStorage.setItem(SALE_RECORDS_KEY, JSON.stringify({ cart: dayOld() }));
+    const road = harness({ cart: [] }, ['SearchByCod']);
+    await road.show((navigator) => <UnsettledSaleNotice navigator={navigator} />);
+    expect(await told(/pendente há mais de 23 horas/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'CONTINUAR A VENDA' })).toBeNull();
+    press('VERIFIQUEI, DESCARTAR');
+    expect(road.app().saleRecords).toEqual({});
+    expect(road.navigator.stack).toEqual(['SearchByCod']);
+    expect(http.failures()).toContain('Venda não confirmada descartada pela consultora');
   });
 });
