@@ -15,6 +15,8 @@ import { memoryNavigator } from '../testing/memoryNavigator';
 import { moneyService } from '../testing/moneyService';
 import { DeliveryClient } from './orders/DeliveryClient';
 import { FindClientByCPF } from './payment/FindClientByCPF';
+import { SideMenu } from './account/SideMenu';
+import { PaymentCard } from './payment/PaymentCard';
 import { PaymentSummary } from './payment/PaymentSummary';
 import { REFUNDED_MESSAGE } from './payment/saleRoad';
 import { UnsettledSaleNotice } from './payment/UnsettledSaleNotice';
@@ -338,5 +340,35 @@ describe('a record left unsettled for more than 23 hours', () => {
     expect(road.app().saleRecords).toEqual({});
     expect(road.navigator.stack).toEqual(['SearchByCod']);
     expect(http.failures()).toContain('Venda não confirmada descartada pela consultora');
+  });
+});
+
+describe('leaving a sale whose charge is not confirmed', () => {
+  it('"CANCELAR" of the card screens asks first, and only the second choice discards', async () => {
+    const road = harness({ saleRecords: { cart: aCartRecord() } }, ['SearchByCod', 'Cart', 'PaymentCard']);
+    await road.show((navigator) => <PaymentCard navigator={navigator} dataSource={{}} />);
+    press('CANCELAR');
+    expect(screen.getByText(/^Há uma venda com cobrança não confirmada/)).toBeTruthy();
+    press('VOLTAR À VENDA');
+    expect(road.navigator.stack.at(-1)).toBe('PaymentCard');
+    expect(road.app().saleRecords.cart).toBeDefined();
+    press('CANCELAR');
+    press('DESCARTAR A VENDA');
+    expect(road.navigator.stack).toEqual(['SearchByCod']);
+    expect(road.app().saleRecords).toEqual({});
+  });
+
+  it('"Sair" asks first, and leaving keeps the sale on the phone for the next start', async () => {
+    const road = harness({ saleRecords: { cart: aCartRecord() } }, ['SearchByCod']);
+    await road.show((navigator) => <SideMenu navigator={navigator} />);
+    press('Sair');
+    expect(screen.getByText(/^Há uma venda com cobrança não confirmada\. Ao sair/)).toBeTruthy();
+    press('VOLTAR');
+    expect(road.navigator.stack).toEqual(['SearchByCod']);
+    press('Sair');
+    press('SAIR');
+    expect(road.navigator.stack).toEqual(['Login']);
+    expect(road.app().saleRecords.cart).toBeDefined();
+    expect(road.app().payment.cardNumber).toBe('');
   });
 });

@@ -275,6 +275,27 @@ describe('an answer lost on the way', () => {
     assert.equal((await newOrders()).length, 1);
   });
 
+  test('an order the ERP dropped before serving it frees its key: the retry records it, once', async () => {
+    await fault({ path: '/erp/orders/sell/new', kind: 'network' });
+    const send = () =>
+      fetch(url(`/tessaly_request`), {
+        method: 'POST',
+        headers: { 'idempotency-key': 'venda-12-pedido' },
+        body: JSON.stringify({
+          url: url(`/erp/orders/sell/new`),
+          method: 'POST',
+          headers: ERP_HEADERS,
+          body: anOrder,
+        }),
+      });
+    await assert.rejects(send());
+    const retry = await send();
+    assert.equal(retry.status, 200);
+    assert.equal(JSON.parse(JSON.parse(await retry.text())).result.success, true);
+    const orders = ((await (await fetch(url(`/__sandbox/orders`))).json()) as any).orders;
+    assert.equal(orders.filter((order: any) => !order.seeded).length, 1);
+  });
+
   test('an order recorded through the relay whose answer is lost is answered again, not recorded twice', async () => {
     await fault({ path: '/erp/orders/sell/new', kind: 'lost' });
     const send = () =>
