@@ -150,8 +150,10 @@ export const erp = {
   invoiceRequest,
 
   // Writes go through the relay of the payment service.
-  /** Keyed by the sale, so that an order sent again after a lost reply is not recorded twice. */
-  /** It carries the charge: it waits as long as a money call, since giving up leaves it unknown. */
+  /**
+   * Keyed by the sale, so that an order sent again after a lost reply is not recorded twice. It
+   * carries the charge: it waits as long as a money call, since giving up leaves it unknown.
+   */
   newOrder: (body: unknown, idempotencyKey: string) =>
     relay(
       { url: config.urlRest + 'orders/sell/new', method: 'POST', headers: { ...config.header }, body },
