@@ -78,6 +78,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  const delays = new WeakMap<FastifyRequest, number>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -123,7 +124,8 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     }
     switch (fault.kind) {
       case 'delay':
-        await sleep(fault.delayMs ?? 1000);
+        // Slept once its idempotency key is held (below), as a slow peer holds it from arrival.
+        delays.set(request, fault.delayMs ?? 1000);
         return;
       case 'lost':
         context.lostReplies.add(request);
@@ -156,6 +158,11 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
 
   // After the faults, so that a faulted request never holds a key; before the lost answers are dropped.
   registerIdempotency(app, context);
+
+  app.addHook('preHandler', async (request) => {
+    const delayMs = delays.get(request);
+    if (delayMs !== undefined) await sleep(delayMs);
+  });
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (!context.lostReplies.has(request)) {

@@ -275,6 +275,22 @@ describe('an answer lost on the way', () => {
     assert.equal((await newOrders()).length, 1);
   });
 
+  test('a slow charge holds its key from arrival: the same key meanwhile is told it is busy, and charges once', async () => {
+    await fault({ path: '/payment/split', kind: 'delay', delayMs: 400 });
+    const first = split('venda-slow');
+    // The first is held by the delay once the sandbox has logged it.
+    for (let tries = 0; tries < 200; tries += 1) {
+      const logged = ((await (await fetch(url('/__sandbox/requests?path=/payment/split'))).json()) as any)
+        .requests;
+      if (logged.length > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const meanwhile = await split('venda-slow');
+    assert.equal(meanwhile.status, 409);
+    assert.equal((await first).status, 200);
+    assert.equal((await chargesOver()).length, 1);
+  });
+
   test('an order the ERP dropped before serving it frees its key: the retry records it, once', async () => {
     await fault({ path: '/erp/orders/sell/new', kind: 'network' });
     const send = () =>
