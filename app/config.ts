@@ -100,7 +100,8 @@ function milliseconds(value: string | undefined, fallback: number): number {
 
 /**
  * How long a request may wait for its reply before it counts as a network failure. The calls that
- * move money (charge, refund, transfer) wait longer: giving up on them leaves an outcome unknown.
+ * move money (charge, refund, transfer, the order relay and the "09" queries) wait longer: giving up
+ * on them leaves an outcome unknown.
  */
 export const timeouts = {
   money: milliseconds(process.env.EXPO_PUBLIC_MONEY_TIMEOUT_MS, 30_000),

@@ -15,6 +15,8 @@ export interface SandboxContext {
   lostReplies: WeakSet<FastifyRequest>;
   /** Back to the fresh seed. */
   reset(): void;
+  /** Frees the idempotency key of a request that is dropped without being served. */
+  releaseKey(request: FastifyRequest): void;
 }
 
 export const RELAY_HEADER = 'x-sandbox-relay';

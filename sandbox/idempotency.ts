@@ -8,12 +8,17 @@ import { cardBrand } from './cards';
 import type { SandboxContext } from './context';
 import { header, pathOf } from './contract';
 
-/** The calls that move money, and the relay that records the order of a charge. */
+/**
+ * The calls that move money, the relay that records the order of a charge, and the ERP's query calls,
+ * of which "09" places a delivery order or issues an invoice.
+ */
 export const IDEMPOTENT_PATHS = new Set([
   '/payment/split',
   '/payment/refound',
   '/payment/transfer',
   '/tessaly_request',
+  '/erp/',
+  '/erp',
 ]);
 
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -69,12 +74,13 @@ function sortKeys(value: unknown, depth = 0): unknown {
 }
 
 /**
- * A server error is no answer: the next try with the key is served afresh. The relay remembers only
- * the writes the ERP made, so that a retried order is not recorded twice while a refused or garbled
- * one can be sent again.
+ * A server error is no answer: the next try with the key is served afresh. The relay and the queries
+ * remember only the writes the ERP made, so that a retried order or invoice is not made twice while a
+ * refused or garbled one can be sent again.
  */
 function isRemembered(scope: string, status: number, payload: string): boolean {
   if (status >= 500) return false;
+  if (scope === '/erp/' || scope === '/erp') return status === 200;
   if (scope !== '/tessaly_request') return true;
   try {
     const outer: unknown = JSON.parse(payload);
@@ -99,6 +105,17 @@ function failed(reply: FastifyReply, status: number, code: string, message: stri
 export function registerIdempotency(app: FastifyInstance, context: SandboxContext): void {
   const { db, options } = context;
   const held = new WeakMap<FastifyRequest, Held>();
+
+  // A request dropped before it was served (no answer will be sent) gives its key back.
+  context.releaseKey = (request) => {
+    const entry = held.get(request);
+    if (!entry) return;
+    held.delete(request);
+    db.prepare('DELETE FROM idempotency_keys WHERE scope = ? AND key = ? AND status IS NULL').run(
+      entry.scope,
+      entry.key,
+    );
+  };
 
   // Only a keyed digest of the body is kept. Its key never enters the database: the setting, else one
   // made for this process. A digest made under another key (an earlier process) cannot be compared:
@@ -129,16 +146,9 @@ export function registerIdempotency(app: FastifyInstance, context: SandboxContex
       db.prepare(
         'INSERT INTO idempotency_keys (scope, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, NULL, NULL, ?)',
       ).run(scope, key, print, now);
+      // Held until its answer is sent, whether or not its client still waits: a client that gave up
+      // and tries again must get this answer, not a second write.
       held.set(request, { scope, key });
-      // A request that never got to its answer (a dropped connection) leaves no key behind.
-      reply.raw.once('close', () => {
-        if (db.open) {
-          db.prepare('DELETE FROM idempotency_keys WHERE scope = ? AND key = ? AND status IS NULL').run(
-            scope,
-            key,
-          );
-        }
-      });
       return;
     }
     if (first.fingerprint.startsWith(`${secretId}:`) && first.fingerprint !== print) {

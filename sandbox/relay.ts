@@ -119,7 +119,8 @@ export function registerRelay(app: FastifyInstance, context: SandboxContext): vo
       // The ERP served the write and its answer was lost on the way: the relay answers, then drops.
       context.lostReplies.add(request);
     } else if (inner.headers[NETWORK_FAULT_HEADER]) {
-      // The ERP "dropped" the connection: so does the relay.
+      // The ERP "dropped" the connection before serving: so does the relay, and nothing was written.
+      context.releaseKey(request);
       reply.hijack();
       request.raw.socket.destroy();
       return reply;

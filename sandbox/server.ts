@@ -53,6 +53,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
       faults.clear();
       requests.clear();
     },
+    releaseKey: () => undefined,
   };
 
   const app = Fastify({
@@ -70,6 +71,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
   const pageHeaders = pagePolicy(options.pageServiceOrigins);
+  const delays = new WeakMap<FastifyRequest, number>();
 
   registerServiceHeaders(app, options);
 
@@ -107,7 +109,8 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     }
     switch (fault.kind) {
       case 'delay':
-        await sleep(fault.delayMs ?? 1000);
+        // Slept once its idempotency key is held (below), as a slow peer holds it from arrival.
+        delays.set(request, fault.delayMs ?? 1000);
         return;
       case 'lost':
         context.lostReplies.add(request);
@@ -141,6 +144,11 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
   registerCredentials(app, context);
   // After the faults, so that a faulted request never holds a key; before the lost answers are dropped.
   registerIdempotency(app, context);
+
+  app.addHook('preHandler', async (request) => {
+    const delayMs = delays.get(request);
+    if (delayMs !== undefined) await sleep(delayMs);
+  });
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (!context.lostReplies.has(request)) {

@@ -11,6 +11,7 @@ import { OfflineBanner } from '../components/OfflineBanner';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { theme } from '../components/theme';
 import { SideMenu } from '../screens/account';
+import { UnsettledSaleNotice } from '../screens/payment/UnsettledSaleNotice';
 import { closeDrawer, setAppData } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
@@ -102,6 +103,7 @@ export function Shell() {
     <View style={styles.shell}>
       <StatusBar backgroundColor={theme.statusBarColor} />
       <OfflineBanner />
+      <UnsettledSaleNotice navigator={stack.navigator} />
       <DrawerHost
         isOpen={drawerState === 'opened'}
         onClosed={onDrawerClosed}

@@ -14,8 +14,11 @@ import { renderWithStore } from '../testing/renderWithStore';
 import { Login } from './login/Login';
 import { submitDelivery } from './orders/deliveryOrderRoad';
 import type { DeliveryOrderEffects } from './orders/deliveryOrderRoad';
+import { getRequestBody as deliveryQuery } from './orders/deliveryOrderBodies';
+import { saleContentsOf } from './payment/saleContents';
 import { confirmSale } from './payment/saleRoad';
 import type { SaleEffects } from './payment/saleRoad';
+import { newSaleRecord } from '../state/saleRecords';
 
 // Whole roads over a network that answers anything: each road ends, lowers what it raised, and
 // after a charge the consultant is always told something.
@@ -161,16 +164,14 @@ describe('the sale road', () => {
             setOrderId: () => undefined,
             setBalance: () => undefined,
             showSuccess: () => state.told.push('success'),
-            keepOrderTime: () => undefined,
-            renewSale: () => undefined,
+            save: async () => true,
           };
+          const record = newSaleRecord(
+            isDelivery ? 'delivery-sale' : 'cart-sale',
+            saleContentsOf(facts, isDelivery),
+          );
           await confirmSale(
-            {
-              facts: { ...facts, isDelivery },
-              settings: config,
-              cardBrands: [],
-              sale: { key: 'venda-1', orderedAt: 0 },
-            },
+            { record, user: facts.user, card: facts.payment, settings: config, cardBrands: [] },
             {
               split: payment.split,
               newOrder: erp.newOrder,
@@ -181,8 +182,7 @@ describe('the sale road', () => {
             effects,
           );
           expect(state.charging).toBe(false);
-          // A recorded delivery order keeps its waiting under the success dialog, which leads away.
-          expect(state.submitting === false || state.told.includes('success')).toBe(true);
+          expect(state.submitting).toBe(false);
           expect(state.told.length).toBeGreaterThan(0);
         },
       ),
@@ -200,20 +200,22 @@ describe('the sale road', () => {
           const { state, common } = screenState();
           const effects: DeliveryOrderEffects = {
             ...common,
-            markOrderPlaced: () => undefined,
-            renewKey: () => undefined,
             showSuccess: () => state.told.push('success'),
+            save: async () => true,
           };
-          const outcome = await submitDelivery(
-            { facts, sale: { key: 'venda-2', orderedAt: 0 } },
+          const record = newSaleRecord('delivery-order', {
+            ...saleContentsOf(facts, true, deliveryQuery(facts)),
+            plots: 1,
+          });
+          const after = await submitDelivery(
+            { record, user: facts.user, card: facts.payment },
             { placeOrder: erp.invoiceRequest, split: payment.split },
             effects,
           );
           expect(state).toMatchObject({ submitting: false, charging: false });
-          // A lost order reply is only logged; every road that reached the charge says how it went.
-          if (http.sent('/payment/split').length > chargesBefore)
-            expect(state.told.length).toBeGreaterThan(0);
-          else expect(['order-refused', 'order-unknown']).toContain(outcome);
+          // Every outcome is told, a lost order reply too; only a placed order reaches the charge.
+          expect(state.told.length).toBeGreaterThan(0);
+          if (http.sent('/payment/split').length > chargesBefore) expect(after.stage).not.toBe('ordering');
         },
       ),
       { numRuns: fuzzRuns },

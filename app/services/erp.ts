@@ -1,4 +1,4 @@
-import { config, paymentAuthorization } from '../config';
+import { config, paymentAuthorization, timeouts } from '../config';
 import { decode } from './decode';
 import type { Reader } from './decode';
 import {
@@ -74,8 +74,11 @@ export async function erpGet<T>(
   return decode(schema, body.result, `${label} (result)`, reply.status);
 }
 
-/** A query call: POST to `urlRest` itself with the Basic authorization. The reply must be a record. */
-export async function erpQuery(body: QueryBody): Promise<Result<QueryReply>> {
+/**
+ * A query call: POST to `urlRest` itself with the Basic authorization. The reply must be a record. A
+ * keyed query places an order or issues an invoice: it waits as long as a money call.
+ */
+export async function erpQuery(body: QueryBody, idempotencyKey?: string): Promise<Result<QueryReply>> {
   const label = `consulta ${body.consulta}`;
   const reply = await requestJson({
     url: config.urlRest,
@@ -84,6 +87,8 @@ export async function erpQuery(body: QueryBody): Promise<Result<QueryReply>> {
     headers: { ...config.header, Authorization: paymentAuthorization },
     body,
     label,
+    idempotencyKey,
+    timeoutMs: idempotencyKey === undefined ? undefined : timeouts.money,
   });
   if (!reply.ok) return reply;
   return decode(queryReply, reply.value, label, reply.status);
@@ -111,10 +116,13 @@ async function customerByCpf(body: CustomerByCpfBody): Promise<Result<CpfCustome
 
 /**
  * Query "09". The reply must carry a whole `status`: one that says nothing proves nothing, and comes
- * back as an unreadable reply.
+ * back as an unreadable reply. Keyed, so that sent again after a lost reply it is not made twice.
  */
-async function invoiceRequest(body: InvoiceQueryBody): Promise<Result<InvoiceQueryReply>> {
-  const reply = await erpQuery(body);
+async function invoiceRequest(
+  body: InvoiceQueryBody,
+  idempotencyKey?: string,
+): Promise<Result<InvoiceQueryReply>> {
+  const reply = await erpQuery(body, idempotencyKey);
   if (!reply.ok) return reply;
   return decode(invoiceReply, reply.value, 'consulta 09', reply.status);
 }
@@ -139,15 +147,19 @@ export const erp = {
   invoiceRequest,
 
   // Writes go through the relay of the payment service.
-  /** Keyed by the sale, so that an order sent again after a lost reply is not recorded twice. */
+  /**
+   * Keyed by the sale, so that an order sent again after a lost reply is not recorded twice. It
+   * carries the charge: it waits as long as a money call, since giving up leaves it unknown.
+   */
   newOrder: (body: unknown, idempotencyKey: string) =>
     relay(
       { url: config.urlRest + 'orders/sell/new', method: 'POST', headers: { ...config.header }, body },
       'pedido',
       writeReply,
       idempotencyKey,
+      timeouts.money,
     ),
-  issueNfce: (orderId: string | number) =>
+  issueNfce: (orderId: string | number, idempotencyKey?: string) =>
     relay(
       {
         url: `${config.urlRest}dfe/new/nfce/byorder/${segment(orderId)}`,
@@ -156,6 +168,7 @@ export const erp = {
       },
       'NFC-e',
       writeReply,
+      idempotencyKey,
     ),
   newCustomer: (body: unknown) =>
     relay(

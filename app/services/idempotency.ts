@@ -27,3 +27,8 @@ export function refundKey(chargeId: string | number): string {
 export function orderKey(saleKey: string): string {
   return `${saleKey}-pedido`;
 }
+
+/** The invoice of a recorded order is keyed by the sale as well: asked again, it is issued once. */
+export function invoiceKey(saleKey: string): string {
+  return `${saleKey}-nfce`;
+}

@@ -13,8 +13,13 @@ const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/j
 // Every call that moves money or reads a balance carries the service's credential.
 const withCredential = { ...jsonHeaders, Authorization: paymentAuthorization };
 
-/** Why the outcome of a money call is not known: nothing in the reply proves what happened. */
-export type UnknownReason = 'network' | 'timeout' | 'unreadable' | 'silent' | 'server-error' | 'key-in-use';
+/**
+ * Why the outcome of a money call is not known: nothing in the reply proves what happened. The key is
+ * `key-busy` while the service still serves the first request with it (409), `key-other-data` when
+ * it holds the key with another body (422).
+ */
+export type UnknownReason =
+  'network' | 'timeout' | 'unreadable' | 'silent' | 'server-error' | 'key-busy' | 'key-other-data';
 
 /**
  * What a charge reply proves. `charged` without a transaction means the card was charged but the
@@ -33,7 +38,7 @@ export type TransferOutcome =
 
 function unknownReason(result: Extract<Result<unknown>, { ok: false }>): UnknownReason {
   const { problem } = result;
-  if (problem.kind === 'conflict') return 'key-in-use';
+  if (problem.kind === 'conflict') return problem.status === 409 ? 'key-busy' : 'key-other-data';
   if (problem.kind === 'network') return problem.isTimeout ? 'timeout' : 'network';
   return 'unreadable';
 }

@@ -21,6 +21,7 @@ export async function relay<T>(
   label: string,
   schema: Reader<T>,
   idempotencyKey?: string,
+  timeoutMs?: number,
 ): Promise<Result<T>> {
   const http = {
     url: config.urlTessaly,
@@ -30,6 +31,7 @@ export async function relay<T>(
     body: request,
     label,
     idempotencyKey,
+    timeoutMs,
   };
   const reply = await requestText(http);
   if (!reply.ok) {

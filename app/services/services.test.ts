@@ -148,7 +148,12 @@ describe('payment service', () => {
     [
       'its key taken',
       { status: 409, json: { status: 'error', code: 'idempotency_in_progress', message: 'Em andamento' } },
-      { kind: 'unknown', reason: 'key-in-use' },
+      { kind: 'unknown', reason: 'key-busy' },
+    ],
+    [
+      'its key held with another body',
+      { status: 422, json: { status: 'error', code: 'idempotency_conflict', message: 'Outros dados' } },
+      { kind: 'unknown', reason: 'key-other-data' },
     ],
   ])('reads a transfer answered with %s', async (_case, reply, outcome) => {
     http.on('POST', '/payment/transfer', reply);

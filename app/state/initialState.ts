@@ -1,5 +1,4 @@
 import { config, provisoryImage } from '../config';
-import { emptySale } from './sale';
 import { modalFlags } from './types';
 import type { AppState, ClientRecord, DrawerState, ModalState, PaymentRecord } from './types';
 
@@ -62,7 +61,7 @@ export function initialAppState(): AppState {
     waitingFunds: 0,
     provisoryImage,
     isCharging: false,
-    sale: emptySale(),
+    saleRecords: {},
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Config } from '../config';
 import type { Route } from '../navigation/types';
+import type { SaleRecords } from './saleRecord';
 
 export interface VariationAttribute {
   name: string;
@@ -140,16 +141,6 @@ export interface PageData {
   [key: string]: unknown;
 }
 
-/**
- * The sale whose card road is under way. Its `key` goes with the charge as its idempotency key, so
- * that confirming again after an unknown outcome cannot charge twice; `orderedAt` is when its order
- * was first built, so that the order sent again is the same order. An empty key: no sale under way.
- */
-export interface SaleAttempt {
-  key: string;
-  orderedAt: number;
-}
-
 export interface AppState {
   loadingScreen: boolean;
   searchByCod: string;
@@ -173,7 +164,8 @@ export interface AppState {
   provisoryImage: string;
   /** A charge (or the refund after it) is running: no screen may start another or leave the sale. */
   isCharging: boolean;
-  sale: SaleAttempt;
+  /** The unsettled money roads, one per slot, as written to the phone's storage. */
+  saleRecords: SaleRecords;
   // SET_APP adds keys that name no field as they are.
   [key: string]: unknown;
 }

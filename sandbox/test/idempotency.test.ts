@@ -167,6 +167,37 @@ describe('idempotency keys', () => {
     assert.equal(forwarded.length, 2);
   });
 
+  test('query "09" is kept by its key: sent twice it invoices once, and a refusal is served again', async () => {
+    const invoice = {
+      consulta: '09',
+      cliente: '',
+      vendedor: '000010',
+      cpf: '12345678909',
+      nome: 'Mariana Alves',
+      email: 'mariana.alves@example.com',
+      endereco: 'endereço fake',
+      bairro: 'bairro fake',
+      cidade: 'cidade fake',
+      estado: 'SP',
+      venda: 'S',
+      itens: [{ produto: '1001', qtde: 1 }],
+    };
+    const outbox = async () => (await json(app, { url: '/__sandbox/outbox' })).body.outbox as any[];
+    const before = (await outbox()).length;
+    const send = (body: unknown, key: string) =>
+      post(app, '/erp/', body, keyed(key, { authorization: BASIC }));
+    const [first, again] = [await send(invoice, 'nota-1'), await send(invoice, 'nota-1')];
+    assert.equal(first.body.status, 200);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.reply.headers['idempotent-replayed'], 'true');
+    assert.equal((await outbox()).length, before + 1);
+
+    const refused = { ...invoice, estado: 'XX' };
+    const [no, noAgain] = [await send(refused, 'nota-2'), await send(refused, 'nota-2')];
+    assert.equal(no.status, 422);
+    assert.equal(noAgain.reply.headers['idempotent-replayed'], undefined);
+  });
+
   test('a key that is not printable text is refused', async () => {
     const reply = await post(app, '/payment/split', saleSplit(150), keyed('x'.repeat(256)));
     assert.equal(reply.status, 400);
@@ -202,6 +233,87 @@ describe('an answer lost on the way', () => {
     assert.equal(retry.status, 200);
     assert.equal(retry.headers.get('idempotent-replayed'), null);
     assert.equal((await chargesOver()).length, 1);
+  });
+
+  test('a client that gives up while the order is being recorded gets its answer on the retry, not a second order', async () => {
+    await fault({ path: '/erp/orders/sell/new', kind: 'delay', delayMs: 600 });
+    const send = (signal?: AbortSignal) =>
+      fetch(url(`/tessaly_request`), {
+        method: 'POST',
+        headers: keyed('venda-11-pedido'),
+        signal,
+        body: JSON.stringify({
+          url: url(`/erp/orders/sell/new`),
+          method: 'POST',
+          headers: ERP_HEADERS,
+          body: anOrder,
+        }),
+      });
+    const newOrders = async () =>
+      (((await (await fetch(url(`/__sandbox/orders`))).json()) as any).orders as any[]).filter(
+        (order) => !order.seeded,
+      );
+    const gaveUp = new AbortController();
+    const first = send(gaveUp.signal);
+    // Given up once the relay holds the request: the sandbox has logged the relayed write by then.
+    for (let tries = 0; tries < 200; tries += 1) {
+      const logged = (
+        (await (await fetch(url('/__sandbox/requests?path=/erp/orders/sell/new'))).json()) as any
+      ).requests;
+      if (logged.length > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    gaveUp.abort();
+    await assert.rejects(first);
+
+    // While the first is still served, the key is busy; once it is answered, the answer is replayed.
+    const meanwhile = await send();
+    assert.equal(meanwhile.status, 409);
+    let retry = meanwhile;
+    for (let tries = 0; tries < 200 && retry.status === 409; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      retry = await send();
+    }
+    assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+    assert.equal(JSON.parse(JSON.parse(await retry.text())).result.success, true);
+    assert.equal((await newOrders()).length, 1);
+  });
+
+  test('a slow charge holds its key from arrival: the same key meanwhile is told it is busy, and charges once', async () => {
+    await fault({ path: '/payment/split', kind: 'delay', delayMs: 400 });
+    const first = split('venda-slow');
+    // The first is held by the delay once the sandbox has logged it.
+    for (let tries = 0; tries < 200; tries += 1) {
+      const logged = ((await (await fetch(url('/__sandbox/requests?path=/payment/split'))).json()) as any)
+        .requests;
+      if (logged.length > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const meanwhile = await split('venda-slow');
+    assert.equal(meanwhile.status, 409);
+    assert.equal((await first).status, 200);
+    assert.equal((await chargesOver()).length, 1);
+  });
+
+  test('an order the ERP dropped before serving it frees its key: the retry records it, once', async () => {
+    await fault({ path: '/erp/orders/sell/new', kind: 'network' });
+    const send = () =>
+      fetch(url(`/tessaly_request`), {
+        method: 'POST',
+        headers: keyed('venda-12-pedido'),
+        body: JSON.stringify({
+          url: url(`/erp/orders/sell/new`),
+          method: 'POST',
+          headers: ERP_HEADERS,
+          body: anOrder,
+        }),
+      });
+    await assert.rejects(send());
+    const retry = await send();
+    assert.equal(retry.status, 200);
+    assert.equal(JSON.parse(JSON.parse(await retry.text())).result.success, true);
+    const orders = ((await (await fetch(url(`/__sandbox/orders`))).json()) as any).orders;
+    assert.equal(orders.filter((order: any) => !order.seeded).length, 1);
   });
 
   test('an order recorded through the relay whose answer is lost is answered again, not recorded twice', async () => {

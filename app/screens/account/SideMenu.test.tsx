@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Route } from '../../navigation/types';
@@ -6,6 +7,7 @@ import type { AppState } from '../../state/types';
 import { aProduct, aUser } from '../../testing/fixtures';
 import { fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { SALE_RECORDS_KEY } from '../../state/saleRecordStorage';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { storeLoginText, storedLoginText } from '../../testing/secureStore';
 import { SideMenu, TRANSFER_UNKNOWN_NOTICE } from './SideMenu';
@@ -200,6 +202,9 @@ describe('SideMenu transfer', () => {
     expect(await screen.findByText(TRANSFER_UNKNOWN_NOTICE)).toBeTruthy();
     expect(screen.getByText('Deseja transferir R$ 1200?')).toBeTruthy();
     expect(screen.queryByText('Valor transferido')).toBeNull();
+    // Kept on the phone until its outcome is known, to be told after a start of the app too.
+    const stored = JSON.parse((await AsyncStorage.getItem(SALE_RECORDS_KEY)) ?? '{}');
+    expect(stored.transfer).toMatchObject({ kind: 'transfer', stage: 'charging' });
 
     http.on('POST', '/payment/transfer', transferDone);
     press('Transferir agora');
@@ -213,6 +218,8 @@ describe('SideMenu transfer', () => {
     const keys = http.sent('/payment/transfer').map((request) => request.headers['Idempotency-Key']);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[0]).toBe(stored.transfer.key);
+    await AsyncStorage.clear();
   });
 });
 

@@ -27,7 +27,12 @@ import { closeDrawer, closeModals, openModal, setAppData } from '../../state/act
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { logout as logoutOperation, navigateTo as navigateToOperation } from '../../state/operations';
 import { runToEnd } from '../../state/road';
-import { emptySale, withoutCard } from '../../state/sale';
+import { withoutCard } from '../../state/sale';
+import { emptyClient } from '../../state/initialState';
+import { applyTransition, isStaleNow, nextStage, STALE_MESSAGE } from '../../state/saleRecord';
+import { newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
+import { NOT_STORED_MESSAGE, resultOfReason } from '../payment/saleRoad';
+import { useDiscardAsk } from '../payment/useDiscardAsk';
 import { ZERO_SALDO, balanceUpdate, getRequestBodySaldo } from './balance';
 import { TransferConfirmation } from './TransferConfirmation';
 import { unbroken } from '../../components/unbroken';
@@ -41,6 +46,9 @@ const entries: { label: string; icon: IconName; route: RouteName | null }[] = [
   { label: 'Sair', icon: 'md-log-out', route: null },
 ];
 
+export const LEAVE_WITH_PENDING_SALE =
+  'Há uma venda com cobrança não confirmada. Ao sair, ela continua guardada no aparelho e será mostrada ' +
+  'no próximo acesso, mas o cartão terá de ser digitado de novo.';
 export const TRANSFER_DONE_MESSAGE = 'Transferencia realizada com sucesso!';
 export const TRANSFER_UNKNOWN_NOTICE =
   'Não foi possível confirmar a transferência. Tentar novamente é seguro: ela não será feita duas vezes.';
@@ -67,6 +75,7 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   const isErrorShown = useAppSelector((state) => state.app.modal.errorSidebar);
   const drawerState = useAppSelector((state) => state.drawer.drawerState);
 
+  const { askFirst, dialog: discardDialog } = useDiscardAsk();
   const [saldo, setSaldo] = useState<string | number>(0);
   const [isTransferOpen, setTransferOpen] = useState(false);
   const [recebido, setRecebido] = useState(false);
@@ -78,8 +87,6 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
     isRunning: isTransferRunning,
   } = useSubmitting();
   const [transferNotice, setTransferNotice] = useState('');
-  // One key per opening of the confirmation: pressing again after a lost reply cannot transfer twice.
-  const transferKey = useRef('');
 
   const getSaldoReceber = useCallback(async () => {
     // Read at press time: the user may have changed since the menu last drew.
@@ -116,7 +123,6 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
   }, [drawerState, store, getSaldoReceber]);
 
   const desejaTranferir = () => {
-    transferKey.current = newIdempotencyKey();
     setTransferNotice('');
     setTransferOpen(true);
     void getSaldoReceber();
@@ -134,14 +140,44 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
     setTransferring(true);
     setTransferNotice('');
     const bank = user.bank;
+    // The transfer is a record of its own: kept, with its key, until its outcome is known, after a
+    // start of the app too, so that pressing again can never transfer twice.
+    const app = store.getState().app;
+    const record =
+      app.saleRecords.transfer ??
+      newSaleRecord('transfer', {
+        lines: [],
+        total: app.totalBalance / 100,
+        client: emptyClient(),
+        plots: 1,
+      });
     await runToEnd(
       'transferência',
-      async () => showTransferOutcome(await payment.transfer(getRequestBodySaldo(bank), transferKey.current)),
+      async () => {
+        if (isStaleNow(record)) {
+          setTransferNotice(STALE_MESSAGE);
+          return;
+        }
+        if (!(await saveSaleRecord(store, record))) {
+          setTransferNotice(NOT_STORED_MESSAGE);
+          return;
+        }
+        const outcome = await payment.transfer(getRequestBodySaldo(bank), record.chargeKey);
+        const result =
+          outcome.kind === 'transferred'
+            ? 'done'
+            : outcome.kind === 'refused'
+              ? 'refused'
+              : resultOfReason(outcome.reason);
+        const transition = nextStage(record, { step: 'charge', result });
+        await saveSaleRecord(store, applyTransition(record, transition, newIdempotencyKey));
+        showTransferOutcome(outcome, transition.message ?? '');
+      },
       () => setTransferring(false),
     );
   };
 
-  const showTransferOutcome = (outcome: TransferOutcome) => {
+  const showTransferOutcome = (outcome: TransferOutcome, told: string) => {
     if (outcome.kind === 'refused') {
       setTransferOpen(false);
       setErrorMessage(transferErrorMessage(outcome.message));
@@ -149,8 +185,8 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
       return;
     }
     if (outcome.kind === 'unknown') {
-      // The confirmation stays, with its key, so that pressing again is safe.
-      setTransferNotice(TRANSFER_UNKNOWN_NOTICE);
+      // The confirmation stays, with its record's key, so that pressing again is safe.
+      setTransferNotice(told || TRANSFER_UNKNOWN_NOTICE);
     } else {
       setTransferOpen(false);
       setMessageRecebido(TRANSFER_DONE_MESSAGE);
@@ -170,18 +206,31 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
     dispatch(navigateToOperation(route, navigator));
   };
 
-  // AppState stays as it is (the cart waits for the next login), but not the customer's card.
+  // AppState stays as it is (the cart waits for the next login), but not the customer's card. An
+  // unsettled sale stays on the phone, to be told at the next start: leaving is asked first.
   const logout = () => {
     if (isSaleLocked()) return;
-    const { payment: paymentRecord } = store.getState().app;
-    dispatch(setAppData({ payment: withoutCard(paymentRecord), sale: emptySale() }));
-    dispatch(logoutOperation());
-    dispatch(closeDrawer());
-    navigator.resetTo('Login');
+    const leave = () => {
+      const { payment: paymentRecord } = store.getState().app;
+      dispatch(setAppData({ payment: withoutCard(paymentRecord) }));
+      dispatch(logoutOperation());
+      dispatch(closeDrawer());
+      navigator.resetTo('Login');
+    };
+    const asked = askFirst({
+      slots: ['cart', 'delivery', 'invoice', 'transfer'],
+      then: leave,
+      message: LEAVE_WITH_PENDING_SALE,
+      keepText: 'VOLTAR',
+      actionText: 'SAIR',
+      keepsRecords: true,
+    });
+    if (!asked) leave();
   };
 
   return (
     <ScrollView style={styles.menu} contentContainerStyle={styles.content}>
+      {discardDialog}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fechar MENU"

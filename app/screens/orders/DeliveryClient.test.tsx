@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -25,7 +26,6 @@ function show(app: Partial<AppState> = {}) {
       payment: { ...emptyPayment(), subtotal: 150, total: 150, ...card },
       delivery: [aProduct({ codigo: '1003', quantity: 1, price: 89.9 })],
       deliveryPrice: 89.9,
-      sale: { key: 'venda-1', orderedAt: 0 },
       ...app,
     },
     stack: ['SearchByCod', 'Delivery', 'DeliveryClient'],
@@ -53,7 +53,10 @@ beforeEach(() => {
     )
     .on('POST', '/payment/split', { json: { status: 'completed', id: 'tr_1' } });
 });
-afterEach(() => http.restore());
+afterEach(async () => {
+  await AsyncStorage.clear();
+  http.restore();
+});
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -87,7 +90,6 @@ describe('DeliveryClient', () => {
       cart: [cartLine],
       client: emptyClient(),
       payment: { ...emptyPayment(), subtotal: 150, total: 150 },
-      sale: { key: '' },
     });
     expect(screen.getByRole('button', { name: 'VOLTAR AO INÍCIO' })).toBeTruthy();
     press('VER CARRINHO');

@@ -20,14 +20,22 @@ import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { emptyClient } from '../../state/initialState';
 import { runToEnd } from '../../state/road';
-import { emptySale, newSale, withoutCard } from '../../state/sale';
+import { withoutCard } from '../../state/sale';
+import { isEnded, isStaleNow, STALE_MESSAGE } from '../../state/saleRecord';
+import type { SaleRecord } from '../../state/saleRecord';
+import { newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import type { ClientRecord } from '../../state/types';
-import { clientFromLookup, getRequestBodyClient } from './deliveryOrderBodies';
+import { changedSaleMessage, sameContents, saleContentsOf } from '../payment/saleContents';
+import { useDiscardAsk } from '../payment/useDiscardAsk';
+import { clientFromLookup, getRequestBody, getRequestBodyClient } from './deliveryOrderBodies';
 import { submitDelivery as placeAndCharge } from './deliveryOrderRoad';
 import type { DeliveryOrderEffects } from './deliveryOrderRoad';
 
 const services = { placeOrder: erp.invoiceRequest, split: payment.split };
+
+export const RETYPE_DELIVERY_CARD =
+  'A encomenda pendente ainda precisa ser paga: digite o cartão de novo para cobrá-la com a mesma chave.';
 
 export const DELIVERY_PLACED_TEXT =
   'As peças encomendadas foram solicitas e serão entregues no seu salão em breve junto com a nota fiscal.';
@@ -46,6 +54,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
   const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const emailInput = useRef<TextInput>(null);
+  const { askFirst, dialog: discardDialog } = useDiscardAsk();
 
   const setClient = (fields: Partial<ClientRecord>) => {
     dispatch(setAppData({ client: { ...store.getState().app.client, ...fields } }));
@@ -73,7 +82,6 @@ export function DeliveryClient({ navigator }: ScreenProps) {
         client: emptyClient(),
         searchByCod: '',
         payment: { ...withoutCard(app.payment), plots: 1 },
-        sale: emptySale(),
       }),
     );
   };
@@ -102,30 +110,49 @@ export function DeliveryClient({ navigator }: ScreenProps) {
       dispatch(openModal('errorDelivery'));
       return;
     }
-    let app = store.getState().app;
-    if (app.sale.key === '') {
-      dispatch(setAppData({ sale: newSale() }));
-      app = store.getState().app;
+    const showError = (message: string) => {
+      setErrorMessage(message);
+      dispatch(openModal('errorDelivery'));
+    };
+    const app = store.getState().app;
+    const { user, client, delivery } = app;
+    // Only the delivery list is ordered here: the payment's instalments do not enter this road.
+    const present = {
+      ...saleContentsOf(app, true, getRequestBody({ user, client, delivery })),
+      plots: 1,
+    };
+    const pending = app.saleRecords.delivery;
+    let record: SaleRecord;
+    if (!pending || isEnded(pending)) {
+      record = newSaleRecord('delivery-order', present);
+    } else if (isStaleNow(pending)) {
+      showError(STALE_MESSAGE);
+      return;
+    } else if (pending.kind !== 'delivery-order' || !sameContents(pending.contents, present)) {
+      // Never a charge for other lines than the order on record.
+      askFirst({ slots: ['delivery'], then: () => undefined, message: changedSaleMessage(pending) });
+      return;
+    } else {
+      record = pending;
+    }
+    const card = app.payment;
+    if (record.stage !== 'ordering' && card.cardNumber.length !== 16) {
+      showError(RETYPE_DELIVERY_CARD);
+      return;
     }
     const effects: DeliveryOrderEffects = {
       setSubmitting,
       setCharging: (value) => dispatch(setAppData({ isCharging: value })),
-      showError: (message) => {
-        setErrorMessage(message);
-        dispatch(openModal('errorDelivery'));
-      },
-      markOrderPlaced: () =>
-        dispatch(setAppData({ sale: { ...store.getState().app.sale, orderedAt: Date.now() } })),
-      renewKey: () =>
-        dispatch(setAppData({ sale: { ...newSale(), orderedAt: store.getState().app.sale.orderedAt } })),
+      showError,
       showSuccess: () => {
         resetInfoClient();
         dispatch(openModal('submitDelivery'));
       },
+      save: (next) => saveSaleRecord(store, next),
     };
-    const { user, client, delivery, deliveryPrice } = app;
+    const { cardNumber, cardName, cardValidityMonth, cardValidityYear, cardCVV } = card;
     placeAndCharge(
-      { facts: { user, client, payment: app.payment, delivery, deliveryPrice }, sale: app.sale },
+      { record, user, card: { cardNumber, cardName, cardValidityMonth, cardValidityYear, cardCVV } },
       services,
       effects,
     ).catch((error: unknown) => {
@@ -161,6 +188,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
           buttomDismiss={afterSubmitDelivery}
         />
       )}
+      {discardDialog}
       <Dialog
         visible={isErrorShown}
         title="Erro ao gerar encomenda"

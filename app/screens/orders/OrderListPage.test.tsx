@@ -7,6 +7,7 @@ import { initialAppState } from '../../state/initialState';
 import type { AppState, ProductRecord } from '../../state/types';
 import { aProduct } from '../../testing/fixtures';
 import { quantityPicker } from '../../testing/pickers';
+import { aCartRecord } from '../../testing/saleRecords';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { Cart } from './Cart';
 import { Delivery } from './Delivery';
@@ -158,16 +159,22 @@ describe.each(lists)('$title', ({ list, Screen, route, lines, ...expected }) => 
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', route, 'PaymentCard']);
   });
 
-  it('starts the sale with a key of its own, and keeps the key of a sale still under way', () => {
-    const fresh = renderList([[ring, 1]]);
+  it('asks before paying a list with an unsettled sale: going on keeps it, discarding drops it', () => {
+    const pending = aCartRecord({ kind: list.isDelivery ? 'delivery-sale' : 'cart-sale' });
+    const saleRecords = { [list.isDelivery ? 'delivery' : 'cart']: pending };
+    const kept = renderList([[ring, 1]], { saleRecords });
     fireEvent.press(payButton());
-    const made = fresh.app().sale.key;
-    expect(made).toMatch(/^[0-9a-f-]{36}$/);
-    fresh.unmount();
+    expect(screen.getByText(/Há uma venda com cobrança não confirmada/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUAR A VENDA' }));
+    expect(kept.navigator.getCurrentRoutes().at(-1)).toBe('PaymentCard');
+    expect(Object.values(kept.app().saleRecords)).toEqual([pending]);
+    kept.unmount();
 
-    const pending = renderList([[ring, 1]], { sale: { key: 'venda-pendente', orderedAt: 9 } });
+    const dropped = renderList([[ring, 1]], { saleRecords });
     fireEvent.press(payButton());
-    expect(pending.app().sale).toEqual({ key: 'venda-pendente', orderedAt: 9 });
+    fireEvent.press(screen.getByRole('button', { name: 'DESCARTAR A VENDA' }));
+    expect(dropped.navigator.getCurrentRoutes().at(-1)).toBe('PaymentCard');
+    expect(dropped.app().saleRecords).toEqual({});
   });
 
   it('offers 1 to 20 and, for a line added 23 times, its real quantity selected', () => {

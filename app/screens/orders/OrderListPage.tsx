@@ -14,7 +14,6 @@ import type { Navigator, Route } from '../../navigation/types';
 import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToRoute } from '../../state/operations';
-import { newSale } from '../../state/sale';
 import type { AppStore } from '../../state/store';
 import type { ProductRecord } from '../../state/types';
 import { shouldShowPage } from './orderLines';
@@ -23,6 +22,7 @@ import { paymentRoad, withRoad } from './paymentRoad';
 import type { PaymentRoad } from './paymentRoad';
 import { QuantityPicker } from './QuantityPicker';
 import { unbroken } from '../../components/unbroken';
+import { useDiscardAsk } from '../payment/useDiscardAsk';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -68,6 +68,7 @@ export function OrderListPage({ list, navigator }: { list: OrderList; navigator:
   const total = useAppSelector((state) => list.selectTotal(state.app));
   const isUndoOpen = useAppSelector((state) => state.app.modal[list.undoFlag]);
   const [removeTemp, setRemoveTemp] = useState<ProductRecord | null>(null);
+  const { askFirst, dialog: pendingSaleDialog } = useDiscardAsk();
 
   const navigateTo = (route: Route) => dispatch(navigateToRoute(route, navigator));
 
@@ -86,11 +87,19 @@ export function OrderListPage({ list, navigator }: { list: OrderList; navigator:
   };
 
   const setPageData = (road: PaymentRoad) => {
-    const { pageData, sale } = store.getState().app;
-    // The sale's key is made as its card road starts, and kept until the sale ends: a sale whose
-    // charge is still unknown is paid again with the same key.
-    dispatch(setAppData({ pageData: withRoad(pageData, road), ...(sale.key ? {} : { sale: newSale() }) }));
-    navigateTo(road.component);
+    const start = () => {
+      dispatch(setAppData({ pageData: withRoad(store.getState().app.pageData, road) }));
+      navigateTo(road.component);
+    };
+    // A list with an unsettled sale (of this tab or of another) goes on with that sale, under its
+    // key, unless the consultant chooses to discard it.
+    const asked = askFirst({
+      slots: [list.isDelivery ? 'delivery' : 'cart'],
+      then: start,
+      keepText: 'CONTINUAR A VENDA',
+      onKeep: start,
+    });
+    if (!asked) start();
   };
 
   const setQuantity = (line: ProductRecord, quantity: number) => {
@@ -128,6 +137,7 @@ export function OrderListPage({ list, navigator }: { list: OrderList; navigator:
         onPress={() => setPageData(paymentRoad(list.isDelivery))}
       />
       <FooterTabBar navigator={navigator} />
+      {pendingSaleDialog}
       <Dialog
         visible={isUndoOpen}
         title="Peça removida"

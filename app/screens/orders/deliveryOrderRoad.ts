@@ -1,15 +1,19 @@
 import type { InvoiceQueryBody, InvoiceQueryReply } from '../../services/erpTypes';
 import type { Result } from '../../services/http';
+import { newIdempotencyKey, orderKey } from '../../services/idempotency';
 import { log } from '../../services/log';
 import type { ChargeOutcome } from '../../services/payment';
 import type { SplitBody } from '../../services/paymentTypes';
-import type { SaleAttempt } from '../../state/types';
-import { chargeUnknownMessage } from '../payment/saleRoad';
-import { getRequestBody, getRequestBodyPagarme } from './deliveryOrderBodies';
-import type { DeliveryOrderFacts } from './deliveryOrderBodies';
+import { emptyPayment } from '../../state/initialState';
+import { applyTransition, nextStage, nextStep } from '../../state/saleRecord';
+import type { SaleRecord, StepOutcome } from '../../state/saleRecord';
+import type { UserRecord } from '../../state/types';
+import { NOT_STORED_MESSAGE, resultOfProblem, resultOfReason } from '../payment/saleRoad';
+import type { CardFields } from '../payment/saleRoad';
+import { getRequestBodyPagarme } from './deliveryOrderBodies';
 
 export interface DeliveryOrderServices {
-  placeOrder(body: InvoiceQueryBody): Promise<Result<InvoiceQueryReply>>;
+  placeOrder(body: InvoiceQueryBody, idempotencyKey: string): Promise<Result<InvoiceQueryReply>>;
   split(body: SplitBody, idempotencyKey: string): Promise<ChargeOutcome>;
 }
 
@@ -18,81 +22,88 @@ export interface DeliveryOrderEffects {
   setCharging(isCharging: boolean): void;
   /** Sets the error dialog's text and raises it. */
   showError(message: string): void;
-  /** The ERP holds the order now: pressing again must only charge for it. */
-  markOrderPlaced(): void;
-  /** The charge was refused: the next one is a new charge, with a key of its own. */
-  renewKey(): void;
   /** The reset after the order, then the success dialog. */
   showSuccess(): void;
+  /** Puts the record in the store and on the phone's storage; false when it could not be stored. */
+  save(record: SaleRecord): Promise<boolean>;
 }
 
 /**
- * How placing ended. `paid`: the order stands and the card was charged. `order-refused`: the ERP
- * refused the order. `order-unknown`: its reply was lost or unreadable. Once the order is placed:
- * `charge-refused` (not paid), `charge-unknown` (maybe paid; a retry with the same key is safe).
- */
-export type DeliveryOrderOutcome =
-  'paid' | 'order-refused' | 'order-unknown' | 'charge-refused' | 'charge-unknown';
-
-const ORDER_PLACED = 'A encomenda foi registrada, mas';
-
-export function chargeRefusedMessage(message: string): string {
-  return (
-    `${ORDER_PLACED} não foi paga. Erro ao realizar o pagamento, verifique os dados do cartão de crédito.` +
-    (message ? ` (${message})` : '')
-  );
-}
-
-export function orderChargeUnknownMessage(reason: Parameters<typeof chargeUnknownMessage>[0]): string {
-  return `${ORDER_PLACED} o pagamento não foi confirmado. ${chargeUnknownMessage(reason)}`;
-}
-
-/**
- * Query "09" places the order, then the split charges it. An order placed on an earlier press is not
- * placed again: the press only charges, with the sale's key, so that the card is charged once.
+ * Query "09" places the order, then the split charges it, each from the record's frozen contents.
+ * An order placed on an earlier press is not placed again: the press only charges, with the record's
+ * charge key, so that the card is charged once and for the order on record. A "09" whose reply is
+ * lost is told, and sent again with the same key.
  */
 export async function submitDelivery(
-  input: { facts: DeliveryOrderFacts; sale: SaleAttempt },
+  input: { record: SaleRecord; user: UserRecord; card: CardFields; newKey?: () => string },
   services: DeliveryOrderServices,
   effects: DeliveryOrderEffects,
-): Promise<DeliveryOrderOutcome> {
-  const { facts, sale } = input;
-  const end = (outcome: DeliveryOrderOutcome, message?: string): DeliveryOrderOutcome => {
-    effects.setSubmitting(false);
-    if (message !== undefined) effects.showError(message);
-    return outcome;
+): Promise<SaleRecord> {
+  const newKey = input.newKey ?? newIdempotencyKey;
+  let record = input.record;
+  const save = async (next: SaleRecord) => {
+    record = next;
+    return effects.save(next);
+  };
+  const advance = async (outcome: StepOutcome) => {
+    const transition = nextStage(record, outcome);
+    await save(applyTransition(record, transition, newKey));
+    if (transition.message !== null) effects.showError(transition.message);
   };
 
-  async function charge(): Promise<DeliveryOrderOutcome> {
-    const outcome = await services.split(getRequestBodyPagarme(facts), sale.key);
+  async function placeOrder(): Promise<void> {
+    const query = record.contents.query;
+    if (!query) return;
+    const reply = await services.placeOrder(query, orderKey(record.key));
+    if (!reply.ok) {
+      log.failure('Falha ao registrar a encomenda', reply.problem.kind);
+      return advance({ step: 'order', result: resultOfProblem(reply.problem) });
+    }
+    if (reply.value.status !== 200) {
+      log.failure('Encomenda recusada', { status: reply.value.status });
+      const result = reply.status >= 500 ? 'unknown' : 'refused';
+      return advance({ step: 'order', result, detail: reply.value.message });
+    }
+    await advance({ step: 'order', result: 'done' });
+    return charge();
+  }
+
+  async function charge(): Promise<void> {
+    await save({ ...record, stage: 'charging' });
+    const { contents } = record;
+    const body = getRequestBodyPagarme({
+      user: input.user,
+      client: contents.client,
+      payment: { ...emptyPayment(), ...input.card },
+      delivery: [],
+      deliveryPrice: contents.total,
+    });
+    const outcome = await services.split(body, record.chargeKey);
     if (outcome.kind === 'charged') {
+      await advance({ step: 'charge', result: 'done' });
       effects.setSubmitting(false);
       effects.showSuccess();
-      return 'paid';
+      return;
     }
     if (outcome.kind === 'refused') {
-      effects.renewKey();
-      return end('charge-refused', chargeRefusedMessage(outcome.message));
+      return advance({ step: 'charge', result: 'refused', detail: outcome.message });
     }
-    return end('charge-unknown', orderChargeUnknownMessage(outcome.reason));
+    return advance({ step: 'charge', result: resultOfReason(outcome.reason) });
   }
 
   effects.setSubmitting(true);
   effects.setCharging(true);
   try {
-    if (sale.orderedAt) return await charge();
-    const reply = await services.placeOrder(getRequestBody(facts));
-    if (!reply.ok) {
-      log.failure('Falha ao registrar a encomenda', reply.problem.kind);
-      return end('order-unknown');
+    if (!(await save(record))) {
+      effects.showError(NOT_STORED_MESSAGE);
+      return record;
     }
-    if (reply.value.status !== 200) {
-      log.failure('Encomenda recusada', { status: reply.value.status });
-      return end('order-refused', reply.value.message || 'A encomenda não foi registrada.');
-    }
-    effects.markOrderPlaced();
-    return await charge();
+    const step = record.stage === 'ordering' ? 'order' : nextStep(record);
+    if (step === 'order') await placeOrder();
+    else if (step === 'charge') await charge();
+    return record;
   } finally {
+    effects.setSubmitting(false);
     effects.setCharging(false);
   }
 }

@@ -15,6 +15,8 @@ import { navigateTo } from '../../state/operations';
 import type { RootState } from '../../state/store';
 import type { PageData } from '../../state/types';
 import { saleResetData } from './saleReset';
+import { useDiscardAsk } from './useDiscardAsk';
+import type { AskSpec } from './useDiscardAsk';
 
 /** The screen's `navigateTo`: pushes the route, or goes back to it when it is on the stack. */
 export function useNavigateTo(navigator: Navigator) {
@@ -25,13 +27,20 @@ export function useNavigateTo(navigator: Navigator) {
   };
 }
 
-/** The sale reset of the card screens ("CANCELAR"), then back to the search screen. */
-export function useCancel(navigator: Navigator) {
+/**
+ * The sale reset of the card screens ("CANCELAR"), then back to the search screen; asked first when
+ * the road's list has an unsettled sale.
+ */
+export function useCancel(navigator: Navigator, askFirst: (spec: AskSpec) => boolean) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   return () => {
-    dispatch(setAppData(saleResetData(store.getState().app)));
-    dispatch(navigateTo('SearchByCod', navigator));
+    const leave = () => {
+      dispatch(setAppData(saleResetData(store.getState().app)));
+      dispatch(navigateTo('SearchByCod', navigator));
+    };
+    const slot = store.getState().app.pageData.isDelivery === true ? 'delivery' : 'cart';
+    if (!askFirst({ slots: [slot], then: leave })) leave();
   };
 }
 
@@ -65,9 +74,11 @@ export function CardStep({
 }: CardStepProps) {
   usePrivateScreen();
   const goTo = useNavigateTo(navigator);
-  const cancel = useCancel(navigator);
+  const { askFirst, dialog } = useDiscardAsk();
+  const cancel = useCancel(navigator, askFirst);
   return (
     <View style={styles.screen}>
+      {dialog}
       <HeaderBar title="CARTÃO" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
       {/* The heading band stays under the header: on a short screen the keypad scrolls it away. */}
       <ScrollView

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -8,7 +9,11 @@ import { fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { aProduct, aUser } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { FindClientByCPF, INVOICE_REFUSED, INVOICE_UNKNOWN } from './FindClientByCPF';
+import { FindClientByCPF } from './FindClientByCPF';
+
+const INVOICE_REFUSED = 'Erro ao gerar a nota fiscal.';
+const INVOICE_UNKNOWN =
+  'Não foi possível confirmar a emissão da nota fiscal. Tentar novamente é seguro: ela não será emitida duas vezes.';
 
 function show(app: Partial<AppState> = {}) {
   return renderWithStore((navigator) => <FindClientByCPF navigator={navigator} dataSource={{}} />, {
@@ -31,7 +36,10 @@ let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp().on('POST', '/erp/', { json: { status: 200, message: 'Nota fiscal emitida.' } });
 });
-afterEach(() => http.restore());
+afterEach(async () => {
+  await AsyncStorage.clear();
+  http.restore();
+});
 
 describe('FindClientByCPF', () => {
   it('shows the title and band of the road, and enables EMITIR NOTA only for a valid e-mail and CPF', () => {

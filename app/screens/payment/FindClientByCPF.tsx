@@ -14,16 +14,19 @@ import type { ScreenProps } from '../../navigation/types';
 import { erp } from '../../services/erp';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { orderKey } from '../../services/idempotency';
 import { runToEnd } from '../../state/road';
+import { applyTransition, isEnded, isStaleNow, nextStage, STALE_MESSAGE } from '../../state/saleRecord';
+import type { SaleRecord } from '../../state/saleRecord';
+import { newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import { saleEndedData } from './afterSale';
 import { isFormValid } from './cpf';
 import { getRequestBody } from './invoiceByCpfBodies';
 import { InvoiceDataForm, invoiceScreenStyles as styles, useNavigateHidingKeyboard } from './InvoiceDataForm';
-
-export const INVOICE_REFUSED = 'Erro ao gerar a nota fiscal.';
-export const INVOICE_UNKNOWN =
-  'Não foi possível confirmar a emissão da nota fiscal. Verifique se ela foi emitida antes de tentar novamente.';
+import { changedSaleMessage, sameContents, saleContentsOf } from './saleContents';
+import { NOT_STORED_MESSAGE, resultOfProblem } from './saleRoad';
+import { useDiscardAsk } from './useDiscardAsk';
 
 export function FindClientByCPF({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -35,35 +38,84 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
   const [success, setSuccess] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const navigateTo = useNavigateHidingKeyboard(navigator);
+  const { askFirst, dialog: discardDialog } = useDiscardAsk();
 
   // The sale is over once its invoice is issued: both lists, the card and the customer go.
   const resetInfoClient = () => dispatch(setAppData(saleEndedData()));
 
   const submitNFC = () => {
-    if (isRunning()) return;
+    // Read and raised in one go, as for a charge: no second press, nor another screen, sends it twice.
+    if (isRunning() || store.getState().app.isCharging) return;
     if (!isOnline()) {
       setErrorMessage(OFFLINE_MESSAGE);
       return;
     }
+    const app = store.getState().app;
+    const { user, client, cart, delivery, pageData } = app;
+    const isDelivery = pageData.isDelivery === true;
+    const present = saleContentsOf(
+      app,
+      isDelivery,
+      getRequestBody({ user, client, cart, delivery, isDelivery }),
+    );
+    const pending = app.saleRecords.invoice;
+    let record: SaleRecord;
+    if (!pending || isEnded(pending)) {
+      record = newSaleRecord('invoice', present);
+    } else if (isStaleNow(pending)) {
+      setErrorMessage(STALE_MESSAGE);
+      return;
+    } else if (!sameContents(pending.contents, present)) {
+      askFirst({ slots: ['invoice'], then: () => undefined, message: changedSaleMessage(pending) });
+      return;
+    } else {
+      record = pending;
+    }
     setSubmitting(true);
-    void runToEnd('nota fiscal pelo CPF', requestInvoice, () => setSubmitting(false));
+    dispatch(setAppData({ isCharging: true }));
+    void runToEnd(
+      'nota fiscal pelo CPF',
+      () => requestInvoice(record),
+      () => {
+        setSubmitting(false);
+        dispatch(setAppData({ isCharging: false }));
+      },
+    );
   };
 
-  const requestInvoice = async () => {
-    const { user, client, cart, delivery, pageData } = store.getState().app;
-    const reply = await erp.invoiceRequest(
-      getRequestBody({ user, client, cart, delivery, isDelivery: pageData.isDelivery === true }),
+  const requestInvoice = async (record: SaleRecord) => {
+    if (!(await saveSaleRecord(store, record))) {
+      setErrorMessage(NOT_STORED_MESSAGE);
+      return;
+    }
+    const query = record.contents.query;
+    if (!query) return;
+    // The frozen body and the record's key: sent again after a lost reply, it is issued once.
+    const reply = await erp.invoiceRequest(query, orderKey(record.key));
+    const result = !reply.ok
+      ? resultOfProblem(reply.problem)
+      : reply.value.status === 200
+        ? 'done'
+        : reply.status >= 500
+          ? 'unknown'
+          : 'refused';
+    const transition = nextStage(record, { step: 'order', result });
+    await saveSaleRecord(
+      store,
+      applyTransition(record, transition, () => record.chargeKey),
     );
     setSubmitting(false);
-    if (!reply.ok) {
-      // The invoice may have been issued: say so rather than let the consultant guess.
-      setErrorMessage(INVOICE_UNKNOWN);
-    } else if (reply.value.status === 200) {
+    if (result === 'done') {
       setSuccess(true);
       resetInfoClient();
-    } else {
-      setErrorMessage(INVOICE_REFUSED);
+    } else if (transition.message) {
+      setErrorMessage(transition.message);
     }
+  };
+
+  // While the invoice is asked the screen cannot be left: its outcome must be seen here.
+  const goBack = () => {
+    if (!isRunning() && !store.getState().app.isCharging) navigator.pop();
   };
 
   const onSuccessOk = () => {
@@ -87,7 +139,8 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
         dismissText="OK"
         buttomDismiss={() => setErrorMessage('')}
       />
-      <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={() => navigator.pop()} />
+      {discardDialog}
+      <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={goBack} />
       {/* The heading band stays under the header: on a short screen the keypad scrolls it away. */}
       <ScrollView
         contentContainerStyle={styles.content}

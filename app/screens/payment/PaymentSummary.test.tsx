@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -5,6 +6,7 @@ import type { Navigator, Route } from '../../navigation/types';
 import { setLogSink } from '../../services/log';
 import { openModal } from '../../state/actions';
 import { emptyClient, emptyPayment } from '../../state/initialState';
+import { SALE_RECORDS_KEY } from '../../state/saleRecordStorage';
 import type { AppState, ClientRecord } from '../../state/types';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';
@@ -87,7 +89,8 @@ beforeEach(() => {
     .on('POST', '/payment/balance', { json: { status: 'ok', balance: 140000 } })
     .on('POST', '/payment/refound', { json: { status: 'completed' } });
 });
-afterEach(() => {
+afterEach(async () => {
+  await AsyncStorage.clear();
   http.restore();
   setLogSink(null);
 });
@@ -134,7 +137,7 @@ describe('PaymentSummary', () => {
   it('keeps "a charge is running" in the store: no summary can charge again or be left until it ends', async () => {
     http.on('POST', '/payment/split', { hang: true });
     // Two summaries over one store: the one left behind by an earlier road, and the one on top.
-    const { app, navigator } = await show({ sale: { key: 'venda-1', orderedAt: 0 } }, false, 2);
+    const { app, navigator } = await show({}, false, 2);
     jest.useFakeTimers();
     try {
       fireEvent.press(screen.getAllByRole('button', { name: 'REALIZAR PAGAMENTO' })[1]);
@@ -157,21 +160,35 @@ describe('PaymentSummary', () => {
     });
     fireEvent.press(screen.getAllByRole('button', { name: 'REALIZAR PAGAMENTO' })[1]);
     expect((await screen.findAllByText('Pagamento confirmado')).length).toBeGreaterThan(0);
-    expect(http.sent('/payment/split').map((request) => request.headers['Idempotency-Key'])).toEqual([
-      'venda-1',
-      'venda-1',
-    ]);
+    const keys = http.sent('/payment/split').map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
-  it('makes the sale a key when it has none, and drops it when the sale ends', async () => {
+  it('makes the sale a record with a key of its own, stored before the charge, and forgets it once settled', async () => {
+    let storedAtCharge: string | null = null;
+    http.on('POST', '/payment/split', () => {
+      void AsyncStorage.getItem(SALE_RECORDS_KEY).then((text) => (storedAtCharge = text));
+      return {
+        json: {
+          status: 'completed',
+          response: { pagarme: { id: 'tr_1', card_brand: 'visa' }, payables: [] },
+        },
+      };
+    });
     const { app } = await show();
     fireEvent.press(confirmButton());
     expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
     const key = http.sent('/payment/split')[0].headers['Idempotency-Key'];
     expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(app().sale.key).toBe(key);
-    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR AO INÍCIO' }));
-    expect(app().sale.key).toBe('');
+    await waitFor(() => expect(storedAtCharge).toContain(key));
+    // What is stored holds the sale, never the card.
+    expect(storedAtCharge).toContain('"stage":"charging"');
+    for (const secret of ['4111111111114321', 'MARIANA ALVES', '1234', '0527']) {
+      expect(storedAtCharge).not.toContain(secret);
+    }
+    await waitFor(() => expect(app().saleRecords.cart).toBeUndefined());
+    expect(await AsyncStorage.getItem(SALE_RECORDS_KEY)).toBeNull();
   });
 
   it('opens the success dialog, which the back key does not close, and goes on to update the customer', async () => {

@@ -22,12 +22,16 @@ import { payment } from '../../services/payment';
 import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToRoute } from '../../state/operations';
-import { newSale } from '../../state/sale';
+import { isEnded, isStaleNow, STALE_MESSAGE } from '../../state/saleRecord';
+import type { SaleRecord } from '../../state/saleRecord';
+import { newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import { cancelData, closeSuccessDialog, resetInfoClient } from './afterSale';
 import { saleAmount, validityText } from './saleBodies';
+import { changedSaleMessage, sameContents, saleContentsOf } from './saleContents';
 import { confirmSale } from './saleRoad';
 import type { SaleEffects, SaleServices } from './saleRoad';
+import { useDiscardAsk } from './useDiscardAsk';
 
 const saleServices: SaleServices = {
   split: payment.split,
@@ -38,6 +42,16 @@ const saleServices: SaleServices = {
 };
 
 const plotChoices = ['1', '2', '3'];
+
+export const RETYPE_CARD_MESSAGE =
+  'Esta venda tem uma cobrança não confirmada: digite o cartão de novo para confirmá-la com a mesma chave.';
+export const PLOTS_FROZEN_MESSAGE =
+  'Esta venda tem uma cobrança não confirmada: as parcelas não podem mudar até que ela seja confirmada ou descartada.';
+
+/** The card as typed, complete enough for a charge. */
+function hasCard(payment: RootState['app']['payment']): boolean {
+  return payment.cardNumber.length === 16 && payment.cardCVV.length >= 3 && payment.cardValidityMonth !== 0;
+}
 const SUCCESS_TITLE = 'Pagamento confirmado';
 
 export function PaymentSummary({ navigator }: ScreenProps) {
@@ -57,6 +71,8 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const [cardBrands, setCardBrands] = useState<CardBrand[]>([]);
+  const { askFirst, dialog: discardDialog } = useDiscardAsk();
+  const slot = isDelivery ? 'delivery' : 'cart';
 
   useEffect(() => {
     const getCardBrands = async () => {
@@ -74,8 +90,18 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   };
 
   const cancel = () => {
-    dispatch(setAppData(cancelData(store.getState().app)));
-    dispatch(navigateToRoute('SearchByCod', navigator));
+    const leave = () => {
+      dispatch(setAppData(cancelData(store.getState().app)));
+      dispatch(navigateToRoute('SearchByCod', navigator));
+    };
+    // An unsettled sale is given up only on the consultant's explicit second choice.
+    if (!askFirst({ slots: [slot], then: leave })) leave();
+  };
+
+  const showError = (message: string) => {
+    setErrorMessage(message);
+    setSubmitting(false);
+    dispatch(openModal('errorCheckout'));
   };
 
   // While a charge runs the sale cannot be left: its outcome must be seen here.
@@ -92,45 +118,60 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       dispatch(openModal('errorCheckout'));
       return;
     }
-    let app = store.getState().app;
-    if (app.sale.key === '') {
-      dispatch(setAppData({ sale: newSale() }));
-      app = store.getState().app;
+    const app = store.getState().app;
+    const kind = isDelivery ? 'delivery-sale' : 'cart-sale';
+    const present = saleContentsOf(app, isDelivery);
+    const pending = app.saleRecords[slot];
+    let record: SaleRecord;
+    if (!pending || isEnded(pending)) {
+      record = newSaleRecord(kind, present);
+    } else if (isStaleNow(pending)) {
+      showError(STALE_MESSAGE);
+      return;
+    } else if (pending.kind !== kind || !sameContents(pending.contents, present)) {
+      // Never a charge or an order of other lines than the sale on record.
+      askFirst({ slots: [slot], then: () => undefined, message: changedSaleMessage(pending) });
+      return;
+    } else {
+      record = pending;
+    }
+    if (record.stage === 'charging' && !hasCard(app.payment)) {
+      showError(RETYPE_CARD_MESSAGE);
+      return;
     }
     const effects: SaleEffects = {
       setSubmitting,
       setCharging: (value) => dispatch(setAppData({ isCharging: value })),
-      showError: (message) => {
-        setErrorMessage(message);
-        setSubmitting(false);
-        dispatch(openModal('errorCheckout'));
-      },
+      showError,
       setOrderId: (orderId) => dispatch(setAppData({ orderId })),
       setBalance: (balance) => dispatch(setAppData({ balance })),
       showSuccess: () => dispatch(openModal('checkoutSale')),
-      keepOrderTime: (orderedAt) =>
-        dispatch(setAppData({ sale: { ...store.getState().app.sale, orderedAt } })),
-      renewSale: () => dispatch(setAppData({ sale: newSale() })),
+      save: (next) => saveSaleRecord(store, next),
     };
-    const facts = {
-      user: app.user,
-      client: app.client,
-      payment: app.payment,
-      cart: app.cart,
-      delivery: app.delivery,
-      deliveryPrice: app.deliveryPrice,
-      isDelivery: app.pageData.isDelivery === true,
-    };
-    confirmSale({ facts, settings: app.config, cardBrands, sale: app.sale }, saleServices, effects).catch(
-      (error: unknown) => {
-        log.error('Falha inesperada na venda', error);
-        setSubmitting(false);
+    const { cardNumber, cardName, cardValidityMonth, cardValidityYear, cardCVV } = app.payment;
+    confirmSale(
+      {
+        record,
+        user: app.user,
+        card: { cardNumber, cardName, cardValidityMonth, cardValidityYear, cardCVV },
+        settings: app.config,
+        cardBrands,
       },
-    );
+      saleServices,
+      effects,
+    ).catch((error: unknown) => {
+      log.error('Falha inesperada na venda', error);
+      setSubmitting(false);
+    });
   };
 
   const choosePlots = (value: string) => {
     const plots = Number(value);
+    const pending = store.getState().app.saleRecords[slot];
+    if (pending && plots !== pending.contents.plots) {
+      showError(PLOTS_FROZEN_MESSAGE);
+      return;
+    }
     if (plots !== paymentRecord.plots) {
       dispatch(setAppData({ payment: { ...store.getState().app.payment, plots } }));
     }
@@ -168,6 +209,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
           </DialogVeil>
         </Modal>
       ) : null}
+      {discardDialog}
       <Dialog
         visible={isErrorShown}
         title="Erro ao gerar pedido"

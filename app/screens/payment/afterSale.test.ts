@@ -81,11 +81,9 @@ describe('resetInfoClient', () => {
     const state = afterSale({
       client,
       pageData: { endScreen: 'PaymentSummary', isDelivery },
-      sale: { key: 'venda-1', orderedAt: 5 },
     });
     const next = applied(state, resetInfoClient(state));
     expect(next).toMatchObject({ searchByCod: '', orderId: 0, pageData: state.pageData, ...expected });
-    expect(next.sale.key).toBe('');
   });
 });
 
@@ -112,7 +110,6 @@ describe('cancelData', () => {
     const state = afterSale({
       pageData: { endScreen: 'PaymentSummary', isDelivery },
       product: aProduct(),
-      sale: { key: 'venda-1', orderedAt: 5 },
     });
     const next = applied(state, cancelData(state));
     expect(next).toMatchObject({
@@ -124,7 +121,6 @@ describe('cancelData', () => {
       orderId: 0,
       loadingScreen: false,
       modal: closedModals(),
-      sale: { key: '', orderedAt: 0 },
     });
   });
 });

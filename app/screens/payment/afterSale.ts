@@ -1,12 +1,11 @@
 import { emptyClient, emptyPayment } from '../../state/initialState';
-import { emptySale } from '../../state/sale';
 import type { AppState } from '../../state/types';
 import { saleResetData } from './saleReset';
 
 /**
  * The after-sale reset. A delivery order empties only the delivery list and keeps the card data; a sale
  * empties the cart and the payment record. The default invoice customer is dropped, a real customer
- * stays for the registration screen. The sale is over, and its key with it. `pageData` is left as it is.
+ * stays for the registration screen. `pageData` is left as it is.
  */
 export function resetInfoClient(state: Pick<AppState, 'pageData' | 'client'>): Partial<AppState> {
   const byRoad: Partial<AppState> = state.pageData.isDelivery
@@ -15,7 +14,6 @@ export function resetInfoClient(state: Pick<AppState, 'pageData' | 'client'>): P
   return {
     searchByCod: '',
     orderId: 0,
-    sale: emptySale(),
     ...byRoad,
     ...(state.client.is_seller ? { client: emptyClient() } : {}),
   };
@@ -36,7 +34,7 @@ export function cancelData(state: Pick<AppState, 'payment' | 'pageData'>): Parti
 
 /**
  * The sale is over for good (its customer saved, or its invoice issued): both lists, the card, the
- * customer and the search code go, and the sale's key with them.
+ * customer and the search code go,.
  */
 export function saleEndedData(): Partial<AppState> {
   return {
@@ -46,6 +44,5 @@ export function saleEndedData(): Partial<AppState> {
     searchByCod: '',
     cart: [],
     payment: emptyPayment(),
-    sale: emptySale(),
   };
 }

@@ -235,7 +235,6 @@ describe('CANCELAR of the card screens', () => {
     deliveryPrice: 40,
     // Left behind by a sale that ended under another summary.
     modal: { ...closedModals(), checkoutSale: true },
-    sale: { key: 'venda-1', orderedAt: 0 },
     client: {
       ...emptyClient(),
       id: 501,
@@ -252,7 +251,7 @@ describe('CANCELAR of the card screens', () => {
     ['PaymentValidity', PaymentValidity],
     ['PaymentCVV', PaymentCVV],
   ])(
-    'on %s goes back to the search with the card, customer, road, dialogs and sale emptied, both lists kept',
+    'on %s goes back to the search with the card, customer, road, and dialogs emptied, both lists kept',
     (_name, Screen) => {
       const { app, navigator } = renderCardScreen(
         Screen,
@@ -277,7 +276,6 @@ describe('CANCELAR of the card screens', () => {
       expect(state.delivery).toEqual([deliveryLine]);
       expect(state.deliveryPrice).toBe(40);
       expect(state.modal).toEqual(closedModals());
-      expect(state.sale.key).toBe('');
       expect(state.client.id).toBe('');
       expect(state.client.email).toBe('');
       expect(state.pageData).toEqual({});

@@ -169,6 +169,8 @@ export interface OrderInput {
   splitPayables: readonly Payable[];
   cardBrands: readonly CardBrand[];
   now: Date;
+  /** The brand's id as first found, so that an order sent again is the same order. */
+  flagCardId?: number | string;
 }
 
 /** The sale as an ERP order, built from the completed charge. */
@@ -179,6 +181,7 @@ export function getRequestBody({
   splitPayables,
   cardBrands,
   now,
+  flagCardId,
 }: OrderInput): SaleOrderBody {
   const { user, client, payment, isDelivery } = facts;
   const datetime = format(now, 'yyyy-MM-dd HH:mm:ss');
@@ -207,7 +210,7 @@ export function getRequestBody({
         debitCardOptions: null,
         creditCardOptions: {
           cardGatewayId: settings.cardGatewayId,
-          flagCardId: getFlagId(cardBrands, splitData.card_brand),
+          flagCardId: flagCardId ?? getFlagId(cardBrands, splitData.card_brand),
           numberOfParcel: payment.plots,
         },
       },

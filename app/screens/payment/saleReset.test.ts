@@ -24,14 +24,13 @@ describe('saleResetData', () => {
     orderId: 77,
     product: aProduct(),
     modal: { ...closedModals(), checkoutSale: true, errorCheckout: true },
-    sale: { key: 'venda-1', orderedAt: 5 },
     loadingScreen: true,
   };
 
   it.each([
     ['a cart payment keeps the delivery list', false, {}],
     ['a delivery payment empties the delivery list', true, { delivery: [], deliveryPrice: 0 }],
-  ])('empties the card, the customer, the road, the dialogs and the sale; %s', (_case, isDelivery, lists) => {
+  ])('empties the card, the customer, the road, and the dialogs; %s', (_case, isDelivery, lists) => {
     const reset = saleResetData({ ...state, pageData: { endScreen: 'PaymentSummary', isDelivery } });
     expect(reset).toEqual({
       loadingScreen: false,
@@ -49,7 +48,6 @@ describe('saleResetData', () => {
       product: {},
       pageData: {},
       modal: closedModals(),
-      sale: { key: '', orderedAt: 0 },
     });
   });
 

@@ -1,25 +1,22 @@
 import { firstErrorMessage } from '../../services/erp';
 import type { CardBrand, ErpWriteReply } from '../../services/erpTypes';
-import type { Result } from '../../services/http';
-import { orderKey } from '../../services/idempotency';
+import type { Problem, Result } from '../../services/http';
+import { invoiceKey, newIdempotencyKey, orderKey } from '../../services/idempotency';
 import { countOf, log } from '../../services/log';
 import type { ChargeOutcome, RefundOutcome, UnknownReason } from '../../services/payment';
-import type {
-  BalanceBody,
-  BalanceReply,
-  Payable,
-  SplitBody,
-  SplitTransaction,
-} from '../../services/paymentTypes';
-import type { SaleAttempt } from '../../state/types';
-import { getRequestBody, getRequestBodyPagarme, getRequestBodySaldo } from './saleBodies';
+import type { BalanceBody, BalanceReply, SplitBody } from '../../services/paymentTypes';
+import { emptyPayment } from '../../state/initialState';
+import { applyTransition, nextStage, nextStep } from '../../state/saleRecord';
+import type { SaleRecord, StepOutcome, StepResult } from '../../state/saleRecord';
+import type { PaymentRecord, ProductRecord, UserRecord } from '../../state/types';
+import { getFlagId, getRequestBody, getRequestBodyPagarme, getRequestBodySaldo } from './saleBodies';
 import type { OrderSettings, SaleFacts } from './saleBodies';
 
 /** The remote calls of the sale, injected so that the road runs without a network in tests. */
 export interface SaleServices {
   split(body: SplitBody, idempotencyKey: string): Promise<ChargeOutcome>;
   newOrder(body: unknown, idempotencyKey: string): Promise<Result<ErpWriteReply>>;
-  issueNfce(orderId: string | number): Promise<Result<ErpWriteReply>>;
+  issueNfce(orderId: string | number, idempotencyKey: string): Promise<Result<ErpWriteReply>>;
   balance(body: BalanceBody): Promise<Result<BalanceReply>>;
   refund(chargeId: string | number): Promise<RefundOutcome>;
 }
@@ -35,154 +32,206 @@ export interface SaleEffects {
   setBalance(balance: string | number): void;
   /** Raises the success dialog. */
   showSuccess(): void;
-  /** Remembers when the sale's order was first built, so that it is sent again unchanged. */
-  keepOrderTime(orderedAt: number): void;
-  /** Nothing is charged any more (refused, or refunded): the next confirm is a new charge. */
-  renewSale(): void;
+  /** Puts the record in the store and on the phone's storage; false when it could not be stored. */
+  save(record: SaleRecord): Promise<boolean>;
 }
+
+/** The card as typed in this run: it lives in memory only, never in the record. */
+export type CardFields = Pick<
+  PaymentRecord,
+  'cardNumber' | 'cardName' | 'cardValidityMonth' | 'cardValidityYear' | 'cardCVV'
+>;
 
 export interface SaleInput {
-  facts: SaleFacts;
+  record: SaleRecord;
+  user: UserRecord;
+  card: CardFields;
   settings: OrderSettings;
   cardBrands: readonly CardBrand[];
-  sale: SaleAttempt;
   now?: () => Date;
-}
-
-/**
- * How the road ended. Certain: `recorded` (the order stands), `refused` (nothing was charged),
- * `refunded` (the order was refused and the charge undone). Not certain, and told as such:
- * `unknown-charge`, `unknown-order` (charged; the order's fate is not known), `refund-refused` and
- * `unknown-refund` (the order was refused and the charge may stay). Confirming again after an
- * outcome that is not certain sends the same idempotency key, so the card is not charged twice.
- */
-export type SaleOutcome =
-  | 'recorded'
-  | 'refused'
-  | 'refunded'
-  | 'unknown-charge'
-  | 'unknown-order'
-  | 'refund-refused'
-  | 'unknown-refund';
-
-const SAFE_RETRY = 'Tentar novamente é seguro: esta venda não será cobrada duas vezes.';
-
-export function chargeUnknownMessage(reason: UnknownReason): string {
-  if (reason === 'key-in-use') {
-    return (
-      'O serviço de pagamento já recebeu esta venda com outros dados (cartão, parcelas ou cliente), ' +
-      'ou ainda a está processando, e a cobrança não foi confirmada. Aguarde e confirme com os mesmos ' +
-      'dados, ou verifique a cobrança antes de cancelar a venda.'
-    );
-  }
-  return `Não foi possível confirmar a cobrança do cartão. ${SAFE_RETRY}`;
-}
-
-export function orderUnknownMessage(transactionId: string | number): string {
-  return `O cartão foi cobrado (transação ${transactionId}), mas não foi possível confirmar o pedido. ${SAFE_RETRY}`;
+  newKey?: () => string;
 }
 
 export const chargedWithoutIdMessage =
   'O cartão foi cobrado, mas o serviço de pagamento não informou o número da transação, e o pedido ' +
   'não foi registrado. Verifique a cobrança no serviço de pagamento antes de cancelar a venda.';
 
-export function refundUnknownMessage(transactionId: string | number): string {
-  return (
-    `O pedido não foi registrado e não foi possível confirmar o estorno da transação ${transactionId}. ` +
-    'Verifique o estorno no serviço de pagamento antes de cobrar novamente.'
-  );
-}
+export const NOT_STORED_MESSAGE =
+  'Não foi possível guardar esta venda no aparelho, e nada foi cobrado. Tente de novo.';
+
+export const REFUNDED_MESSAGE =
+  'O estorno foi confirmado: a cobrança foi desfeita e o pedido não foi registrado.';
 
 /** The ERP's message for a refused order, or "Erro no envio". */
 export function orderErrorMessage(reply: ErpWriteReply): string {
   return firstErrorMessage(reply.errors) || 'Erro no envio';
 }
 
+/** What an unknown money outcome is, for the record's rules. */
+export function resultOfReason(reason: UnknownReason): StepResult {
+  if (reason === 'key-busy') return 'busy';
+  if (reason === 'key-other-data') return 'other-data';
+  return 'unknown';
+}
+
+/** What a failed request of a keyed write proves: nothing, or that its key is taken. */
+export function resultOfProblem(problem: Problem): StepResult {
+  if (problem.kind !== 'conflict') return 'unknown';
+  return problem.status === 409 ? 'busy' : 'other-data';
+}
+
+/** The facts the bodies are built from: the record's frozen contents, the user, the card typed now. */
+export function factsOf(record: SaleRecord, user: UserRecord, card: CardFields): SaleFacts {
+  const { contents } = record;
+  const lines: ProductRecord[] = contents.lines.map((line) => ({
+    id: line.id,
+    codigo: line.codigo,
+    name: line.name,
+    price: line.price,
+    quantity: line.quantity,
+    photo: null,
+    desc: '',
+    stock: 0,
+    category: '',
+  }));
+  const isDelivery = record.kind !== 'cart-sale';
+  return {
+    user,
+    client: contents.client,
+    payment: {
+      ...emptyPayment(),
+      ...card,
+      total: contents.total,
+      subtotal: contents.total,
+      plots: contents.plots,
+    },
+    cart: isDelivery ? [] : lines,
+    delivery: isDelivery ? lines : [],
+    deliveryPrice: contents.total,
+    isDelivery,
+  };
+}
+
 /**
- * Charge → order → (invoice and balance, side by side) → success; a refused order is refunded. The
- * promise settles once every call it started has answered; the dialogs are raised as replies arrive.
+ * The sale road from wherever its record stands: charge → order → invoice (a sale) → success; a
+ * refused order is refunded. Each step's outcome moves the record by its rules and is stored before
+ * the next request goes; a step whose outcome is not certain ends the road, told, and confirming
+ * again repeats that step with the same key. The promise settles once every call it started has
+ * answered, with the record as it then stands.
  */
 export async function confirmSale(
   input: SaleInput,
   services: SaleServices,
   effects: SaleEffects,
-): Promise<SaleOutcome> {
-  const { facts, sale } = input;
+): Promise<SaleRecord> {
   const now = input.now ?? (() => new Date());
+  const newKey = input.newKey ?? newIdempotencyKey;
+  const startedAt = input.record.stage;
+  let record = input.record;
+  const facts = () => factsOf(record, input.user, input.card);
 
-  let isSettled = false;
-  const settle = (outcome: SaleOutcome, message?: string): SaleOutcome => {
-    if (message !== undefined) effects.showError(message);
-    if (outcome === 'refused' || outcome === 'refunded') effects.renewSale();
-    isSettled = true;
-    effects.setCharging(false);
-    return outcome;
+  const save = async (next: SaleRecord) => {
+    record = next;
+    return effects.save(next);
+  };
+  const advance = async (outcome: StepOutcome) => {
+    const transition = nextStage(record, outcome);
+    await save(applyTransition(record, transition, newKey));
+    if (transition.message !== null) effects.showError(transition.message);
+    return transition;
   };
 
-  async function splitPagarme(): Promise<SaleOutcome> {
-    const charge = await services.split(getRequestBodyPagarme(facts), sale.key);
-    if (charge.kind === 'unknown') return settle('unknown-charge', chargeUnknownMessage(charge.reason));
+  async function splitPagarme(): Promise<void> {
+    const charge = await services.split(getRequestBodyPagarme(facts()), record.chargeKey);
+    if (charge.kind === 'charged') {
+      if (!charge.transaction) {
+        // Nothing could be refunded or recorded against a charge without its id.
+        log.failure('Cobrança aprovada sem o número da transação');
+        await save({ ...record, uncertain: chargedWithoutIdMessage });
+        effects.showError(chargedWithoutIdMessage);
+        return;
+      }
+      await save({
+        ...record,
+        transactionId: charge.transaction.id,
+        cardBrand: charge.transaction.card_brand,
+        payables: charge.payables,
+      });
+      await advance({ step: 'charge', result: 'done' });
+      return orderTessaly();
+    }
     if (charge.kind === 'refused') {
-      return settle('refused', `Erro ao realizar o pagamento: ${charge.message}`);
+      await advance({ step: 'charge', result: 'refused', detail: charge.message });
+      return;
     }
-    if (!charge.transaction) {
-      // Nothing could be refunded or recorded against a charge without its id.
-      log.failure('Cobrança aprovada sem o número da transação');
-      return settle('unknown-order', chargedWithoutIdMessage);
-    }
-    return orderTessaly(charge.transaction, charge.payables);
+    await advance({ step: 'charge', result: resultOfReason(charge.reason) });
   }
 
-  async function orderTessaly(splitData: SplitTransaction, splitPayables: Payable[]): Promise<SaleOutcome> {
-    const orderedAt = sale.orderedAt || now().getTime();
-    if (!sale.orderedAt) effects.keepOrderTime(orderedAt);
-    const body = getRequestBody({
-      facts,
-      settings: input.settings,
-      splitData,
-      splitPayables,
-      cardBrands: input.cardBrands,
-      now: new Date(orderedAt),
+  async function orderTessaly(): Promise<void> {
+    // The order is built once: its time and brand stay the same however often it is sent.
+    await save({
+      ...record,
+      stage: 'ordering',
+      orderedAt: record.orderedAt ?? now().getTime(),
+      flagCardId: record.flagCardId ?? getFlagId(input.cardBrands, record.cardBrand),
     });
-    const reply = await services.newOrder(body, orderKey(sale.key));
+    const body = getRequestBody({
+      facts: facts(),
+      settings: input.settings,
+      splitData: { id: record.transactionId ?? '', card_brand: record.cardBrand },
+      splitPayables: record.payables ?? [],
+      cardBrands: input.cardBrands,
+      flagCardId: record.flagCardId,
+      now: new Date(record.orderedAt ?? now().getTime()),
+    });
+    const reply = await services.newOrder(body, orderKey(record.key));
     if (!reply.ok) {
       // The order may have been recorded: no refund; the same keys make a retry safe.
-      log.failure('Falha ao enviar o pedido', { problem: reply.problem.kind, transaction: splitData.id });
-      return settle('unknown-order', orderUnknownMessage(splitData.id));
+      log.failure('Falha ao enviar o pedido', {
+        problem: reply.problem.kind,
+        transaction: record.transactionId,
+      });
+      await advance({ step: 'order', result: resultOfProblem(reply.problem) });
+      return;
     }
     const result = reply.value.result;
     if (result && result.success === true) {
       const orderId = result.id;
+      const hasId = orderId !== undefined && orderId !== null && orderId !== '';
+      await save({ ...record, orderId: hasId ? orderId : undefined });
+      await advance({ step: 'order', result: 'done' });
       const started: Promise<void>[] = [getSaldoReceber()];
-      if (orderId === undefined || orderId === null || orderId === '') {
-        log.failure('Pedido registrado sem número: a NFC-e não foi solicitada', {
-          transaction: splitData.id,
-        });
-        effects.setSubmitting(false);
-      } else {
+      if (hasId) {
         effects.setOrderId(orderId);
-        if (!facts.isDelivery) started.push(emitirNFCe(orderId));
+        if (record.stage === 'ordered') started.push(emitirNFCe());
+      } else {
+        log.failure('Pedido registrado sem número: a NFC-e não foi solicitada', {
+          transaction: record.transactionId,
+        });
+        if (record.stage === 'ordered') await save({ ...record, stage: 'settled' });
+        effects.setSubmitting(false);
       }
       effects.showSuccess();
-      settle('recorded');
+      effects.setCharging(false);
       await Promise.all(started);
-      return 'recorded';
+      return;
     }
     log.failure('Pedido não registrado', { errors: countOf(reply.value.errors) });
-    const refund = refoundPagarme(splitData.id);
-    effects.showError(orderErrorMessage(reply.value));
-    return refund;
+    await advance({ step: 'order', result: 'refused', detail: orderErrorMessage(reply.value) });
+    return refoundPagarme();
   }
 
-  async function emitirNFCe(orderId: string | number): Promise<void> {
-    const reply = await services.issueNfce(orderId);
+  async function emitirNFCe(): Promise<void> {
+    const orderId = record.orderId ?? '';
+    const reply = await services.issueNfce(orderId, invoiceKey(record.key));
     if (reply.ok) log.info('NFC-e solicitada', { success: reply.value.result?.success });
     else log.failure('Falha ao solicitar a NFC-e', reply.problem.kind);
+    await advance({ step: 'invoice', result: reply.ok ? 'done' : 'unknown' });
     effects.setSubmitting(false);
   }
 
   async function getSaldoReceber(): Promise<void> {
-    const reply = await services.balance(getRequestBodySaldo(facts.user));
+    const reply = await services.balance(getRequestBodySaldo(input.user));
     if (!reply.ok) {
       log.failure('Falha ao atualizar o saldo', reply.problem.kind);
     } else if (reply.value.status === 'error') {
@@ -192,24 +241,40 @@ export async function confirmSale(
     }
   }
 
-  async function refoundPagarme(chargeId: string | number): Promise<SaleOutcome> {
-    const refund = await services.refund(chargeId);
+  async function refoundPagarme(): Promise<void> {
+    const refund = await services.refund(record.transactionId ?? '');
     if (refund.kind === 'refunded') {
       log.info('Estorno realizado com sucesso');
-      return settle('refunded');
+      await advance({ step: 'refund', result: 'done' });
+      if (startedAt === 'refunding') effects.showError(REFUNDED_MESSAGE);
+      return;
     }
     if (refund.kind === 'refused') {
-      return settle('refund-refused', `Erro ao realizar o estorno: ${refund.message}`);
+      await advance({ step: 'refund', result: 'refused', detail: refund.message });
+      return;
     }
-    return settle('unknown-refund', refundUnknownMessage(chargeId));
+    await advance({ step: 'refund', result: resultOfReason(refund.reason) });
   }
 
   effects.setSubmitting(true);
   effects.setCharging(true);
   try {
-    return await splitPagarme();
+    if (!(await save(record))) {
+      effects.showError(NOT_STORED_MESSAGE);
+      return record;
+    }
+    const step = nextStep(record);
+    if (step === 'charge') await splitPagarme();
+    else if (step === 'order') await orderTessaly();
+    else if (step === 'refund') await refoundPagarme();
+    else if (step === 'invoice') {
+      effects.showSuccess();
+      await emitirNFCe();
+    }
+    return record;
   } finally {
     // Whatever went wrong, the flag must not outlive the road.
-    if (!isSettled) effects.setCharging(false);
+    effects.setCharging(false);
+    effects.setSubmitting(false);
   }
 }

@@ -1,0 +1,136 @@
+import { toMoney } from '../../components/money';
+import type { InvoiceQueryBody } from '../../services/erpTypes';
+import { emptyPayment } from '../../state/initialState';
+import { frozenLines, sameLines, slotOf } from '../../state/saleRecord';
+import type { SaleContents, SaleRecord } from '../../state/saleRecord';
+import type { AppState, ClientRecord, ProductRecord } from '../../state/types';
+import { paymentRoad } from '../orders/paymentRoad';
+import { saleAmount } from './saleBodies';
+
+/** What a sale of the cart or of the delivery list would freeze, from the state record as it is. */
+export function saleContentsOf(
+  app: Pick<AppState, 'cart' | 'delivery' | 'deliveryPrice' | 'payment' | 'client'>,
+  isDelivery: boolean,
+  query?: InvoiceQueryBody,
+): SaleContents {
+  return {
+    lines: frozenLines(isDelivery ? app.delivery : app.cart),
+    total: saleAmount({ isDelivery, deliveryPrice: app.deliveryPrice, payment: app.payment }),
+    client: { ...app.client },
+    plots: app.payment.plots,
+    ...(query ? { query } : {}),
+  };
+}
+
+function sameClient(a: ClientRecord, b: ClientRecord): boolean {
+  return a.id === b.id && a.email === b.email && a.cpf === b.cpf && a.name === b.name;
+}
+
+/** Whether a body built now would be the one the record holds. */
+export function sameContents(frozen: SaleContents, present: SaleContents): boolean {
+  return (
+    sameLines(frozen.lines, present.lines) &&
+    frozen.total === present.total &&
+    frozen.plots === present.plots &&
+    sameClient(frozen.client, present.client) &&
+    JSON.stringify(frozen.query ?? null) === JSON.stringify(present.query ?? null)
+  );
+}
+
+/** The pieces of a record in words: "2 × Anel Solitário, 1 × Brinco". */
+export function linesText(contents: SaleContents): string {
+  return contents.lines.map((line) => `${line.quantity} × ${line.name}`).join(', ');
+}
+
+/** A record's sale in one sentence: what, how much, and the ids known. */
+export function recordSummary(record: SaleRecord): string {
+  const what =
+    record.kind === 'invoice'
+      ? 'Nota fiscal'
+      : record.kind === 'transfer'
+        ? 'Transferência'
+        : record.kind === 'cart-sale'
+          ? 'Venda'
+          : 'Encomenda';
+  const ids = [
+    record.transactionId !== undefined ? `transação ${record.transactionId}` : '',
+    record.orderId !== undefined ? `pedido ${record.orderId}` : '',
+  ].filter(Boolean);
+  const lines = linesText(record.contents);
+  return (
+    `${what} de ${toMoney(record.contents.total)}` +
+    (lines ? `: ${lines}` : '') +
+    (ids.length > 0 ? ` (${ids.join(', ')})` : '') +
+    '.'
+  );
+}
+
+export function changedSaleMessage(record: SaleRecord): string {
+  return (
+    `Há uma venda com cobrança não confirmada feita com outras peças, cliente ou parcelas. ${recordSummary(record)} ` +
+    'Para confirmá-la de novo, volte ao que foi vendido; ou descarte-a depois de verificar a cobrança.'
+  );
+}
+
+function asProducts(contents: SaleContents): ProductRecord[] {
+  return contents.lines.map((line) => ({
+    id: line.id,
+    codigo: line.codigo,
+    name: line.name,
+    price: line.price,
+    quantity: line.quantity,
+    photo: null,
+    desc: '',
+    stock: 0,
+    category: '',
+  }));
+}
+
+/**
+ * Puts a record's sale back into the state record (after a start of the app, the lists are empty),
+ * with the road of its card screens, so that confirming again builds the same bodies.
+ */
+export function restoreData(
+  record: SaleRecord,
+  app: Pick<AppState, 'payment' | 'pageData'>,
+): Partial<AppState> {
+  const { contents } = record;
+  const lines = asProducts(contents);
+  const slot = slotOf(record.kind);
+  const isDelivery = slot === 'delivery';
+  const byList: Partial<AppState> =
+    slot === 'cart'
+      ? {
+          cart: lines,
+          payment: {
+            ...app.payment,
+            subtotal: contents.total,
+            total: contents.total,
+            discount: 0,
+            plots: contents.plots,
+          },
+        }
+      : isDelivery
+        ? {
+            delivery: lines,
+            deliveryPrice: contents.total,
+            payment: { ...app.payment, plots: contents.plots },
+          }
+        : contents.query?.venda === 'N'
+          ? { delivery: lines, deliveryPrice: contents.total }
+          : {
+              cart: lines,
+              payment: { ...emptyPayment(), ...app.payment, subtotal: contents.total, total: contents.total },
+            };
+  const road = paymentRoad(isDelivery);
+  return {
+    ...byList,
+    client: { ...contents.client },
+    pageData:
+      record.kind === 'delivery-order'
+        ? { ...app.pageData, ...road, clientScreen: 'DeliveryClient' }
+        : record.kind === 'invoice'
+          ? { ...app.pageData, isDelivery: contents.query?.venda === 'N' }
+          : { ...app.pageData, ...road },
+  };
+}

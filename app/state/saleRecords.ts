@@ -1,0 +1,55 @@
+import { newIdempotencyKey } from '../services/idempotency';
+import { log } from '../services/log';
+import { setAppData } from './actions';
+import { isEnded, slotOf } from './saleRecord';
+import type { SaleContents, SaleKind, SaleRecord, SaleSlot } from './saleRecord';
+import { writeSaleRecords } from './saleRecordStorage';
+import type { AppDispatch, RootState } from './store';
+
+export interface RecordStore {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+}
+
+/** A new record, its key made now; it is written before its first request is sent. */
+export function newSaleRecord(kind: SaleKind, contents: SaleContents, now = Date.now()): SaleRecord {
+  const key = newIdempotencyKey();
+  return {
+    kind,
+    key,
+    chargeKey: key,
+    createdAt: now,
+    stage: kind === 'delivery-order' || kind === 'invoice' ? 'ordering' : 'charging',
+    contents,
+  };
+}
+
+/**
+ * Puts the record in the store and writes every record to the phone's storage; an ended record is
+ * dropped from both. False when the storage could not be written.
+ */
+export async function saveSaleRecord(store: RecordStore, record: SaleRecord): Promise<boolean> {
+  const records = { ...store.getState().app.saleRecords };
+  const slot = slotOf(record.kind);
+  if (isEnded(record)) delete records[slot];
+  else records[slot] = record;
+  store.dispatch(setAppData({ saleRecords: records }));
+  return writeSaleRecords(records);
+}
+
+/** The consultant's explicit choice to give up an unsettled record: logged, then forgotten. */
+export async function discardSaleRecord(store: RecordStore, slot: SaleSlot): Promise<void> {
+  const record = store.getState().app.saleRecords[slot];
+  if (!record) return;
+  log.failure('Venda não confirmada descartada pela consultora', {
+    kind: record.kind,
+    stage: record.stage,
+    key: record.key,
+    transaction: record.transactionId,
+    order: record.orderId,
+  });
+  const records = { ...store.getState().app.saleRecords };
+  delete records[slot];
+  store.dispatch(setAppData({ saleRecords: records }));
+  await writeSaleRecords(records);
+}

@@ -1,0 +1,170 @@
+import type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
+import { erpOk } from './fakeHttp';
+
+export type MoneyCall = 'split' | 'order' | 'refund' | 'nfce' | 'query09' | 'brands';
+
+/**
+ * `lose`: served, then the answer is lost; `drop`: lost before it is served; `refuse`: a refusal;
+ * `busy`: the service answers that the key is still being served.
+ */
+export type MoneyFault = 'lose' | 'drop' | 'refuse' | 'busy';
+
+interface Charge {
+  id: string;
+  total: number;
+  isRefunded: boolean;
+}
+
+const REFUSED_CARD = '4000000000000002';
+
+/**
+ * The payment service and the ERP as far as money goes, over the fake HTTP layer: keyed requests are
+ * answered once and then replayed (the same key with another body is refused with 422), as the real
+ * peers do; charges, orders, invoices and "09" requests are counted, so that a test can say how
+ * often money moved whatever the app pressed, lost or retried.
+ */
+export function moneyService(http: FakeHttp) {
+  const charges: Charge[] = [];
+  const orders: unknown[] = [];
+  const invoices: string[] = [];
+  const queries: unknown[] = [];
+  const faults: Record<MoneyCall, MoneyFault[]> = {
+    split: [],
+    order: [],
+    refund: [],
+    nfce: [],
+    query09: [],
+    brands: [],
+  };
+  const remembered = new Map<string, { body: string; reply: FakeReply }>();
+
+  function keyed(
+    call: MoneyCall,
+    request: RecordedRequest,
+    serve: () => FakeReply,
+    remember: (reply: FakeReply) => boolean,
+  ): FakeReply {
+    const key = request.headers['Idempotency-Key'];
+    const body = JSON.stringify(request.body);
+    const slot = `${call}|${key}`;
+    const first = key === undefined ? undefined : remembered.get(slot);
+    if (first) {
+      if (first.body !== body) {
+        return {
+          status: 422,
+          json: { status: 'error', code: 'idempotency_conflict', message: 'Outros dados' },
+        };
+      }
+      return first.reply;
+    }
+    const fault = faults[call].shift();
+    if (fault === 'drop') return { networkError: true };
+    if (fault === 'busy') {
+      return {
+        status: 409,
+        json: { status: 'error', code: 'idempotency_in_progress', message: 'Em andamento' },
+      };
+    }
+    const reply = fault === 'refuse' ? refusal(call) : serve();
+    if (key !== undefined && remember(reply)) remembered.set(slot, { body, reply });
+    return fault === 'lose' ? { networkError: true } : reply;
+  }
+
+  function refusal(call: MoneyCall): FakeReply {
+    if (call === 'order')
+      return { relayed: { errors: [{ message: 'Produto sem estoque.' }], result: { success: false } } };
+    if (call === 'query09') return { status: 422, json: { status: 422, message: 'Recusado pelo ERP.' } };
+    return { status: 402, json: { status: 'failed', message: 'Recusado.' } };
+  }
+
+  const isSuccess = (reply: FakeReply) =>
+    !('status' in reply) || reply.status === undefined || reply.status < 300;
+
+  http
+    .on('GET', '/erp/flagscards', () =>
+      faults.brands.shift() ? { networkError: true } : erpOk([{ id: 3, name: 'Visa' }]),
+    )
+    .on('POST', '/payment/balance', { json: { status: 'ok', balance: 1000 } })
+    .on('POST', '/payment/split', (request) =>
+      keyed(
+        'split',
+        request,
+        () => {
+          const body = request.body as { customerCard: { number: string }; order: { total: number } };
+          if (body.customerCard.number === REFUSED_CARD) return refusal('split');
+          const charge = { id: `tr_${charges.length + 1}`, total: body.order.total, isRefunded: false };
+          charges.push(charge);
+          return {
+            json: {
+              status: 'completed',
+              response: {
+                pagarme: { id: charge.id, card_brand: 'visa' },
+                payables: [{ amount: Math.round(charge.total * 100), fee: 0 }],
+              },
+            },
+          };
+        },
+        () => true,
+      ),
+    )
+    .on('POST', '/payment/refound', (request) =>
+      keyed(
+        'refund',
+        request,
+        () => {
+          const charge = charges.find((candidate) => candidate.id === (request.body as { id: string }).id);
+          if (charge) charge.isRefunded = true;
+          return { json: { status: 'completed', message: 'Estorno realizado.' } };
+        },
+        () => true,
+      ),
+    )
+    .on('POST', 'relay:/erp/orders/sell/new', (request) =>
+      keyed(
+        'order',
+        request,
+        () => {
+          orders.push((request.body as { body: unknown }).body);
+          return { relayed: { errors: [], result: { success: true, id: 70 + orders.length } } };
+        },
+        // The relay remembers only the writes the ERP made.
+        (reply) => 'relayed' in reply && JSON.stringify(reply.relayed).includes('"success":true'),
+      ),
+    )
+    .on('POST', /^relay:\/erp\/dfe\/new\/nfce\/byorder\//, (request) =>
+      keyed(
+        'nfce',
+        request,
+        () => {
+          invoices.push(String((request.body as { url: string }).url.split('/').pop()));
+          return { relayed: { errors: [], result: { success: true } } };
+        },
+        () => true,
+      ),
+    )
+    .on('POST', '/erp/', (request) => {
+      const body = request.body as { consulta: string };
+      if (body.consulta !== '09') return { status: 404, json: { status: 404, message: 'Nenhum cliente.' } };
+      return keyed(
+        'query09',
+        request,
+        () => {
+          queries.push(body);
+          return { json: { status: 200, message: 'ok', pedido: queries.length } };
+        },
+        isSuccess,
+      );
+    });
+
+  return {
+    fault(call: MoneyCall, ...kinds: MoneyFault[]) {
+      faults[call].push(...kinds);
+    },
+    /** Charges that stand: paid and not refunded. */
+    paidCharges: () => charges.filter((charge) => !charge.isRefunded),
+    charges,
+    orders,
+    invoices,
+    queries,
+  };
+}
