@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
 import { expect, logIn, test } from './fixtures';
@@ -149,6 +149,16 @@ test('the side menu takes the focus, keeps Tab inside, closes on Escape and give
   await expect(menuButton).toBeFocused();
 });
 
+// A keypad takes keys once its screen is on top, which a heading seen mid-transition does not prove: type
+// again into an emptied field until the digits show.
+async function typeOnKeypad(page: Page, digits: string, shown: Locator) {
+  await expect(async () => {
+    for (let i = 0; i < digits.length; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type(digits);
+    await expect(shown).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
 test('the physical keys type the code, the card, the security code and the CPF, and leave a text box its own', async ({
   page,
 }) => {
@@ -172,7 +182,7 @@ test('the physical keys type the code, the card, the security code and the CPF, 
   await pressByKeyboard(page, 'PAGAR COM CARTÃO');
 
   await expect(page.getByText('Número do Cartão')).toBeVisible();
-  await page.keyboard.type(demoCards.visa);
+  await typeOnKeypad(page, demoCards.visa, page.getByText(demoCards.visa, { exact: true }));
   await pressByKeyboard(page, 'CONTINUAR');
   await tabTo(page, 'Nome impresso no cartão');
   await page.keyboard.type('MARIANA ALVES');
@@ -184,7 +194,7 @@ test('the physical keys type the code, the card, the security code and the CPF, 
   await pressByKeyboard(page, 'CONTINUAR');
 
   await expect(page.getByText('Código de Segurança')).toBeVisible();
-  await page.keyboard.type('123');
+  await typeOnKeypad(page, '123', page.getByRole('img', { name: 'Código de segurança, 3 dígitos' }));
   await pressByKeyboard(page, 'CONTINUAR');
 
   await expect(page.getByText('Dados para Nota Fiscal')).toBeVisible();
