@@ -17,10 +17,9 @@ import { registerImages } from './images';
 import { registerPayment } from './payment';
 import { registerQueries } from './query';
 import { registerRelay } from './relay';
+import { registerServerTiming, waitAsNetwork } from './serverTiming';
 import { defaultOptions, type SandboxOptions } from './settings';
 import { serveWeb } from './web';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const DEFAULT_FAULT_MESSAGES: Record<Family, string> = {
   erp: 'Erro interno do ERP (falha simulada).',
@@ -78,6 +77,8 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
+  registerServerTiming(app);
+
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (isServicePath(path)) {
@@ -110,7 +111,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
       );
     }
     if (options.latencyMs > 0 && !relayed) {
-      await sleep(options.latencyMs);
+      await waitAsNetwork(request, options.latencyMs);
     }
     const fault = faults.take(path);
     if (!fault) {
@@ -122,7 +123,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     }
     switch (fault.kind) {
       case 'delay':
-        await sleep(fault.delayMs ?? 1000);
+        await waitAsNetwork(request, fault.delayMs ?? 1000);
         return;
       case 'lost':
         context.lostReplies.add(request);
