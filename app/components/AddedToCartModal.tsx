@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigator } from '../navigation/types';
-import { dialogAnnouncement } from './Dialog';
+import { DIALOG_ANIMATION, dialogAnnouncement } from './Dialog';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
 
@@ -21,7 +21,13 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
     navigator.push('Cart');
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={TITLE}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={DIALOG_ANIMATION}
+      onRequestClose={onClose}
+      aria-label={TITLE}
+    >
       <View style={styles.veil}>
         <View style={styles.area} accessibilityViewIsModal>
           <LiveRegion text={visible ? dialogAnnouncement(TITLE, DESCRIPTION) : ''}>

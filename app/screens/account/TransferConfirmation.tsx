@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DIALOG_ANIMATION } from '../../components/Dialog';
 import { LiveRegion } from '../../components/LiveRegion';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
@@ -34,7 +35,13 @@ export function TransferConfirmation({
 }: TransferConfirmationProps) {
   const title = `Deseja transferir R$ ${saldo}?`;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={DIALOG_ANIMATION}
+      onRequestClose={noop}
+      aria-label={title}
+    >
       <View style={styles.veil}>
         <View style={styles.area} accessibilityViewIsModal>
           <Text style={styles.title}>{title}</Text>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 're
 import { useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
-import { Dialog, dialogAnnouncement } from '../../components/Dialog';
+import { DIALOG_ANIMATION, Dialog, dialogAnnouncement } from '../../components/Dialog';
 import { LiveRegion } from '../../components/LiveRegion';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
@@ -144,7 +144,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
         <Modal
           visible={isSuccessShown}
           transparent
-          animationType="fade"
+          animationType={DIALOG_ANIMATION}
           onRequestClose={() => undefined}
           aria-label={SUCCESS_TITLE}
         >
