@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -14,7 +14,6 @@ import { ProductCard } from '../../components/ProductCard';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
 import type { ScreenProps } from '../../navigation/types';
-import { erp } from '../../services/erp';
 import { addToCart as addToCartAction, openModal } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToOperation } from '../../state/operations';
@@ -24,6 +23,7 @@ import { convertList } from './convertList';
 import { AddedDialogs } from './AddedDialogs';
 import { productKey } from './productKey';
 import { relatedToShow } from './relatedProducts';
+import { takeRelated } from './relatedRequest';
 
 function asProduct(value: RootState['app']['product']): ProductRecord | null {
   return 'codigo' in value ? (value as ProductRecord) : null;
@@ -43,7 +43,7 @@ export function Product({ navigator }: ScreenProps) {
       const { product: shown, user } = store.getState().app;
       const category = asProduct(shown)?.category;
       if (category === undefined) return;
-      const reply = await erp.productsByCategory(category);
+      const reply = await takeRelated(category);
       if (!reply.ok) return;
       setProductRelated(convertList(reply.value, user.employeeData?.companyOfRegistry?.id));
     };
@@ -129,14 +129,20 @@ export function Product({ navigator }: ScreenProps) {
         iconLeftAction={() => navigator.pop()}
       />
       <View style={styles.page}>
-        <FlashList
-          ref={listRef}
-          data={related}
-          renderItem={renderListRelated}
-          keyExtractor={productKey}
-          ListHeaderComponent={details}
-          contentContainerStyle={styles.content}
-        />
+        {related.length > 0 ? (
+          <FlashList
+            ref={listRef}
+            data={related}
+            renderItem={renderListRelated}
+            keyExtractor={productKey}
+            ListHeaderComponent={details}
+            contentContainerStyle={styles.content}
+          />
+        ) : (
+          // Until the other pieces come there is nothing to recycle: a plain scroll draws the piece
+          // without the list's measuring passes, on the road from the search.
+          <ScrollView contentContainerStyle={styles.content}>{details}</ScrollView>
+        )}
       </View>
       <FooterTabBar navigator={navigator} />
       <AddedDialogs navigator={navigator} onSeeDelivery={() => navigateTo('Delivery')} />
