@@ -165,7 +165,7 @@ async function startUp(browser: Browser, appUrl: string, floorUrl: string): Prom
       ours: kb(m(ours, (l) => l.bytesFirstText)),
       floor: kb(m(floor, (l) => l.bytesFirstText)),
       unit: 'KB',
-      goal: 1.6,
+      goal: 1.3,
     },
     {
       name: 'bytes to the login form',
@@ -179,14 +179,14 @@ async function startUp(browser: Browser, appUrl: string, floorUrl: string): Prom
       ours: m(ours, (l) => l.firstText),
       floor: m(floor, (l) => l.firstText),
       unit: 'ms',
-      goal: 1.3,
+      goal: 1.15,
     },
     {
       name: 'time to the login form, less the splash’s 3 s (throttled)',
       ours: m(ours, (l) => l.loginForm) - SPLASH_MS,
       floor: m(floor, (l) => l.firstText),
       unit: 'ms',
-      goal: 1.5,
+      goal: 1.2,
       note: 'floor: the bare app’s first text',
     },
     {
