@@ -1,4 +1,4 @@
-// Every service reply says how long the sandbox itself worked on it (`Server-Timing: sandbox;dur=…`),
+// Every service reply says how long the sandbox itself took on it (`Server-Timing: sandbox;dur=…`),
 // so that the bench can tell the server's time from the app's. The simulated latency and a fault's
 // delay stand for the network and are left out of it; the relay's reply counts the ERP call it made.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -20,12 +20,14 @@ export function serverTimingValue(ms: number): string {
   return `${SERVER_TIMING_METRIC};dur=${Math.max(0, ms).toFixed(1)}`;
 }
 
-/** Waits `ms` as the network would, outside the request's own time. */
+/**
+ * Waits `ms` as the network would, outside the request's own time. Only the time asked for is left
+ * out: a timer that fires late, on a busy sandbox, is the sandbox's time.
+ */
 export async function waitAsNetwork(request: FastifyRequest, ms: number): Promise<void> {
-  const started = performance.now();
   await new Promise((resolve) => setTimeout(resolve, ms));
   const clock = clocks.get(request);
-  if (clock) clock.waitedMs += performance.now() - started;
+  if (clock) clock.waitedMs += ms;
 }
 
 /** Registered before the other hooks, so that the clock starts before any of them runs. */
