@@ -4,6 +4,10 @@ import { Provider } from 'react-redux';
 
 import { Shell } from './navigation/Shell';
 import { createStore } from './state/store';
+import { preloadIconFont } from './components/icons';
+
+// This file loads while the splash shows: the icon font comes in the same wait.
+void preloadIconFont();
 
 /** The store and the shell; Boot draws the splash while this loads, then shows it in the app's column. */
 export default function App() {

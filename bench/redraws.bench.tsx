@@ -43,7 +43,8 @@ test('redraws per key press and per "Adicionar ao carrinho"', async () => {
       category: { id: 99, desc: 'Coleção Completa' },
     },
   });
-  await screen.findByText('PEÇA 1 DA COLEÇÃO');
+  // A busy machine draws the first tiles after findBy's usual second.
+  await screen.findByText('PEÇA 1 DA COLEÇÃO', {}, { timeout: 15_000 });
   // The list lays its cells out once more after the data arrives.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   redraws.take();

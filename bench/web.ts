@@ -11,7 +11,8 @@ import type { Ratio } from './ratios';
 import { buildBoth, chromiumPath, serve } from './serve';
 
 const LOADS = 5;
-const ROAD_RUNS = 3;
+const ROAD_RUNS = 5;
+const CATEGORY_RUNS = 3;
 const LATENCY_MS = 200;
 /** A mid-range phone on a shop's network. */
 const SLOW = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8, cpu: 4 };
@@ -24,6 +25,40 @@ const MARKS = `(() => {
   const marks = (window.__marks = {});
   const watched = (window.__watched = []);
   window.__watch = (text, key) => watched.push({ text, key });
+  // Readable: the element holding the text drawn fully opaque, seen at the start of a frame.
+  const opacityOf = (element) => {
+    let opacity = 1;
+    for (let node = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  };
+  const holderOf = (text) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent.includes(text)) return node.parentElement;
+    }
+    return null;
+  };
+  window.__watchReadable = (text, key) => {
+    const look = () => {
+      const holder = document.body.textContent.includes(text) ? holderOf(text) : null;
+      if (holder && holder.checkVisibility({ visibilityProperty: true }) && opacityOf(holder) >= 0.99) {
+        marks[key] = performance.now();
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+  // One frame: the median gap between animation frames.
+  window.__frame = () =>
+    new Promise((done) => {
+      const times = [];
+      const step = (at) => {
+        times.push(at);
+        if (times.length < 31) return requestAnimationFrame(step);
+        const gaps = times.slice(1).map((t, i) => t - times[i]).sort((a, b) => a - b);
+        done(gaps[15]);
+      };
+      requestAnimationFrame(step);
+    });
   document.addEventListener('click', () => (marks.click = performance.now()), true);
   const mark = (key) => {
     marks[key] = -1;
@@ -130,7 +165,7 @@ async function startUp(browser: Browser, appUrl: string, floorUrl: string): Prom
       ours: kb(m(ours, (l) => l.bytesFirstText)),
       floor: kb(m(floor, (l) => l.bytesFirstText)),
       unit: 'KB',
-      goal: 1.6,
+      goal: 1.3,
     },
     {
       name: 'bytes to the login form',
@@ -144,14 +179,14 @@ async function startUp(browser: Browser, appUrl: string, floorUrl: string): Prom
       ours: m(ours, (l) => l.firstText),
       floor: m(floor, (l) => l.firstText),
       unit: 'ms',
-      goal: 1.3,
+      goal: 1.15,
     },
     {
       name: 'time to the login form, less the splash’s 3 s (throttled)',
       ours: m(ours, (l) => l.loginForm) - SPLASH_MS,
       floor: m(floor, (l) => l.firstText),
       unit: 'ms',
-      goal: 1.5,
+      goal: 1.2,
       note: 'floor: the bare app’s first text',
     },
     {
@@ -172,8 +207,59 @@ async function typeOnKeypad(page: Page, digits: string) {
   for (const digit of digits) await button(page, digit).click();
 }
 
+/** A service request as the page saw it, with the sandbox's own time from its Server-Timing. */
+interface Served {
+  path: string;
+  start: number;
+  end: number;
+  serverMs: number;
+}
+
+/** The service requests the page sent since the last click, in the order they left. */
+function servedSinceClick(page: Page): Promise<Served[]> {
+  return page.evaluate(() => {
+    const click = (window as unknown as { __marks: Marks }).__marks.click;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime >= click && entry.serverTiming.length > 0)
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: entry.startTime - click,
+        end: entry.responseEnd - click,
+        serverMs: entry.serverTiming.find((metric) => metric.name === 'sandbox')?.duration ?? 0,
+      }))
+      .sort((a, b) => a.start - b.start);
+  });
+}
+
+/**
+ * The requests of a road that must follow one another: for each path of the chain, the first request
+ * to it that left after the one before had answered. Throws when the page did not send them so.
+ */
+function chainOf(served: Served[], paths: string[]): Served[] {
+  const chain: Served[] = [];
+  for (const path of paths) {
+    const after = chain.length > 0 ? chain[chain.length - 1].end : 0;
+    const next = served.find((request) => request.path.startsWith(path) && request.start >= after);
+    if (!next)
+      throw new Error(`no request to ${path} after ${after.toFixed(0)} ms: ${JSON.stringify(served)}`);
+    chain.push(next);
+  }
+  return chain;
+}
+
+/** What the network and the server take for the chain: the latency and the server's time of each. */
+function floorOf(chain: Served[]): { floor: number; server: number } {
+  const server = chain.reduce((sum, request) => sum + request.serverMs, 0);
+  return { floor: chain.length * LATENCY_MS + server, server };
+}
+
 /** Arms the watches, runs `press` (whose click starts the clock) and gives each watch's time. */
-async function timed(page: Page, watches: Record<string, string>, press: () => Promise<void>) {
+async function timed(
+  page: Page,
+  watches: Record<string, string>,
+  press: () => Promise<void>,
+  readable: Record<string, string> = {},
+) {
   for (const [key, text] of Object.entries(watches)) {
     await page.evaluate(
       ([t, k]) => (window as unknown as { __watch: (t: string, k: string) => void }).__watch(t, k),
@@ -181,8 +267,16 @@ async function timed(page: Page, watches: Record<string, string>, press: () => P
     );
   }
   await press();
-  const marks = await waitForMarks(page, Object.keys(watches));
-  return Object.fromEntries(Object.keys(watches).map((key) => [key, marks[key] - marks.click]));
+  for (const [key, text] of Object.entries(readable)) {
+    await page.evaluate(
+      ([t, k]) =>
+        (window as unknown as { __watchReadable: (t: string, k: string) => void }).__watchReadable(t, k),
+      [text, key],
+    );
+  }
+  const keys = [...Object.keys(watches), ...Object.keys(readable)];
+  const marks = await waitForMarks(page, keys);
+  return Object.fromEntries(keys.map((key) => [key, marks[key] - marks.click]));
 }
 
 async function toLoginForm(browser: Browser, url: string) {
@@ -193,22 +287,59 @@ async function toLoginForm(browser: Browser, url: string) {
   return opened;
 }
 
+/** One road of one run: its time from the press, and its chain's floor. */
+interface Leg {
+  ours: number;
+  floor: number;
+  server: number;
+}
+
+const CHAINS = {
+  login: ['/erp/users/login', '/erp/users/', '/erp/employees/', '/erp/employees/', '/erp/employees/'],
+  product: ['/erp/products'],
+  related: ['/erp/products', '/erp/products'],
+  paid: ['/payment/split', '/tessaly_request'],
+  invoiced: ['/payment/split', '/tessaly_request', '/tessaly_request'],
+};
+
+async function leg(page: Page, ours: number, paths: string[]): Promise<Leg> {
+  return { ours, ...floorOf(chainOf(await servedSinceClick(page), paths)) };
+}
+
 /** Login, then the search by code: timed from "ENTRAR" and from "CONTINUAR". */
 async function loginAndSearch(browser: Browser, url: string) {
   const { context, page } = await toLoginForm(browser, url);
   const login = await timed(page, { search: 'BUSCA POR CÓDIGO' }, () => button(page, 'ENTRAR').click());
+  const loginLeg = await leg(page, login.search, CHAINS.login);
   await typeOnKeypad(page, demoProducts.inStock.codigo);
   const search = await timed(
     page,
     { product: demoProducts.inStock.name, related: 'Confira outros itens da mesma categoria' },
     () => button(page, 'CONTINUAR').click(),
   );
-  return { context, page, login: login.search, product: search.product, related: search.related };
+  return {
+    context,
+    page,
+    login: loginLeg,
+    product: await leg(page, search.product, CHAINS.product),
+    related: await leg(page, search.related, CHAINS.related),
+  };
+}
+
+/** The added-piece dialog, from the press to its words drawn fully opaque, and one frame of the page. */
+async function addToCart(page: Page) {
+  const frame = (await page.evaluate('window.__frame()')) as number;
+  const { added } = await timed(
+    page,
+    {},
+    () => page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click(),
+    { added: 'Peça adicionada' },
+  );
+  return { added, frame };
 }
 
 /** From the product to the summary as a consultant would, then the sale timed from the confirm press. */
 async function sale(page: Page) {
-  await page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click();
   await button(page, 'VER CARRINHO').click();
   await button(page, 'PAGAR COM CARTÃO').click();
   await typeOnKeypad(page, demoCards.visa);
@@ -227,68 +358,84 @@ async function sale(page: Page) {
   const { paid } = await timed(page, { paid: 'Pagamento confirmado' }, () =>
     button(page, 'REALIZAR PAGAMENTO').click(),
   );
+  const paidLeg = await leg(page, paid, CHAINS.paid);
   // The invoice is the relay request that follows the order's: the second one after the press.
-  const invoiced = await page.waitForFunction(
-    () => {
-      const click = (window as unknown as { __marks: Marks }).__marks.click;
-      const relayed = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+  await page.waitForFunction(
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
         (entry) =>
-          entry.name.includes('/tessaly_request') && entry.startTime > click && entry.responseEnd > 0,
-      );
-      return relayed.length >= 2 ? Math.max(...relayed.map((entry) => entry.responseEnd)) - click : 0;
-    },
+          entry.name.includes('/tessaly_request') &&
+          entry.startTime > (window as unknown as { __marks: Marks }).__marks.click &&
+          entry.responseEnd > 0,
+      ).length >= 2,
     undefined,
     { timeout: 30_000, polling: 50 },
   );
-  return { paid, invoiced: (await invoiced.jsonValue()) as number };
+  const chain = chainOf(await servedSinceClick(page), CHAINS.invoiced);
+  return { paid: paidLeg, invoiced: { ours: chain[chain.length - 1].end, ...floorOf(chain) } };
 }
 
 async function roads(browser: Browser, url: string): Promise<Ratio[]> {
-  const runs: Record<string, number[]> = { login: [], product: [], related: [], paid: [], invoiced: [] };
+  const runs: Record<keyof typeof CHAINS, Leg[]> = {
+    login: [],
+    product: [],
+    related: [],
+    paid: [],
+    invoiced: [],
+  };
+  const added: number[] = [];
+  const frames: number[] = [];
   for (let i = 0; i < ROAD_RUNS; i++) {
     const run = await loginAndSearch(browser, url);
     runs.login.push(run.login);
     runs.product.push(run.product);
     runs.related.push(run.related);
+    const dialog = await addToCart(run.page);
+    added.push(dialog.added);
+    frames.push(dialog.frame);
     const sold = await sale(run.page);
     runs.paid.push(sold.paid);
     runs.invoiced.push(sold.invoiced);
     await run.context.close();
   }
-  const road = (name: string, key: string, inARow: number, why: string): Ratio => ({
-    name,
-    ours: median(runs[key]),
-    floor: inARow * LATENCY_MS,
-    unit: 'ms',
-    goal: 1.1,
-    note: `${inARow} in a row: ${why}`,
-  });
+  const road = (name: string, key: keyof typeof CHAINS, why: string): Ratio => {
+    const legs = runs[key];
+    const server = median(legs.map((l) => l.server));
+    return {
+      name,
+      ours: median(legs.map((l) => l.ours)),
+      floor: median(legs.map((l) => l.floor)),
+      unit: 'ms',
+      goal: 1.1,
+      note: `${CHAINS[key].length} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the server: ${why}`,
+    };
+  };
   return [
     road(
       'login road: "ENTRAR" → "BUSCA POR CÓDIGO"',
       'login',
-      5,
       'login → user → employee → 2 managers, each needs an id from the one before',
     ),
-    road('search by code: "CONTINUAR" → the product', 'product', 1, 'the lookup'),
+    road('search by code: "CONTINUAR" → the product', 'product', 'the lookup'),
     road(
       'product screen: "CONTINUAR" → the related pieces',
       'related',
-      2,
       'they need the category in the lookup’s reply',
     ),
-    road(
-      'sale: "REALIZAR PAGAMENTO" → "Pagamento confirmado"',
-      'paid',
-      2,
-      'charge → order, which carries the charge',
-    ),
+    road('sale: "REALIZAR PAGAMENTO" → "Pagamento confirmado"', 'paid', 'the order carries the charge'),
     road(
       'sale: "REALIZAR PAGAMENTO" → the invoice',
       'invoiced',
-      3,
       'the invoice needs the order id; the balance goes alongside',
     ),
+    {
+      name: '"Adicionar ao carrinho" → the added-piece dialog readable',
+      ours: median(added),
+      floor: median(frames),
+      unit: 'ms',
+      goal: 6,
+      note: 'floor: one frame; 6 frames are 100 ms at 60 a second',
+    },
   ];
 }
 
@@ -311,7 +458,7 @@ async function categories(browser: Browser, url: string): Promise<Ratio[]> {
       : route.continue(),
   );
   const times: Record<number, number[]> = {};
-  for (let run = 0; run < ROAD_RUNS; run++) {
+  for (let run = 0; run < CATEGORY_RUNS; run++) {
     for (const n of CATEGORY_SIZES) {
       size = n;
       await page.getByRole('tab', { name: 'Categorias' }).click();
@@ -356,6 +503,12 @@ async function categories(browser: Browser, url: string): Promise<Ratio[]> {
   ];
 }
 
+/** `BENCH_PARTS=start,roads,categories` runs only those parts (all by default). */
+function wanted(part: string): boolean {
+  const parts = process.env.BENCH_PARTS;
+  return !parts || parts.split(',').includes(part);
+}
+
 async function main() {
   const dirs = buildBoth();
   const app = await serve(dirs.app);
@@ -366,18 +519,24 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    printRatios(
-      `Start-up, median of ${LOADS} loads (${SLOW.latency} ms round trip, 1.6 Mbit/s, CPU ${SLOW.cpu}× slower), against a bare Expo app`,
-      await startUp(browser, app.url, floor.url),
-    );
-    printRatios(
-      `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, median of ${ROAD_RUNS}, against the requests in a row × the latency`,
-      await roads(browser, slow.url),
-    );
-    printRatios(
-      'Category of 10, 1 000 and 10 000 pieces: from the reply to the first drawn tile',
-      await categories(browser, app.url),
-    );
+    if (wanted('start')) {
+      printRatios(
+        `Start-up, median of ${LOADS} loads (${SLOW.latency} ms round trip, 1.6 Mbit/s, CPU ${SLOW.cpu}× slower), against a bare Expo app`,
+        await startUp(browser, app.url, floor.url),
+      );
+    }
+    if (wanted('roads')) {
+      printRatios(
+        `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, median of ${ROAD_RUNS}, against the requests in a row × the latency + the server's time on each (Server-Timing)`,
+        await roads(browser, slow.url),
+      );
+    }
+    if (wanted('categories')) {
+      printRatios(
+        'Category of 10, 1 000 and 10 000 pieces: from the reply to the first drawn tile',
+        await categories(browser, app.url),
+      );
+    }
   } finally {
     await browser.close();
     [app, floor, slow].forEach((served) => served.stop());

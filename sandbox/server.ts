@@ -19,10 +19,9 @@ import { registerImages } from './images';
 import { registerPayment } from './payment';
 import { registerQueries } from './query';
 import { registerRelay } from './relay';
+import { registerServerTiming, waitAsNetwork } from './serverTiming';
 import { adminServed, defaultOptions, type SandboxOptions } from './settings';
 import { serveWeb } from './web';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const DEFAULT_FAULT_MESSAGES: Record<Family, string> = {
   erp: 'Erro interno do ERP (falha simulada).',
@@ -73,6 +72,8 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
   const pageHeaders = pagePolicy(options.pageServiceOrigins);
   const delays = new WeakMap<FastifyRequest, number>();
 
+  registerServerTiming(app);
+
   registerServiceHeaders(app, options);
 
   app.addHook('preHandler', async (request, reply) => {
@@ -97,7 +98,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
       );
     }
     if (options.latencyMs > 0 && !relayed) {
-      await sleep(options.latencyMs);
+      await waitAsNetwork(request, options.latencyMs);
     }
     const fault = faults.take(path);
     if (!fault) {
@@ -147,7 +148,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
 
   app.addHook('preHandler', async (request) => {
     const delayMs = delays.get(request);
-    if (delayMs !== undefined) await sleep(delayMs);
+    if (delayMs !== undefined) await waitAsNetwork(request, delayMs);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

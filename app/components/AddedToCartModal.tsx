@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Navigator } from '../navigation/types';
-import { dialogAnnouncement } from './Dialog';
+import { DIALOG_ANIMATION, dialogAnnouncement } from './Dialog';
 import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
@@ -25,7 +25,13 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
     navigator.push('Cart');
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={TITLE}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={DIALOG_ANIMATION}
+      onRequestClose={onClose}
+      aria-label={TITLE}
+    >
       <DialogVeil>
         <DialogArea>
           <LiveRegion text={visible ? dialogAnnouncement(TITLE, DESCRIPTION) : ''}>

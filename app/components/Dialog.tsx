@@ -5,6 +5,12 @@ import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
 
+/**
+ * How every common dialog comes and goes: at once. A fade (the platforms' is about 300 ms) held the
+ * words back on each added piece; the veil is enough to mark the change.
+ */
+export const DIALOG_ANIMATION = 'none';
+
 /** What a screen reader is told as a dialog opens: its title, then its text when it is text. */
 export function dialogAnnouncement(title?: string, description?: ReactNode): string {
   return [title, typeof description === 'string' ? description : undefined].filter(Boolean).join('. ');
@@ -46,7 +52,7 @@ export function Dialog({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={DIALOG_ANIMATION}
       onRequestClose={() => buttomDismiss?.()}
       aria-label={title}
     >

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LiveRegionProps } from './LiveRegion';
 
 // Screen readers announce what changes inside a live region, not a region that arrives with its
-// words: the words come a moment after the region.
+// words: the words are drawn at once, but kept from assistive technology until a moment after the
+// region, when they enter it as a change.
 const SETTLE_MS = 100;
 
 /** A polite live region holding its words. */
@@ -16,7 +17,12 @@ export function LiveRegion({ children, style }: LiveRegionProps) {
   }, []);
   return (
     <View role="status" aria-live="polite" style={style}>
-      {isSettled ? children : null}
+      <View aria-hidden={!isSettled} style={styles.words}>
+        {children}
+      </View>
     </View>
   );
 }
+
+// The words lie out as if the region held them itself.
+const styles = StyleSheet.create({ words: { display: 'contents' } });

@@ -76,11 +76,13 @@ export function redact(value: unknown, depth = 0): unknown {
 
 type Sink = (level: 'info' | 'warn' | 'error', message: string, detail?: unknown) => void;
 
+const isDev = () => typeof __DEV__ !== 'undefined' && __DEV__;
+
 const consoleSink: Sink = (level, message, detail) => {
   const line = detail === undefined ? [message] : [message, detail];
   if (level === 'error') console.error(...line);
   else if (level === 'warn') console.warn(...line);
-  else if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(...line);
+  else if (isDev()) console.log(...line);
 };
 
 let sink: Sink = consoleSink;
@@ -91,6 +93,8 @@ export function setLogSink(next: Sink | null): void {
 }
 
 function write(level: 'info' | 'warn' | 'error', message: string, detail?: unknown): void {
+  // A release drops the informational lines: not worth a redacted copy of a whole reply on the road.
+  if (level === 'info' && sink === consoleSink && !isDev()) return;
   sink(level, redactText(message), detail === undefined ? undefined : redact(detail));
 }
 

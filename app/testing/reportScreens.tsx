@@ -13,9 +13,6 @@ import { renderWithStore } from './renderWithStore';
  */
 export function withFakeNetworkAndClock(now: Date): () => FakeHttp {
   let http: FakeHttp;
-  // The chart library is loaded on demand; its first load is slow on a cold cache (a fresh clone,
-  // many workers), so it is loaded once here rather than inside the first test's time.
-  beforeAll(() => import('../screens/reports/LineChartBody'), 60_000);
   beforeEach(() => {
     http = fakeHttp();
     jest.useFakeTimers({ now });

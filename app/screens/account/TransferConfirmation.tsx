@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogArea, DialogVeil } from '../../components/DialogFrame';
+import { DIALOG_ANIMATION } from '../../components/Dialog';
 import { LiveRegion } from '../../components/LiveRegion';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
@@ -39,7 +40,13 @@ export function TransferConfirmation({
   if (!visible) return null;
   const title = `Deseja transferir R$ ${saldo}?`;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={DIALOG_ANIMATION}
+      onRequestClose={noop}
+      aria-label={title}
+    >
       <DialogVeil>
         <DialogArea>
           <WholeText style={styles.title}>{title}</WholeText>

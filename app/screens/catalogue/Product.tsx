@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -15,7 +15,6 @@ import { theme } from '../../components/theme';
 import type { RouteName } from '../../navigation/routeNames';
 import type { ScreenProps } from '../../navigation/types';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
-import { erp } from '../../services/erp';
 import { addToCart as addToCartAction, openModal } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToOperation } from '../../state/operations';
@@ -26,6 +25,7 @@ import { AddedDialogs } from './AddedDialogs';
 import { productKey } from './productKey';
 import { relatedToShow } from './relatedProducts';
 import { unbroken } from '../../components/unbroken';
+import { takeRelated } from './relatedRequest';
 
 function asProduct(value: RootState['app']['product']): ProductRecord | null {
   return 'codigo' in value ? (value as ProductRecord) : null;
@@ -39,6 +39,7 @@ export function Product({ navigator }: ScreenProps) {
   // The related pieces with the product they were loaded for: those of another product are none.
   const [loaded, setLoaded] = useState<{ key: string; list: ProductRecord[] } | null>(null);
   const listRef = useRef<FlashListRef<ProductRecord>>(null);
+  const pageRef = useRef<ScrollView>(null);
   const isTop = useIsTopScreen();
 
   const shownKey = product ? productKey(product) : '';
@@ -50,7 +51,7 @@ export function Product({ navigator }: ScreenProps) {
     if (category === undefined) return;
     let isCurrent = true;
     const getVariations = async () => {
-      const reply = await erp.productsByCategory(category);
+      const reply = await takeRelated(category);
       if (!reply.ok || !isCurrent) return;
       const companyId = store.getState().app.user.employeeData?.companyOfRegistry?.id;
       setLoaded({ key: shownKey, list: convertList(reply.value, companyId) });
@@ -73,6 +74,7 @@ export function Product({ navigator }: ScreenProps) {
     if (!isTop || scrolledFor.current === shownKey) return;
     scrolledFor.current = shownKey;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    pageRef.current?.scrollTo({ y: 0, animated: false });
   }, [isTop, shownKey]);
 
   const productId = product?.id;
@@ -150,17 +152,25 @@ export function Product({ navigator }: ScreenProps) {
         iconLeftAction={() => navigator.pop()}
       />
       <View style={styles.page}>
-        <FlashList
-          ref={listRef}
-          data={related}
-          renderItem={renderListRelated}
-          keyExtractor={productKey}
-          ListHeaderComponent={details}
-          contentContainerStyle={styles.content}
-          // Keeping the first card in place as the list changes would scroll the page away from the
-          // product above it.
-          maintainVisibleContentPosition={{ disabled: true }}
-        />
+        {related.length > 0 ? (
+          <FlashList
+            ref={listRef}
+            data={related}
+            renderItem={renderListRelated}
+            keyExtractor={productKey}
+            ListHeaderComponent={details}
+            contentContainerStyle={styles.content}
+            // Keeping the first card in place as the list changes would scroll the page away from the
+            // product above it.
+            maintainVisibleContentPosition={{ disabled: true }}
+          />
+        ) : (
+          // Until the other pieces come there is nothing to recycle: a plain scroll draws the piece
+          // without the list's measuring passes, on the road from the search.
+          <ScrollView ref={pageRef} contentContainerStyle={styles.content}>
+            {details}
+          </ScrollView>
+        )}
       </View>
       <FooterTabBar navigator={navigator} />
       <AddedDialogs navigator={navigator} onSeeDelivery={() => navigateTo('Delivery')} />

@@ -4,6 +4,7 @@ import { anErpProduct } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { forgetAsked } from './relatedRequest';
 import { SearchByCod } from './SearchByCod';
 
 let http: FakeHttp;
@@ -11,6 +12,7 @@ beforeEach(() => {
   http = fakeHttp();
 });
 afterEach(() => {
+  forgetAsked();
   http.restore();
 });
 
@@ -74,7 +76,7 @@ describe('SearchByCod lookup', () => {
       'GET',
       '/erp/products',
       erpOk([
-        anErpProduct({ id: 11, internalReference: '0042', images: [] }),
+        anErpProduct({ id: 11, internalReference: '0042', images: [], mainCategory: { id: 31 } }),
         anErpProduct({ id: 12, internalReference: '0043' }),
       ]),
     );
@@ -85,6 +87,8 @@ describe('SearchByCod lookup', () => {
     expect(http.requests[0].headers['filter.barcode']).toBe('0042');
     expect(app().product).toMatchObject({ id: 11, codigo: '0042', photo: null });
     expect(app().loadingScreen).toBe(false);
+    // The product screen's other pieces are asked for with the product, not once it has drawn.
+    expect(http.requests.map((request) => request.headers['filter.category'])).toEqual([undefined, '31']);
   });
 
   it.each<[string, FakeReply, boolean]>([

@@ -18,6 +18,7 @@ import { navigateTo as navigateToOperation } from '../../state/operations';
 import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import { searchProductRecord } from './productRecord';
+import { askRelated } from './relatedRequest';
 
 const MAX_CODE_LENGTH = 20;
 
@@ -77,6 +78,7 @@ export function SearchByCod({ navigator }: ScreenProps) {
       log.failure(`Produto sem ${built.missing} na busca por código`, { id: found[0].id });
       return;
     }
+    askRelated(built.product.category);
     dispatch(setAppData({ product: built.product, loadingScreen: false }));
     navigateTo('Product');
   };

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 're
 import { useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
-import { Dialog, dialogAnnouncement } from '../../components/Dialog';
+import { DIALOG_ANIMATION, Dialog, dialogAnnouncement } from '../../components/Dialog';
 import { DialogArea, DialogVeil } from '../../components/DialogFrame';
 import { LiveRegion } from '../../components/LiveRegion';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -189,7 +189,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
         <Modal
           visible={isSuccessShown}
           transparent
-          animationType="fade"
+          animationType={DIALOG_ANIMATION}
           onRequestClose={() => undefined}
           aria-label={SUCCESS_TITLE}
         >

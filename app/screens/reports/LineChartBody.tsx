@@ -22,7 +22,7 @@ export interface LineChartBodyProps {
   height: number;
 }
 
-/** The drawing of a report chart; loaded on demand, so the chart library stays out of start-up. */
+/** The drawing of a report chart. */
 export default function LineChartBody({ points, settings, gridStep, width, height }: LineChartBodyProps) {
   const data = useMemo(
     () => points.map((point) => ({ value: point.value, label: settings.hasXLabels ? point.label : '' })),

@@ -1,11 +1,12 @@
-import { Suspense, lazy, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+// In the shell's file, not a file of its own: a second file loaded on demand makes the bundler put
+// what the two share in a common file, which the page loads before its first text.
+import LineChartBody from './LineChartBody';
 import type { ChartPoint } from './reportBuckets';
 import { chartSettings } from './reportCharts';
 import type { ChartKind } from './reportCharts';
-
-const LineChartBody = lazy(() => import('./LineChartBody'));
 
 interface ReportChartProps {
   kind: ChartKind;
@@ -41,15 +42,13 @@ export function ReportChart({ kind, points, gridStep = 1, summary }: ReportChart
         testID={`chart-${kind}`}
         style={{ width, height, marginLeft: Math.round(screenWidth * settings.leftMargin) }}
       >
-        <Suspense fallback={null}>
-          <LineChartBody
-            points={points}
-            settings={settings}
-            gridStep={gridStep}
-            width={width}
-            height={height}
-          />
-        </Suspense>
+        <LineChartBody
+          points={points}
+          settings={settings}
+          gridStep={gridStep}
+          width={width}
+          height={height}
+        />
       </View>
     </View>
   );
