@@ -152,3 +152,27 @@ test('a piece of another category chosen over a product shows itself from the to
   await expect(page.getByRole('button', { name: /ANEL/ })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the product keeps the focus when its other pieces come', async ({ page, consoleErrors }) => {
+  const piece = demoProducts.inStock;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // Only the category's pieces are held: the lookup by code goes to the same path with another filter.
+  await page.route('**/erp/products', async (route) => {
+    if (route.request().headers()['filter.category'] !== undefined) await released;
+    await route.continue();
+  });
+  await logIn(page);
+  await typeOnKeypad(page, piece.codigo);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(header(page)).toHaveText(piece.name);
+  await page.getByRole('button', { name: 'Adicionar ao carrinho' }).filter({ visible: true }).first().focus();
+  release();
+  await expect(shown(page, 'Confira outros itens da mesma categoria')).toBeVisible();
+  // Drawn anew under the list, the button would have lost the focus and Enter would do nothing.
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Peça adicionada')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -39,7 +39,6 @@ export function Product({ navigator }: ScreenProps) {
   // The related pieces with the product they were loaded for: those of another product are none.
   const [loaded, setLoaded] = useState<{ key: string; list: ProductRecord[] } | null>(null);
   const listRef = useRef<FlashListRef<ProductRecord>>(null);
-  const pageRef = useRef<ScrollView>(null);
   const isTop = useIsTopScreen();
 
   const shownKey = product ? productKey(product) : '';
@@ -74,7 +73,6 @@ export function Product({ navigator }: ScreenProps) {
     if (!isTop || scrolledFor.current === shownKey) return;
     scrolledFor.current = shownKey;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    pageRef.current?.scrollTo({ y: 0, animated: false });
   }, [isTop, shownKey]);
 
   const productId = product?.id;
@@ -152,25 +150,19 @@ export function Product({ navigator }: ScreenProps) {
         iconLeftAction={() => navigator.pop()}
       />
       <View style={styles.page}>
-        {related.length > 0 ? (
-          <FlashList
-            ref={listRef}
-            data={related}
-            renderItem={renderListRelated}
-            keyExtractor={productKey}
-            ListHeaderComponent={details}
-            contentContainerStyle={styles.content}
-            // Keeping the first card in place as the list changes would scroll the page away from the
-            // product above it.
-            maintainVisibleContentPosition={{ disabled: true }}
-          />
-        ) : (
-          // Until the other pieces come there is nothing to recycle: a plain scroll draws the piece
-          // without the list's measuring passes, on the road from the search.
-          <ScrollView ref={pageRef} contentContainerStyle={styles.content}>
-            {details}
-          </ScrollView>
-        )}
+        {/* One list from the first draw: swapping a plain scroll for it when the other pieces come would
+            draw the product anew, taking the focus and the scroll from under the consultant. */}
+        <FlashList
+          ref={listRef}
+          data={related}
+          renderItem={renderListRelated}
+          keyExtractor={productKey}
+          ListHeaderComponent={details}
+          contentContainerStyle={styles.content}
+          // Keeping the first card in place as the list changes would scroll the page away from the
+          // product above it.
+          maintainVisibleContentPosition={{ disabled: true }}
+        />
       </View>
       <FooterTabBar navigator={navigator} />
       <AddedDialogs navigator={navigator} onSeeDelivery={() => navigateTo('Delivery')} />
