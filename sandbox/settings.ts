@@ -1,3 +1,4 @@
+import { ADDRESS_SETTINGS } from '../scripts/buildSecrets';
 import { isLoopbackName } from './context';
 import { GATEWAY_FEE_PERCENT, sandboxSecrets } from './demo';
 
@@ -104,17 +105,7 @@ function addresses(name: string, values: string[]): URL[] {
 const origins = (name: string, values: string[]) => addresses(name, values).map((url) => url.origin);
 
 // The app's build-time addresses: the page's policy lets it reach these and nothing else.
-const APP_ADDRESS_SETTINGS = [
-  'EXPO_PUBLIC_SERVICES_URL',
-  'EXPO_PUBLIC_URL_REST',
-  'EXPO_PUBLIC_URL_VIA_CEP',
-  'EXPO_PUBLIC_URL_PAGARME',
-  'EXPO_PUBLIC_URL_PAGARME_ESTORNO',
-  'EXPO_PUBLIC_URL_TRANSFER',
-  'EXPO_PUBLIC_URL_SALDO',
-  'EXPO_PUBLIC_URL_TESSALY',
-  'EXPO_PUBLIC_PROVISORY_IMAGE',
-];
+const APP_ADDRESS_SETTINGS = [...ADDRESS_SETTINGS, 'EXPO_PUBLIC_PROVISORY_IMAGE'];
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOptions & ListenSettings {
   const host = text(env.SANDBOX_HOST, defaultOptions.host);

@@ -72,7 +72,8 @@ export function changedSaleMessage(record: SaleRecord): string {
   );
 }
 
-function asProducts(contents: SaleContents): ProductRecord[] {
+/** The frozen lines as the product records the bodies and the lists are built from. */
+export function productsOf(contents: SaleContents): ProductRecord[] {
   return contents.lines.map((line) => ({
     id: line.id,
     codigo: line.codigo,
@@ -95,7 +96,7 @@ export function restoreData(
   app: Pick<AppState, 'payment' | 'pageData'>,
 ): Partial<AppState> {
   const { contents } = record;
-  const lines = asProducts(contents);
+  const lines = productsOf(contents);
   const slot = slotOf(record.kind);
   const isDelivery = slot === 'delivery';
   const byList: Partial<AppState> =

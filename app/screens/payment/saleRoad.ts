@@ -8,9 +8,10 @@ import type { BalanceBody, BalanceReply, SplitBody } from '../../services/paymen
 import { emptyPayment } from '../../state/initialState';
 import { applyTransition, nextStage, nextStep } from '../../state/saleRecord';
 import type { SaleRecord, StepOutcome, StepResult } from '../../state/saleRecord';
-import type { PaymentRecord, ProductRecord, UserRecord } from '../../state/types';
+import type { PaymentRecord, UserRecord } from '../../state/types';
 import { getFlagId, getRequestBody, getRequestBodyPagarme, getRequestBodySaldo } from './saleBodies';
 import type { OrderSettings, SaleFacts } from './saleBodies';
+import { productsOf } from './saleContents';
 
 /** The remote calls of the sale, injected so that the road runs without a network in tests. */
 export interface SaleServices {
@@ -83,17 +84,7 @@ export function resultOfProblem(problem: Problem): StepResult {
 /** The facts the bodies are built from: the record's frozen contents, the user, the card typed now. */
 export function factsOf(record: SaleRecord, user: UserRecord, card: CardFields): SaleFacts {
   const { contents } = record;
-  const lines: ProductRecord[] = contents.lines.map((line) => ({
-    id: line.id,
-    codigo: line.codigo,
-    name: line.name,
-    price: line.price,
-    quantity: line.quantity,
-    photo: null,
-    desc: '',
-    stock: 0,
-    category: '',
-  }));
+  const lines = productsOf(contents);
   const isDelivery = record.kind !== 'cart-sale';
   return {
     user,
