@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Navigator } from '../navigation/types';
+import type { Navigator } from '../model/navigator';
 import { HeaderBar } from './HeaderBar';
 import { theme } from './theme';
 

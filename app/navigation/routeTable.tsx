@@ -8,10 +8,10 @@ import { screens as loginScreens } from '../screens/login';
 import { screens as orderScreens } from '../screens/orders';
 import { screens as paymentScreens } from '../screens/payment';
 import { screens as reportScreens } from '../screens/reports';
-import { routeNames } from './routeNames';
-import type { RouteName } from './routeNames';
+import { routeNames } from '../model/routeNames';
+import type { RouteName } from '../model/routeNames';
 import type { ScreenTable } from './screenTable';
-import type { ScreenProps } from './types';
+import type { ScreenProps } from '../model/navigator';
 
 // Every screen is in the app's second file, which loads while the splash shows (app/Boot.tsx). Splitting
 // the areas into files of their own would not lighten the start: what two such files share goes into a

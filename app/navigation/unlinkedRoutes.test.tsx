@@ -7,7 +7,7 @@ import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp } from '../testing/fakeHttp';
 import { aProduct, aUser } from '../testing/fixtures';
 import { Shell } from './Shell';
-import type { Navigator } from './types';
+import type { Navigator } from '../model/navigator';
 
 // The routes that no control leads to are shown when their name is pushed, over the real shell.
 jest.mock('../screens/login', () => ({ screens: {} }));

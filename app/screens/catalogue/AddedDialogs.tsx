@@ -1,5 +1,5 @@
 import { AddedToCartModal } from '../../components/AddedToCartModal';
-import type { Navigator } from '../../navigation/types';
+import type { Navigator } from '../../model/navigator';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { closeModals } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

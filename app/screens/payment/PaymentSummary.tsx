@@ -13,7 +13,7 @@ import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
 import { usePrivateScreen } from '../../components/usePrivateScreen';
 import { WholeText } from '../../components/WholeText';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { useIsTopScreen } from '../../navigation/useIsTopScreen';
 import { erp } from '../../services/erp';
 import type { CardBrand } from '../../services/erpTypes';
