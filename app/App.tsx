@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Shell } from './navigation/Shell';
+import { Shell } from './shell/Shell';
 import { createStore } from './state/store';
 
 /** The store and the shell; Boot draws the splash while this loads, then shows it in the app's column. */

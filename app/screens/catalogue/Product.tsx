@@ -14,7 +14,7 @@ import { ProductCard } from '../../components/ProductCard';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../model/routeNames';
 import type { ScreenProps } from '../../model/navigator';
-import { useIsTopScreen } from '../../navigation/useIsTopScreen';
+import { useIsTopScreen } from '../../components/useIsTopScreen';
 import { erp } from '../../services/erp';
 import { addToCart as addToCartAction, openModal } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

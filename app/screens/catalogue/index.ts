@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { Categories } from './Categories';
 import { Product } from './Product';
 import { ProductsList } from './ProductsList';

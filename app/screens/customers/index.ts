@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { Client } from './Client';
 import { ClientList } from './ClientList';
 

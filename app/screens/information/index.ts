@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { Message } from './Message';
 import { MessageList } from './MessageList';
 import { MessageReply } from './MessageReply';

@@ -12,7 +12,7 @@ import { LabelledInput } from '../../components/LabelledInput';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../model/navigator';
-import { useIsTopScreen } from '../../navigation/useIsTopScreen';
+import { useIsTopScreen } from '../../components/useIsTopScreen';
 import { erp } from '../../services/erp';
 import { log } from '../../services/log';
 import { payment } from '../../services/payment';

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { Cart } from './Cart';
 import { Delivery } from './Delivery';
 import { DeliveryClient } from './DeliveryClient';

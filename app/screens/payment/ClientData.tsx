@@ -10,7 +10,7 @@ import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../model/navigator';
-import { useIsTopScreen } from '../../navigation/useIsTopScreen';
+import { useIsTopScreen } from '../../components/useIsTopScreen';
 import { closeModals, openModal } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { runToEnd } from '../../state/road';

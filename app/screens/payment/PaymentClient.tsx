@@ -14,7 +14,7 @@ import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../model/routeNames';
 import type { ScreenProps } from '../../model/navigator';
-import { useIsTopScreen } from '../../navigation/useIsTopScreen';
+import { useIsTopScreen } from '../../components/useIsTopScreen';
 import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as moveTo } from '../../state/operations';

@@ -14,7 +14,7 @@ import { theme } from '../../components/theme';
 import { usePrivateScreen } from '../../components/usePrivateScreen';
 import { WholeText } from '../../components/WholeText';
 import type { ScreenProps } from '../../model/navigator';
-import { useIsTopScreen } from '../../navigation/useIsTopScreen';
+import { useIsTopScreen } from '../../components/useIsTopScreen';
 import { erp } from '../../services/erp';
 import type { CardBrand } from '../../services/erpTypes';
 import { log } from '../../services/log';

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { ClientData } from './ClientData';
 import { FindClientByCPF } from './FindClientByCPF';
 import { PaymentCard } from './PaymentCard';

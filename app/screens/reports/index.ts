@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { ReportDeliveries } from './ReportDeliveries';
 import { ReportDeliveriesDetails } from './ReportDeliveriesDetails';
 import { Reports } from './Reports';

@@ -10,7 +10,7 @@ import { screens as paymentScreens } from '../screens/payment';
 import { screens as reportScreens } from '../screens/reports';
 import { routeNames } from '../model/routeNames';
 import type { RouteName } from '../model/routeNames';
-import type { ScreenTable } from './screenTable';
+import type { ScreenTable } from '../screens/screenTable';
 import type { ScreenProps } from '../model/navigator';
 
 // Every screen is in the app's second file, which loads while the splash shows (app/Boot.tsx). Splitting
