@@ -4,5 +4,5 @@ import { Product } from './Product';
 import { ProductsList } from './ProductsList';
 import { SearchByCod } from './SearchByCod';
 
-// Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = { SearchByCod, Categories, ProductsList, Product };
+// The routes that this area draws; no other area may draw them (app/shell/routeTable.ts).
+export const screens = { SearchByCod, Categories, ProductsList, Product } satisfies ScreenTable;

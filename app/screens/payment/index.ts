@@ -7,8 +7,8 @@ import { PaymentCVV } from './PaymentCVV';
 import { PaymentSummary } from './PaymentSummary';
 import { PaymentValidity } from './PaymentValidity';
 
-// Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = {
+// The routes that this area draws; no other area may draw them (app/shell/routeTable.ts).
+export const screens = {
   PaymentCard,
   PaymentValidity,
   PaymentCVV,
@@ -16,4 +16,4 @@ export const screens: ScreenTable = {
   PaymentSummary,
   PaymentClient,
   FindClientByCPF,
-};
+} satisfies ScreenTable;
