@@ -6,6 +6,26 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const secretNames =
   '/^(cardNumber|cardCVV|cardName|cardValidityMonth|cardValidityYear|customerCard|paymentAuthorization|Authorization)$/';
 
+// The floors of app/, top to bottom: each imports only itself and the floors below it. App.tsx, Boot.tsx
+// and the root's other entry files stand above them all. The test kit (app/testing) may import anything,
+// and only tests import it.
+const floors = ['shell', 'screens', 'components', 'state', 'services', 'model', 'config.ts'];
+const testFiles = ['app/**/*.test.ts', 'app/**/*.test.tsx'];
+
+function floorZones({ forTests }) {
+  return floors.map((floor, index) => {
+    const below = floors.slice(index + 1);
+    return {
+      target: `./app/${floor}`,
+      from: './app',
+      except: [floor, ...below, ...(forTests ? ['testing'] : [])].map((name) => `./${name}`),
+      message: below.length
+        ? `app/${floor} imports only from itself and ${below.map((name) => `app/${name}`).join(', ')}.`
+        : `app/${floor} imports nothing of the app.`,
+    };
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -38,6 +58,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['app/**'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones({ forTests: false }) }] },
+  },
+  {
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones({ forTests: true }) }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

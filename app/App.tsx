@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Shell } from './navigation/Shell';
+import { Shell } from './shell/Shell';
 import { createStore } from './state/store';
 import { preloadIconFont } from './components/icons';
 

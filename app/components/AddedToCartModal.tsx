@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Navigator } from '../navigation/types';
+import type { Navigator } from '../model/navigator';
 import { DIALOG_ANIMATION, dialogAnnouncement } from './Dialog';
 import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';

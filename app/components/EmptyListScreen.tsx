@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Navigator } from '../navigation/types';
+import type { Navigator } from '../model/navigator';
 import { CancelButton } from './Buttons';
 import { FooterTabBar } from './FooterTabBar';
 import { HeaderBar } from './HeaderBar';

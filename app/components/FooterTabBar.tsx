@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigator } from '../navigation/types';
+import type { Navigator } from '../model/navigator';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigateTo } from '../state/operations';
 import { footerTabs, highlightedRoute, tabName } from './footerTabs';

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 
 import { aProduct } from '../testing/fixtures';
 import { renderWithStore } from '../testing/renderWithStore';
-import type { Route } from '../navigation/types';
-import type { ProductRecord } from '../state/types';
+import type { Route } from '../model/navigator';
+import type { ProductRecord } from '../model/records';
 import { ProductCard } from './ProductCard';
 
 function renderCards(

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigator } from '../navigation/types';
+import type { Navigator } from '../model/navigator';
 import {
   addToCart as addToCartAction,
   addToDelivery as addToDeliveryAction,
@@ -11,7 +11,7 @@ import {
 } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigateTo } from '../state/operations';
-import type { ProductRecord } from '../state/types';
+import type { ProductRecord } from '../model/records';
 import { Icon } from './icons';
 import { toMoney } from './money';
 import { pictureLabel } from './pictureLabel';

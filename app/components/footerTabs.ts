@@ -1,5 +1,5 @@
-import type { RouteName } from '../navigation/routeNames';
-import type { Route } from '../navigation/types';
+import type { RouteName } from '../model/routeNames';
+import type { Route } from '../model/navigator';
 import type { IconName } from './icons';
 
 export interface FooterTab {

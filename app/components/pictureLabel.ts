@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../state/types';
+import type { ProductRecord } from '../model/records';
 
 /**
  * What a piece's picture says to assistive technology: the piece's name, or its code when it has no

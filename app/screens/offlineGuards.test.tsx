@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { OFFLINE_MESSAGE } from '../components/offline';
 import { OfflineBanner } from '../components/OfflineBanner';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../model/navigator';
 import { setOnline } from '../services/network';
 import { emptyPayment } from '../state/initialState';
 import type { AppState } from '../state/types';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { Navigator, Route } from '../navigation/types';
+import type { Navigator, Route } from '../model/navigator';
 import { setAppData } from '../state/actions';
 import { emptyClient, emptyPayment } from '../state/initialState';
 import { createStore } from '../state/store';

@@ -1,6 +1,6 @@
 import { boolean, fallback, integer, nullish, object, optional, pipe, string } from 'valibot';
 
-import type { BankAccount, EmployeeDocument, EmployeeRecord } from '../state/types';
+import type { BankAccount, EmployeeDocument, EmployeeRecord } from '../model/records';
 import { id, listOf, maybe, maybeListOf, maybeNumber, numeric, record, requiredListOf, text } from './decode';
 import type { Reader } from './decode';
 import type {

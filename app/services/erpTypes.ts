@@ -1,4 +1,4 @@
-import type { EmployeeRecord } from '../state/types';
+import type { EmployeeRecord } from '../model/records';
 
 export interface ErpError {
   message?: string;

@@ -1,10 +1,8 @@
 import * as fc from 'fast-check';
 
-import { readStoredLogin } from '../state/storedLogin';
 import { anyMoneyReply, anyReply, fuzzRuns, fuzzRunsBudget } from '../testing/arbitraryReplies';
 import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
-import { storeLoginText } from '../testing/secureStore';
 import { lookupCep } from './cep';
 import { erp } from './erp';
 import type { Result } from './http';
@@ -150,21 +148,4 @@ describe('every reader, whatever the reply', () => {
       );
     },
   );
-
-  it('the stored login reads any stored text as a stored login or as none', async () => {
-    const stored = fc.oneof(
-      fc.string(),
-      fc.jsonValue().map((value) => JSON.stringify(value)),
-      anyReply.map((given) => ('text' in given ? given.text : JSON.stringify(given))),
-    );
-    await fc.assert(
-      fc.asyncProperty(stored, async (text) => {
-        storeLoginText(text);
-        const read = await readStoredLogin();
-        expect(read.ok).toBe(true);
-        if (read.ok && read.login) expect(Object.keys(read.login)).toEqual(['id', 'EmployeeId']);
-      }),
-      { numRuns: fuzzRuns },
-    );
-  });
 });

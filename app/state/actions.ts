@@ -1,4 +1,5 @@
-import type { ModalFlag, ProductRecord, TextFieldPath } from './types';
+import type { ProductRecord } from '../model/records';
+import type { ModalFlag, TextFieldPath } from './types';
 
 export const SET_APP = 'SET_APP';
 export const MODALS_CLOSE = 'MODALS_CLOSE';

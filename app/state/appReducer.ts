@@ -23,7 +23,8 @@ import type {
 } from './actions';
 import { closedModals, initialAppState } from './initialState';
 import { linesTotal, roundCents } from './money';
-import type { AppState, ProductRecord, TextFieldPath } from './types';
+import type { ProductRecord } from '../model/records';
+import type { AppState, TextFieldPath } from './types';
 
 type Handler = (state: AppState, action: never) => AppState;
 

@@ -1,6 +1,7 @@
 import { config, provisoryImage } from '../config';
 import { modalFlags } from './types';
-import type { AppState, ClientRecord, DrawerState, ModalState, PaymentRecord } from './types';
+import type { ClientRecord, PaymentRecord } from '../model/records';
+import type { AppState, DrawerState, ModalState } from './types';
 
 export function emptyPayment(): PaymentRecord {
   return {

@@ -1,5 +1,5 @@
-import { moveTo } from '../navigation/navigateTo';
-import type { Navigator, Route } from '../navigation/types';
+import { moveTo } from '../model/moveTo';
+import type { Navigator, Route } from '../model/navigator';
 import { log } from '../services/log';
 import { FUNCTION } from './actions';
 import type { FunctionAction } from './actions';

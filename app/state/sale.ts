@@ -1,4 +1,4 @@
-import type { PaymentRecord } from './types';
+import type { PaymentRecord } from '../model/records';
 
 /** The payment record without the customer's card: the totals and the instalments stay. */
 export function withoutCard(payment: PaymentRecord): PaymentRecord {

@@ -1,6 +1,6 @@
 import type { InvoiceQueryBody } from '../services/erpTypes';
 import type { Payable } from '../services/paymentTypes';
-import type { ClientRecord } from './types';
+import type { ClientRecord } from '../model/records';
 
 /**
  * The money roads. A sale paid on the summary (of the cart or of the delivery list), the one-step

@@ -4,7 +4,7 @@ import { id, pathOf } from '../services/decode';
 import { parseJson } from '../services/http';
 import { log } from '../services/log';
 import { getLoginText, removeLoginText, setLoginText } from './loginStore';
-import type { UserRecord } from './types';
+import type { UserRecord } from '../model/records';
 
 const LOGIN_KEY = 'login';
 

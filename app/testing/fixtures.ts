@@ -1,6 +1,6 @@
 import type { ErpCustomer, ErpProduct } from '../services/erpTypes';
 import { emptyClient } from '../state/initialState';
-import type { ClientRecord, EmployeeRecord, ProductRecord, UserRecord } from '../state/types';
+import type { ClientRecord, EmployeeRecord, ProductRecord, UserRecord } from '../model/records';
 
 // Small factories for the records the screens read; override what the test is about.
 

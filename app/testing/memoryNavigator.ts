@@ -1,4 +1,4 @@
-import type { Navigator, Route } from '../navigation/types';
+import type { Navigator, Route } from '../model/navigator';
 
 /** An in-memory stack with the shell's interface, for tests that do not draw the shell. */
 export function memoryNavigator(initial: Route[] = ['SearchByCod']) {

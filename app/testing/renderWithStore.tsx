@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { Navigator, Route } from '../navigation/types';
+import type { Navigator, Route } from '../model/navigator';
 import { createStore } from '../state/store';
 import type { AppState, DrawerState } from '../state/types';
 import { memoryNavigator } from './memoryNavigator';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { Route, ScreenProps } from '../navigation/types';
+import type { Route, ScreenProps } from '../model/navigator';
 import { fakeHttp } from './fakeHttp';
 import type { FakeHttp } from './fakeHttp';
 import { aUser } from './fixtures';

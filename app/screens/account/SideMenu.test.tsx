@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Route } from '../../navigation/types';
+import type { Route } from '../../model/navigator';
 import { emptyPayment } from '../../state/initialState';
 import type { AppState } from '../../state/types';
 import { aProduct, aUser } from '../../testing/fixtures';

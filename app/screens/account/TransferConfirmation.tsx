@@ -6,7 +6,7 @@ import { LiveRegion } from '../../components/LiveRegion';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
 import { WholeText } from '../../components/WholeText';
-import type { BankAccount } from '../../state/types';
+import type { BankAccount } from '../../model/records';
 
 export interface TransferConfirmationProps {
   visible: boolean;

@@ -1,6 +1,6 @@
 import type { BalanceBody, BalanceReply } from '../../services/paymentTypes';
 import { log } from '../../services/log';
-import type { BankAccount } from '../../state/types';
+import type { BankAccount } from '../../model/records';
 
 export const ZERO_SALDO = '0,00';
 

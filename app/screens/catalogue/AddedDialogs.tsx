@@ -1,6 +1,6 @@
 import { AddedToCartModal } from '../../components/AddedToCartModal';
-import type { Navigator } from '../../navigation/types';
-import { useIsTopScreen } from '../../navigation/useIsTopScreen';
+import type { Navigator } from '../../model/navigator';
+import { useIsTopScreen } from '../../components/useIsTopScreen';
 import { closeModals } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { DeliveryAddedDialog } from './DeliveryAddedDialog';

@@ -6,7 +6,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import type { ErpCategory } from '../../services/erpTypes';
 import { setAppData } from '../../state/actions';

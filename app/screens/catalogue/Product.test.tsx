@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ScrollView } from 'react-native';
 
-import type { Route } from '../../navigation/types';
+import type { Route } from '../../model/navigator';
 import type { ErpProduct } from '../../services/erpTypes';
 import { setTransport } from '../../services/http';
 import type { TextReply } from '../../services/http';
 import { openModal, setAppData } from '../../state/actions';
-import type { ProductRecord } from '../../state/types';
+import type { ProductRecord } from '../../model/records';
 import { aProduct, anErpProduct, aUser } from '../../testing/fixtures';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';

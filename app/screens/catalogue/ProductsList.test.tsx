@@ -5,7 +5,7 @@ import { anErpProduct, aUser, anEmployee } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
-import type { Route } from '../../navigation/types';
+import type { Route } from '../../model/navigator';
 import { ProductsList } from './ProductsList';
 
 let http: FakeHttp;

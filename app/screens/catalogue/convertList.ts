@@ -1,5 +1,5 @@
 import type { ErpImage, ErpProduct, ErpStockPosition } from '../../services/erpTypes';
-import type { ProductRecord } from '../../state/types';
+import type { ProductRecord } from '../../model/records';
 import { productPrice } from './productPrice';
 
 function firstPicture(images: ErpImage[] | null | undefined): string | null {

@@ -1,8 +1,8 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { Categories } from './Categories';
 import { Product } from './Product';
 import { ProductsList } from './ProductsList';
 import { SearchByCod } from './SearchByCod';
 
-// Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = { SearchByCod, Categories, ProductsList, Product };
+// The routes that this area draws; no other area may draw them (app/shell/routeTable.ts).
+export const screens = { SearchByCod, Categories, ProductsList, Product } satisfies ScreenTable;

@@ -1,5 +1,5 @@
 import type { ErpProduct } from '../../services/erpTypes';
-import type { ProductRecord } from '../../state/types';
+import type { ProductRecord } from '../../model/records';
 import { productPrice } from './productPrice';
 
 export type SearchProductResult =

@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../../state/types';
+import type { ProductRecord } from '../../model/records';
 
 /**
  * The cards under the product: the category's other pieces, in reply order. The section needs more

@@ -1,5 +1,5 @@
 import { erp } from '../../services/erp';
-import type { ProductRecord } from '../../state/types';
+import type { ProductRecord } from '../../model/records';
 
 type CategoryReply = ReturnType<typeof erp.productsByCategory>;
 

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HeaderBar } from '../../components/HeaderBar';
 import { scrollRegion } from '../../components/scrollRegion';
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import type { ErpOrder } from '../../services/erpTypes';
 import { setAppData } from '../../state/actions';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteRecord } from '../../navigation/types';
+import type { RouteRecord } from '../../model/navigator';
 import { config } from '../../config';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';

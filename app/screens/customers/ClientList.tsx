@@ -12,7 +12,7 @@ import type { LoadState } from '../../components/LoadFailure';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { TextField } from '../../components/TextField';
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import type { ErpCustomer } from '../../services/erpTypes';
 import { setAppData } from '../../state/actions';

@@ -1,6 +1,6 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { Client } from './Client';
 import { ClientList } from './ClientList';
 
-// Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = { ClientList, Client };
+// The routes that this area draws; no other area may draw them (app/shell/routeTable.ts).
+export const screens = { ClientList, Client } satisfies ScreenTable;

@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextField } from '../../components/TextField';
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import type { QueryMessage } from '../../services/erpTypes';
 import type { RootState } from '../../state/store';

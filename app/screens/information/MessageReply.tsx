@@ -4,7 +4,7 @@ import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextField } from '../../components/TextField';
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 
 // What is typed is neither kept nor sent: the send button has no action yet.
 export function MessageReply({ navigator }: ScreenProps) {

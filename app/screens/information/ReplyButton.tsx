@@ -1,5 +1,5 @@
 import { FloatingActionButton } from '../../components/FloatingActionButton';
-import type { Navigator } from '../../navigation/types';
+import type { Navigator } from '../../model/navigator';
 
 /** The floating button of the list and of the message, which opens the reply. */
 export function ReplyButton({ navigator }: { navigator: Navigator }) {

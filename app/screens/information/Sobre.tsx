@@ -4,7 +4,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { scrollRegion } from '../../components/scrollRegion';
 import { theme } from '../../components/theme';
 import { company } from '../../config';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { aboutSections } from './aboutSections';
 import { WholeText } from '../../components/WholeText';
 

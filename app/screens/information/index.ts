@@ -1,8 +1,8 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { Message } from './Message';
 import { MessageList } from './MessageList';
 import { MessageReply } from './MessageReply';
 import { Sobre } from './Sobre';
 
-// Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = { MessageList, Message, MessageReply, Sobre };
+// The routes that this area draws; no other area may draw them (app/shell/routeTable.ts).
+export const screens = { MessageList, Message, MessageReply, Sobre } satisfies ScreenTable;

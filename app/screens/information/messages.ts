@@ -1,5 +1,5 @@
 import type { MessagesQueryBody } from '../../services/erpTypes';
-import type { ClientRecord, UserRecord } from '../../state/types';
+import type { ClientRecord, UserRecord } from '../../model/records';
 
 /** The list is asked for this long after it shows. */
 export const MESSAGES_DELAY_MS = 1000;

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { log } from '../../services/log';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { readStoredLogin, writeStoredLogin } from '../../state/storedLogin';
 import type { StoredLogin } from '../../state/storedLogin';
-import type { UserRecord } from '../../state/types';
+import type { UserRecord } from '../../model/records';
 import { BrandSplash } from './BrandSplash';
 import { checkConsultant, readUser } from './loginRoad';
 import { splashTimeLeft } from './splashClock';

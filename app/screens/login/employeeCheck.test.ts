@@ -1,5 +1,5 @@
 import { anEmployee } from '../../testing/fixtures';
-import type { BankAccount, EmployeeDocument, ManagerEntry, UserRecord } from '../../state/types';
+import type { BankAccount, EmployeeDocument, ManagerEntry, UserRecord } from '../../model/records';
 import { validateEmployeeData } from './employeeCheck';
 
 const own = (conta: string): BankAccount => ({ agencia: '1', conta, contaDeTerceiros: false });

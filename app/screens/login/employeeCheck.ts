@@ -1,4 +1,4 @@
-import type { BankAccount, EmployeeRecord } from '../../state/types';
+import type { BankAccount, EmployeeRecord } from '../../model/records';
 
 export type EmployeeCheck<T> = { ok: true; record: T } | { ok: false; message: string };
 

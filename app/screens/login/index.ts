@@ -1,7 +1,7 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { Login } from './Login';
 import { SplashScreen } from './SplashScreen';
 import { SplashScreenOrvida } from './SplashScreenOrvida';
 
-// Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = { SplashScreen, SplashScreenOrvida, Login };
+// The routes that this area draws; no other area may draw them (app/shell/routeTable.ts).
+export const screens = { SplashScreen, SplashScreenOrvida, Login } satisfies ScreenTable;

@@ -1,4 +1,4 @@
-import type { EmployeeRecord } from '../../state/types';
+import type { EmployeeRecord } from '../../model/records';
 import { anEmployee, aUser } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';

@@ -1,7 +1,7 @@
 import { erp } from '../../services/erp';
 import type { Problem } from '../../services/http';
 import { log } from '../../services/log';
-import type { EmployeeRecord, ManagerEntry, UserRecord } from '../../state/types';
+import type { EmployeeRecord, ManagerEntry, UserRecord } from '../../model/records';
 import { validateEmployeeData } from './employeeCheck';
 
 /**

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { OrderListPage } from './OrderListPage';
 import { deliveryList } from './orderLists';
 

@@ -1,6 +1,6 @@
 import { defaultCustomerEmail } from '../../config';
 import { emptyClient, emptyPayment } from '../../state/initialState';
-import type { ClientRecord, UserRecord } from '../../state/types';
+import type { ClientRecord, UserRecord } from '../../model/records';
 import { aProduct, aSalonUser, aUser } from '../../testing/fixtures';
 import {
   clientFromLookup,

@@ -1,7 +1,7 @@
 import { defaultCustomerEmail } from '../../config';
 import type { CpfCustomer, CustomerByCpfBody, InvoiceQueryBody } from '../../services/erpTypes';
 import type { SplitBody } from '../../services/paymentTypes';
-import type { ClientRecord, PaymentRecord, ProductRecord, UserRecord } from '../../state/types';
+import type { ClientRecord, PaymentRecord, ProductRecord, UserRecord } from '../../model/records';
 import { cardDate, splitAddress, splitCustomer } from '../payment/saleBodies';
 
 /** What the delivery order reads from the state record when it is placed. */

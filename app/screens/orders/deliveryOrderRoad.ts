@@ -7,7 +7,7 @@ import type { SplitBody } from '../../services/paymentTypes';
 import { emptyPayment } from '../../state/initialState';
 import { applyTransition, nextStage, nextStep } from '../../state/saleRecord';
 import type { SaleRecord, StepOutcome } from '../../state/saleRecord';
-import type { UserRecord } from '../../state/types';
+import type { UserRecord } from '../../model/records';
 import { NOT_STORED_MESSAGE, resultOfProblem, resultOfReason } from '../payment/saleRoad';
 import type { CardFields } from '../payment/saleRoad';
 import { getRequestBodyPagarme } from './deliveryOrderBodies';

@@ -1,11 +1,11 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { Cart } from './Cart';
 import { Delivery } from './Delivery';
 import { DeliveryClient } from './DeliveryClient';
 
-// Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = {
+// The routes that this area draws; no other area may draw them (app/shell/routeTable.ts).
+export const screens = {
   Cart,
   Delivery,
   DeliveryClient,
-};
+} satisfies ScreenTable;

@@ -8,7 +8,8 @@ import {
   removeToDelivery,
 } from '../../state/actions';
 import type { ListAddAction, ListQuantityAction, ListRemoveAction } from '../../state/actions';
-import type { AppState, ProductRecord } from '../../state/types';
+import type { ProductRecord } from '../../model/records';
+import type { AppState } from '../../state/types';
 
 /** What tells the cart and the delivery list apart; the page itself is shared. */
 export interface OrderList {

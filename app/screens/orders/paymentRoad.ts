@@ -1,4 +1,4 @@
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../model/routeNames';
 import type { PageData } from '../../state/types';
 
 /** Where the card screens go, step by step, and whether the sale pays the cart or the delivery list. */

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { defaultCustomerEmail } from '../../config';
-import type { Route } from '../../navigation/types';
+import type { Route } from '../../model/navigator';
 import { openModal } from '../../state/actions';
 import { emptyClient } from '../../state/initialState';
-import type { ClientRecord } from '../../state/types';
+import type { ClientRecord } from '../../model/records';
 import { fakeHttp, erpError, erpOk } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { aCustomer, aUser } from '../../testing/fixtures';

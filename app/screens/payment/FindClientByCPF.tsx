@@ -10,7 +10,7 @@ import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

@@ -4,13 +4,13 @@ import { useStore } from 'react-redux';
 import { LiveRegion } from '../../components/LiveRegion';
 import { NumericKeypad } from '../../components/NumericKeypad';
 import { theme } from '../../components/theme';
-import { isRouteName } from '../../navigation/routeNames';
-import type { Navigator } from '../../navigation/types';
+import { isRouteName } from '../../model/routeNames';
+import type { Navigator } from '../../model/navigator';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as moveTo } from '../../state/operations';
 import type { RootState } from '../../state/store';
-import type { ClientRecord } from '../../state/types';
+import type { ClientRecord } from '../../model/records';
 import { CPF_LENGTH, showInvalid } from './cpf';
 
 const CPF_FIELD = ['client', 'cpf'] as const;

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { NumericKeypad } from '../../components/NumericKeypad';
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { useAppSelector } from '../../state/hooks';
 import { CardStep } from './CardStep';
 import { CARD_NUMBER_LENGTH, isCardNumberComplete } from './cardRules';

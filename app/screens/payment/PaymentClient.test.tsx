@@ -4,9 +4,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../../components/theme';
-import type { Route } from '../../navigation/types';
+import type { Route } from '../../model/navigator';
 import { emptyClient, emptyPayment } from '../../state/initialState';
-import type { ClientRecord } from '../../state/types';
+import type { ClientRecord } from '../../model/records';
 import { fakeHttp, erpError, erpOk } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { aCustomer, aProduct, aUser } from '../../testing/fixtures';

@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { Navigator, Route } from '../../navigation/types';
+import type { Navigator, Route } from '../../model/navigator';
 import { setLogSink } from '../../services/log';
 import { openModal } from '../../state/actions';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import { SALE_RECORDS_KEY } from '../../state/saleRecordStorage';
-import type { AppState, ClientRecord } from '../../state/types';
+import type { ClientRecord } from '../../model/records';
+import type { AppState } from '../../state/types';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';
 import { aProduct, aUser } from '../../testing/fixtures';

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { HeadingBand } from '../../components/HeadingBand';
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { useAppSelector } from '../../state/hooks';
 import { CardStep, usePaymentWriter } from './CardStep';
 import {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { Dialog } from '../../components/Dialog';
-import type { Navigator } from '../../navigation/types';
+import type { Navigator } from '../../model/navigator';
 import { openDrawer, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo } from '../../state/operations';

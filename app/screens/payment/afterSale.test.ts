@@ -1,5 +1,6 @@
 import { closedModals, emptyClient, emptyPayment, initialAppState } from '../../state/initialState';
-import type { AppState, ClientRecord } from '../../state/types';
+import type { ClientRecord } from '../../model/records';
+import type { AppState } from '../../state/types';
 import { aProduct } from '../../testing/fixtures';
 import { cancelData, resetInfoClient } from './afterSale';
 

@@ -1,4 +1,4 @@
-import type { PaymentRecord } from '../../state/types';
+import type { PaymentRecord } from '../../model/records';
 
 export const CARD_NUMBER_LENGTH = 16;
 export const CVV_MAX_LENGTH = 4;

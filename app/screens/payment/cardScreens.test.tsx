@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Route, ScreenProps } from '../../navigation/types';
+import type { Route, ScreenProps } from '../../model/navigator';
 import { closedModals, emptyClient, emptyPayment } from '../../state/initialState';
-import type { AppState, PaymentRecord } from '../../state/types';
+import type { PaymentRecord } from '../../model/records';
+import type { AppState } from '../../state/types';
 import { aProduct } from '../../testing/fixtures';
 import { choosePickerEntry, pickedEntry, pickerEntries } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';

@@ -1,6 +1,6 @@
 import { erp, firstErrorMessage } from '../../services/erp';
 import { countOf, log } from '../../services/log';
-import type { ClientRecord, UserRecord } from '../../state/types';
+import type { ClientRecord, UserRecord } from '../../model/records';
 import { foundCustomerFields, newCustomerBody } from './customerBodies';
 import type { CustomerIdentity } from './customerBodies';
 import { searchCustomerByEmail } from './customerLookup';

@@ -1,4 +1,4 @@
-import type { ClientRecord } from '../../state/types';
+import type { ClientRecord } from '../../model/records';
 
 export const CPF_LENGTH = 11;
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ErpCustomerAddress } from '../../services/erpTypes';
 import { emptyClient } from '../../state/initialState';
-import type { ClientRecord } from '../../state/types';
+import type { ClientRecord } from '../../model/records';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';
 import { aCustomer, aUser } from '../../testing/fixtures';

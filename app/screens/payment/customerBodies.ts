@@ -1,6 +1,6 @@
 import { defaultCustomerEmail } from '../../config';
 import type { ErpCustomer } from '../../services/erpTypes';
-import type { ClientRecord, UserRecord } from '../../state/types';
+import type { ClientRecord, UserRecord } from '../../model/records';
 
 export interface CustomerIdentity {
   name: string;

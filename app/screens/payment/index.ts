@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { ClientData } from './ClientData';
 import { FindClientByCPF } from './FindClientByCPF';
 import { PaymentCard } from './PaymentCard';
@@ -7,8 +7,8 @@ import { PaymentCVV } from './PaymentCVV';
 import { PaymentSummary } from './PaymentSummary';
 import { PaymentValidity } from './PaymentValidity';
 
-// Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = {
+// The routes that this area draws; no other area may draw them (app/shell/routeTable.ts).
+export const screens = {
   PaymentCard,
   PaymentValidity,
   PaymentCVV,
@@ -16,4 +16,4 @@ export const screens: ScreenTable = {
   PaymentSummary,
   PaymentClient,
   FindClientByCPF,
-};
+} satisfies ScreenTable;

@@ -1,6 +1,6 @@
 import { defaultSenderEmail } from '../../config';
 import type { InvoiceQueryBody } from '../../services/erpTypes';
-import type { ClientRecord, ProductRecord, UserRecord } from '../../state/types';
+import type { ClientRecord, ProductRecord, UserRecord } from '../../model/records';
 import { fullAddress } from './customerBodies';
 
 export interface InvoiceFacts {

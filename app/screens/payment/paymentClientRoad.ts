@@ -1,7 +1,7 @@
 import { lookupCep } from '../../services/cep';
 import { erp } from '../../services/erp';
 import { countOf, log } from '../../services/log';
-import type { ClientRecord, UserRecord } from '../../state/types';
+import type { ClientRecord, UserRecord } from '../../model/records';
 import { customerBody } from './customerBodies';
 import { searchCustomerByEmail } from './customerLookup';
 import { addressFromCep } from './registrationRules';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import type { Navigator, ScreenProps } from '../../navigation/types';
+import type { Navigator, ScreenProps } from '../../model/navigator';
 import { emptyPayment } from '../../state/initialState';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';

@@ -1,5 +1,5 @@
 import type { ViaCepReply } from '../../services/cep';
-import type { ClientRecord } from '../../state/types';
+import type { ClientRecord } from '../../model/records';
 import { isEmail } from './cpf';
 
 export const CEP_LOOKUP_LENGTH = 8;

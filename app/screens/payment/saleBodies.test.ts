@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { aProduct, aUser } from '../../testing/fixtures';
 import { emptyClient, emptyPayment } from '../../state/initialState';
-import type { ClientRecord, ManagerEntry } from '../../state/types';
+import type { ClientRecord, ManagerEntry } from '../../model/records';
 import {
   cardDate,
   discountAndPayment,

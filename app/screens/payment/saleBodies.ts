@@ -12,7 +12,13 @@ import type {
   SplitTransaction,
 } from '../../services/paymentTypes';
 import { roundCents } from '../../state/money';
-import type { BankAccount, ClientRecord, PaymentRecord, ProductRecord, UserRecord } from '../../state/types';
+import type {
+  BankAccount,
+  ClientRecord,
+  PaymentRecord,
+  ProductRecord,
+  UserRecord,
+} from '../../model/records';
 
 /** What a sale reads from the state record when it is confirmed. */
 export interface SaleFacts {

@@ -3,7 +3,8 @@ import type { InvoiceQueryBody } from '../../services/erpTypes';
 import { emptyPayment } from '../../state/initialState';
 import { frozenLines, sameLines, slotOf } from '../../state/saleRecord';
 import type { SaleContents, SaleRecord } from '../../state/saleRecord';
-import type { AppState, ClientRecord, ProductRecord } from '../../state/types';
+import type { ClientRecord, ProductRecord } from '../../model/records';
+import type { AppState } from '../../state/types';
 import { paymentRoad } from '../orders/paymentRoad';
 import { saleAmount } from './saleBodies';
 

@@ -8,7 +8,7 @@ import type { BalanceBody, BalanceReply, SplitBody } from '../../services/paymen
 import { emptyPayment } from '../../state/initialState';
 import { applyTransition, nextStage, nextStep } from '../../state/saleRecord';
 import type { SaleRecord, StepOutcome, StepResult } from '../../state/saleRecord';
-import type { PaymentRecord, UserRecord } from '../../state/types';
+import type { PaymentRecord, UserRecord } from '../../model/records';
 import { getFlagId, getRequestBody, getRequestBodyPagarme, getRequestBodySaldo } from './saleBodies';
 import type { OrderSettings, SaleFacts } from './saleBodies';
 import { productsOf } from './saleContents';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { aReportOrder } from '../../testing/reportFixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { ReportDeliveriesDetails } from './ReportDeliveriesDetails';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../components/theme';
-import type { Navigator } from '../../navigation/types';
+import type { Navigator } from '../../model/navigator';
 import type { DetailsView } from './reportRows';
 import { ReportTitle } from './ReportTitle';
 import { WholeText } from '../../components/WholeText';

@@ -9,7 +9,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import type { LoadState } from '../../components/LoadFailure';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { theme } from '../../components/theme';
-import type { Navigator } from '../../navigation/types';
+import type { Navigator } from '../../model/navigator';
 import { OrderListRow } from './OrderListRow';
 import type { ChartPoint } from './reportBuckets';
 import { ReportChart } from './ReportChart';

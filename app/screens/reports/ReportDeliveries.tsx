@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { getDeliveries } from '../../services/reportOrders';
 import { OrderListReport } from './OrderListReport';
 import type { OrderListKind } from './OrderListReport';

@@ -5,7 +5,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { theme } from '../../components/theme';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { getSales } from '../../services/reportOrders';
 import { annualReport, capitalized, initialAnnualReport } from './reportBuckets';
 import type { AnnualRow } from './reportBuckets';

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { useMemo } from 'react';
 
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { getSales } from '../../services/reportOrders';
 import { OrderListReport } from './OrderListReport';
 import type { OrderListKind } from './OrderListReport';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { OrderDetails } from './OrderDetails';
 import { detailsView, readDetails, salesDetails } from './reportRows';
 

@@ -5,8 +5,8 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
 import type { IconName } from '../../components/icons';
 import { theme } from '../../components/theme';
-import type { RouteName } from '../../navigation/routeNames';
-import type { ScreenProps } from '../../navigation/types';
+import type { RouteName } from '../../model/routeNames';
+import type { ScreenProps } from '../../model/navigator';
 
 const menu: { label: string; icon: IconName; route: RouteName }[] = [
   { label: 'VENDAS', icon: 'md-cart', route: 'ReportSales' },

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../navigation/screenTable';
+import type { ScreenTable } from '../screenTable';
 import { ReportDeliveries } from './ReportDeliveries';
 import { ReportDeliveriesDetails } from './ReportDeliveriesDetails';
 import { Reports } from './Reports';
@@ -6,12 +6,12 @@ import { ReportSales } from './ReportSales';
 import { ReportSalesMonthly } from './ReportSalesMonthly';
 import { ReportSalesMonthlyDetails } from './ReportSalesMonthlyDetails';
 
-// Routes of this area that are built; the others show the placeholder screen.
-export const screens: ScreenTable = {
+// The routes that this area draws; no other area may draw them (app/shell/routeTable.ts).
+export const screens = {
   Reports,
   ReportSales,
   ReportSalesMonthly,
   ReportSalesMonthlyDetails,
   ReportDeliveries,
   ReportDeliveriesDetails,
-};
+} satisfies ScreenTable;

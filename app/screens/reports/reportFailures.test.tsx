@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../model/navigator';
 import { setTransport } from '../../services/http';
 import type { TextReply } from '../../services/http';
 import { erpError, erpOk } from '../../testing/fakeHttp';

@@ -5,9 +5,9 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import { isRouteName } from './routeNames';
-import type { RouteName } from './routeNames';
-import type { Navigator, Route, RouteRecord } from './types';
+import { isRouteName } from '../model/routeNames';
+import type { RouteName } from '../model/routeNames';
+import type { Navigator, Route, RouteRecord } from '../model/navigator';
 
 export type StackParams = Record<RouteName, { recordKey?: string } | undefined>;
 

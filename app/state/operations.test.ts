@@ -1,7 +1,7 @@
-import { logout, navigateTo } from '../state/operations';
-import { writeStoredLogin, readStoredLogin } from '../state/storedLogin';
+import { logout, navigateTo } from './operations';
+import { writeStoredLogin, readStoredLogin } from './storedLogin';
 import { memoryNavigator } from '../testing/memoryNavigator';
-import type { Route, RouteRecord } from './types';
+import type { Route, RouteRecord } from '../model/navigator';
 
 describe('navigateTo', () => {
   const record: RouteRecord = { component: 'ReportSalesMonthly', dataSource: { month: '2026-05' } };

@@ -1,5 +1,5 @@
-import { isRouteName } from './routeNames';
-import type { Navigator } from './types';
+import { isRouteName } from '../model/routeNames';
+import type { Navigator } from '../model/navigator';
 
 /** What the browser tests find on `window` in their own build. */
 export interface BrowserTestHooks {

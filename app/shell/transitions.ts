@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/stack';
 import { Animated } from 'react-native';
 
-import type { TransitionName } from './types';
+import type { TransitionName } from '../model/navigator';
 
 const { add, multiply } = Animated;
 

@@ -8,7 +8,7 @@ import { createStore } from '../state/store';
 import { emptyClient } from '../state/initialState';
 import type { AppState } from '../state/types';
 import { Shell } from './Shell';
-import type { Navigator } from './types';
+import type { Navigator } from '../model/navigator';
 
 // A screen that fails to draw, beside plain ones.
 jest.mock('../screens/login', () => {

@@ -1,4 +1,4 @@
-import type { Navigator, Route } from './types';
+import type { Navigator, Route } from './navigator';
 
 /**
  * Pushes the route, or pops back to the first equal route on the stack. Names are equal when they are

@@ -17,13 +17,13 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
 import { exposeForBrowserTests } from './browserTestHooks';
 import { DrawerHost } from './DrawerHost';
-import { routeNames } from './routeNames';
-import type { RouteName } from './routeNames';
+import { routeNames } from '../model/routeNames';
+import type { RouteName } from '../model/routeNames';
 import { routeTable } from './routeTable';
 import { createStackAdapter } from './stackAdapter';
 import type { StackParams } from './stackAdapter';
 import { DEFAULT_TRANSITION, transitionOptions } from './transitions';
-import type { RouteRecord } from './types';
+import type { RouteRecord } from '../model/navigator';
 
 const Stack = createStackNavigator<StackParams>();
 

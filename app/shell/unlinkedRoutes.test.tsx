@@ -7,10 +7,13 @@ import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp } from '../testing/fakeHttp';
 import { aProduct, aUser } from '../testing/fixtures';
 import { Shell } from './Shell';
-import type { Navigator } from './types';
+import type { Navigator } from '../model/navigator';
 
 // The routes that no control leads to are shown when their name is pushed, over the real shell.
-jest.mock('../screens/login', () => ({ screens: {} }));
+jest.mock('../screens/login', () => {
+  const blank = () => null;
+  return { screens: { SplashScreen: blank, SplashScreenOrvida: blank, Login: blank } };
+});
 
 let navigator: Navigator;
 jest.mock('../screens/account', () => ({

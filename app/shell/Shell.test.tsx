@@ -7,7 +7,7 @@ import { navigateTo } from '../state/operations';
 import { createStore } from '../state/store';
 import { runAnimationsOnFakeTimers } from '../testing/animationTimers';
 import { Shell, START_ROUTE } from './Shell';
-import type { Navigator, RouteRecord } from './types';
+import type { Navigator, RouteRecord } from '../model/navigator';
 
 jest.mock('../screens/login', () => {
   const { Text } = jest.requireActual('react-native');
