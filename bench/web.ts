@@ -247,10 +247,55 @@ function chainOf(served: Served[], paths: string[]): Served[] {
   return chain;
 }
 
-/** What the network and the server take for the chain: the latency and the server's time of each. */
-function floorOf(chain: Served[]): { floor: number; server: number } {
+/**
+ * What the browser itself adds, measured in the page by the least a page could do: a bare fetch of
+ * the road's lookup (its URL and headers) and, once it has come, a text put in the document and the
+ * frame after it, as the road's mark is taken. `perRequest` is the fetch less the latency and its
+ * server time (the browser's fetch and the loopback connection); `toFrame` runs from the reply's end
+ * to that frame. No road can do with less of either.
+ */
+interface BrowserShare {
+  perRequest: number;
+  toFrame: number;
+}
+
+async function browserShare(page: Page, request: { url: string; headers: Record<string, string> }) {
+  return page.evaluate(
+    async ({ url, headers, latency }): Promise<BrowserShare> => {
+      const start = performance.now();
+      const reply = await fetch(url, { headers });
+      await reply.text();
+      const text = document.createElement('div');
+      text.textContent = 'floor';
+      document.body.append(text);
+      const drawn = await new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())));
+      text.remove();
+      const entry = (performance.getEntriesByName(url) as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= start)
+        .pop();
+      if (!entry) throw new Error('the bare fetch left no timing entry');
+      const server = entry.serverTiming.find((metric) => metric.name === 'sandbox')?.duration ?? 0;
+      return {
+        perRequest: entry.responseEnd - entry.startTime - latency - server,
+        toFrame: drawn - entry.responseEnd,
+      };
+    },
+    { ...request, latency: LATENCY_MS },
+  );
+}
+
+/**
+ * What the network, the server and the browser take for the chain: the latency, the server's time
+ * and the browser's share of each request, and the wait for the frame when the road ends in a text.
+ */
+function floorOf(
+  chain: Served[],
+  share: BrowserShare,
+  endsInText = true,
+): { floor: number; server: number; browser: number } {
   const server = chain.reduce((sum, request) => sum + request.serverMs, 0);
-  return { floor: chain.length * LATENCY_MS + server, server };
+  const browser = chain.length * share.perRequest + (endsInText ? share.toFrame : 0);
+  return { floor: chain.length * LATENCY_MS + server + browser, server, browser };
 }
 
 /** Arms the watches, runs `press` (whose click starts the clock) and gives each watch's time. */
@@ -292,6 +337,7 @@ interface Leg {
   ours: number;
   floor: number;
   server: number;
+  browser: number;
 }
 
 const CHAINS = {
@@ -302,27 +348,34 @@ const CHAINS = {
   invoiced: ['/payment/split', '/tessaly_request', '/tessaly_request'],
 };
 
-async function leg(page: Page, ours: number, paths: string[]): Promise<Leg> {
-  return { ours, ...floorOf(chainOf(await servedSinceClick(page), paths)) };
+async function leg(page: Page, ours: number, paths: string[], share: BrowserShare): Promise<Leg> {
+  return { ours, ...floorOf(chainOf(await servedSinceClick(page), paths), share) };
 }
 
 /** Login, then the search by code: timed from "ENTRAR" and from "CONTINUAR". */
 async function loginAndSearch(browser: Browser, url: string) {
   const { context, page } = await toLoginForm(browser, url);
   const login = await timed(page, { search: 'BUSCA POR CÓDIGO' }, () => button(page, 'ENTRAR').click());
-  const loginLeg = await leg(page, login.search, CHAINS.login);
+  const loginChain = chainOf(await servedSinceClick(page), CHAINS.login);
   await typeOnKeypad(page, demoProducts.inStock.codigo);
+  const lookup = page.waitForRequest((request) => request.headers()['filter.barcode'] !== undefined);
   const search = await timed(
     page,
     { product: demoProducts.inStock.name, related: 'Confira outros itens da mesma categoria' },
     () => button(page, 'CONTINUAR').click(),
   );
+  const product = chainOf(await servedSinceClick(page), CHAINS.product);
+  const related = chainOf(await servedSinceClick(page), CHAINS.related);
+  const sent = await lookup;
+  // Measured after the roads, on the same page and connection, so that it does not share their time.
+  const share = await browserShare(page, { url: sent.url(), headers: sent.headers() });
   return {
     context,
     page,
-    login: loginLeg,
-    product: await leg(page, search.product, CHAINS.product),
-    related: await leg(page, search.related, CHAINS.related),
+    share,
+    login: { ours: login.search, ...floorOf(loginChain, share) },
+    product: { ours: search.product, ...floorOf(product, share) },
+    related: { ours: search.related, ...floorOf(related, share) },
   };
 }
 
@@ -339,7 +392,7 @@ async function addToCart(page: Page) {
 }
 
 /** From the product to the summary as a consultant would, then the sale timed from the confirm press. */
-async function sale(page: Page) {
+async function sale(page: Page, share: BrowserShare) {
   await button(page, 'VER CARRINHO').click();
   await button(page, 'PAGAR COM CARTÃO').click();
   await typeOnKeypad(page, demoCards.visa);
@@ -358,7 +411,7 @@ async function sale(page: Page) {
   const { paid } = await timed(page, { paid: 'Pagamento confirmado' }, () =>
     button(page, 'REALIZAR PAGAMENTO').click(),
   );
-  const paidLeg = await leg(page, paid, CHAINS.paid);
+  const paidLeg = await leg(page, paid, CHAINS.paid, share);
   // The invoice is the relay request that follows the order's: the second one after the press.
   await page.waitForFunction(
     () =>
@@ -372,7 +425,8 @@ async function sale(page: Page) {
     { timeout: 30_000, polling: 50 },
   );
   const chain = chainOf(await servedSinceClick(page), CHAINS.invoiced);
-  return { paid: paidLeg, invoiced: { ours: chain[chain.length - 1].end, ...floorOf(chain) } };
+  // The invoice's road ends with its reply, not with a text: no frame in its floor.
+  return { paid: paidLeg, invoiced: { ours: chain[chain.length - 1].end, ...floorOf(chain, share, false) } };
 }
 
 async function roads(browser: Browser, url: string): Promise<Ratio[]> {
@@ -393,7 +447,7 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
     const dialog = await addToCart(run.page);
     added.push(dialog.added);
     frames.push(dialog.frame);
-    const sold = await sale(run.page);
+    const sold = await sale(run.page, run.share);
     runs.paid.push(sold.paid);
     runs.invoiced.push(sold.invoiced);
     await run.context.close();
@@ -401,13 +455,14 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
   const road = (name: string, key: keyof typeof CHAINS, why: string): Ratio => {
     const legs = runs[key];
     const server = median(legs.map((l) => l.server));
+    const browser = median(legs.map((l) => l.browser));
     return {
       name,
       ours: median(legs.map((l) => l.ours)),
       floor: median(legs.map((l) => l.floor)),
       unit: 'ms',
       goal: 1.1,
-      note: `${CHAINS[key].length} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the server: ${why}`,
+      note: `${CHAINS[key].length} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the server + ${browser.toFixed(0)} ms the browser’s: ${why}`,
     };
   };
   return [
@@ -527,7 +582,7 @@ async function main() {
     }
     if (wanted('roads')) {
       printRatios(
-        `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, median of ${ROAD_RUNS}, against the requests in a row × the latency + the server's time on each (Server-Timing)`,
+        `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, median of ${ROAD_RUNS}, against the requests in a row × the latency + the server's time on each (Server-Timing) + the browser's share of a bare fetch`,
         await roads(browser, slow.url),
       );
     }
