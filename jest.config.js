@@ -14,6 +14,9 @@ const base = {
 };
 
 module.exports = {
+  // A screen test walks several replies and redraws; a slower or busier machine than this one must not
+  // fail it on Jest's 5 s default.
+  testTimeout: 15_000,
   projects: [
     { ...base, displayName: 'ios', preset: 'jest-expo/ios' },
     // The property tests fuzz pure readers and roads that no platform file touches: once is enough.
