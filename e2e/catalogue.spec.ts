@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoCategories, demoProducts } from '../sandbox/demo';
 import { expect, logIn, test, typeOnKeypad } from './fixtures';
+import { holdRequests } from './saleSteps';
 
 // The screens under the top one stay in the page, hidden from the accessibility tree: look texts
 // up among what is visible.
@@ -155,15 +156,12 @@ test('a piece of another category chosen over a product shows itself from the to
 
 test('the product keeps the focus when its other pieces come', async ({ page, consoleErrors }) => {
   const piece = demoProducts.inStock;
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
   // Only the category's pieces are held: the lookup by code goes to the same path with another filter.
-  await page.route('**/erp/products', async (route) => {
-    if (route.request().headers()['filter.category'] !== undefined) await released;
-    await route.continue();
-  });
+  const release = await holdRequests(
+    page,
+    '/erp/products',
+    (headers) => headers['filter.category'] !== undefined,
+  );
   await logIn(page);
   await typeOnKeypad(page, piece.codigo);
   await page.getByRole('button', { name: 'CONTINUAR' }).click();

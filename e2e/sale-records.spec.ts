@@ -2,8 +2,18 @@ import type { Page } from '@playwright/test';
 
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
 import { expect, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
-import type { Sandbox } from './fixtures';
-import { button, charges, chooseCustomer, enterCard, newOrders, outbox, payCartFromCode } from './saleSteps';
+import {
+  button,
+  charges,
+  chooseCustomer,
+  enterCard,
+  expectOneSale,
+  newOrders,
+  outbox,
+  payCartFromCode,
+  requestsTo,
+  toSummary,
+} from './saleSteps';
 
 // Each sale is a record kept on the phone: a reload, a cancel or a lost answer never makes a second
 // charge, order or invoice, and what is not certain is told, after a reload too.
@@ -11,23 +21,6 @@ import { button, charges, chooseCustomer, enterCard, newOrders, outbox, payCartF
 const mariana = demoCustomers.withAddress;
 const { inStock } = demoProducts;
 const MARIANA_CPF = '12345678909';
-
-async function toSummary(page: Page) {
-  await logIn(page);
-  await payCartFromCode(page);
-  await enterCard(page, demoCards.visa);
-  await chooseCustomer(page, mariana.email);
-}
-
-async function requestsTo(admin: Sandbox, path: string) {
-  return (await admin.requests()).filter((request) => request.path === path);
-}
-
-/** One paid charge, not refunded, and one order recorded for it. */
-async function expectOneSale(admin: Sandbox) {
-  expect(await charges(admin)).toEqual([expect.objectContaining({ status: 'paid', refunded: false })]);
-  expect(await newOrders(admin)).toHaveLength(1);
-}
 
 /** The app started again on the same phone: the stored login leads back to the search screen. */
 async function restart(page: Page) {

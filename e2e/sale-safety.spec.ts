@@ -1,49 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { demoCards, demoCustomers } from '../sandbox/demo';
+import { demoCards } from '../sandbox/demo';
 import { expect, logIn, submitLogin, test, typeOnKeypad } from './fixtures';
-import type { Sandbox } from './fixtures';
-import { button, charges, chooseCustomer, enterCard, newOrders, payCartFromCode } from './saleSteps';
-
-const mariana = demoCustomers.withAddress;
-
-async function toSummary(page: Page) {
-  await logIn(page);
-  await payCartFromCode(page);
-  await enterCard(page, demoCards.visa);
-  await chooseCustomer(page, mariana.email);
-}
-
-/** One paid charge, not refunded, and one order recorded for it. */
-async function expectOneSale(admin: Sandbox) {
-  expect(await charges(admin)).toEqual([expect.objectContaining({ status: 'paid', refunded: false })]);
-  expect(await newOrders(admin)).toHaveLength(1);
-}
-
-/**
- * Holds the page's requests to the path until the test releases them, so that what the test does while
- * one runs never races a delay. Returns the release.
- */
-async function holdRequests(page: Page, path: string): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      await released;
-      await route.continue();
-    },
-  );
-  return release;
-}
-
-async function splitKeys(admin: Sandbox) {
-  return (await admin.requests())
-    .filter((request) => request.path === '/payment/split')
-    .map((request) => request.headers['idempotency-key']);
-}
+import {
+  button,
+  charges,
+  expectOneSale,
+  holdRequests,
+  payCartFromCode,
+  requestsTo,
+  toSummary,
+} from './saleSteps';
 
 test('a running charge keeps the consultant on the summary, and the sale is charged once', async ({
   page,
@@ -78,7 +45,9 @@ test('a charge whose answer is lost is told, and confirming again replays it ins
 
   await expect(page.getByText('Pagamento confirmado')).toBeVisible();
   await expectOneSale(admin);
-  const keys = await splitKeys(admin);
+  const keys = (await requestsTo(admin, '/payment/split')).map(
+    (request) => request.headers['idempotency-key'],
+  );
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
 });

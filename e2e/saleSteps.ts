@@ -1,8 +1,8 @@
 // The steps of a sale as a consultant walks them, and what the sandbox recorded of it.
 import type { Page } from '@playwright/test';
 
-import { demoProducts } from '../sandbox/demo';
-import { expect, typeOnKeypad } from './fixtures';
+import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
+import { expect, logIn, typeOnKeypad } from './fixtures';
 import type { Sandbox, SandboxRequest } from './fixtures';
 
 const { inStock, withoutStock } = demoProducts;
@@ -96,4 +96,45 @@ export async function expectEmptyCartOnSearch(page: Page) {
   await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible();
   await page.getByRole('tab', { name: 'Carrinho' }).click();
   await expect(page.getByText('Nenhum produto no carrinho')).toBeVisible();
+}
+
+/** Logged in, a piece of the cart paid by card for the customer found by `email`: the summary shows. */
+export async function toSummary(page: Page, email: string = demoCustomers.withAddress.email) {
+  await logIn(page);
+  await payCartFromCode(page);
+  await enterCard(page, demoCards.visa);
+  await chooseCustomer(page, email);
+}
+
+/** One paid charge, not refunded, and one order recorded for it. */
+export async function expectOneSale(admin: Sandbox) {
+  expect(await charges(admin)).toEqual([expect.objectContaining({ status: 'paid', refunded: false })]);
+  expect(await newOrders(admin)).toHaveLength(1);
+}
+
+export async function requestsTo(admin: Sandbox, path: string): Promise<SandboxRequest[]> {
+  return (await admin.requests()).filter((request) => request.path === path);
+}
+
+/**
+ * Holds the page's requests to the path (those `which` picks, all by default) until the test releases
+ * them, so that what the test does while one runs never races a delay. Returns the release.
+ */
+export async function holdRequests(
+  page: Page,
+  path: string,
+  which: (headers: Record<string, string>) => boolean = () => true,
+): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (which(route.request().headers())) await released;
+      await route.continue();
+    },
+  );
+  return release;
 }
