@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { Dialog } from '../../components/Dialog';
 import type { Navigator } from '../../model/navigator';
+import type { RouteName } from '../../model/routeNames';
 import { openDrawer, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo } from '../../state/operations';
@@ -11,6 +12,7 @@ import type { SaleRecord } from '../../state/saleRecord';
 import { discardSaleRecord } from '../../state/saleRecords';
 import { onRecordsOfOtherTabs, readSaleRecords } from '../../state/saleRecordStorage';
 import type { RootState } from '../../state/store';
+import { isCardNumberComplete } from './cardRules';
 import { recordSummary, restoreData } from './saleContents';
 import { DISCARD_TITLE } from './useDiscardAsk';
 
@@ -40,6 +42,14 @@ export function stageText(record: SaleRecord): string {
       return '';
   }
 }
+
+/** The screen that confirms a record again once its card, when needed, is typed. */
+const RESUMED_ON: Record<Exclude<SaleRecord['kind'], 'transfer'>, RouteName> = {
+  'cart-sale': 'PaymentSummary',
+  'delivery-sale': 'PaymentSummary',
+  'delivery-order': 'DeliveryClient',
+  invoice: 'FindClientByCPF',
+};
 
 /** The card must be typed again for a charge still to be made: it is never stored. */
 function needsCard(record: SaleRecord): boolean {
@@ -103,15 +113,10 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
     }
     const app = store.getState().app;
     dispatch(setAppData(restoreData(record, app)));
-    const hasCard = app.payment.cardNumber.length === 16;
     const route =
-      needsCard(record) && !hasCard
+      needsCard(record) && !isCardNumberComplete(app.payment.cardNumber)
         ? 'PaymentCard'
-        : record.kind === 'invoice'
-          ? 'FindClientByCPF'
-          : record.kind === 'delivery-order'
-            ? 'DeliveryClient'
-            : 'PaymentSummary';
+        : RESUMED_ON[record.kind];
     dispatch(navigateTo(route, navigator));
   };
 
