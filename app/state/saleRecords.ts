@@ -31,6 +31,9 @@ export function newSaleRecord(kind: SaleKind, contents: SaleContents, now = Date
 export async function saveSaleRecord(store: RecordStore, record: SaleRecord): Promise<boolean> {
   const records = { ...store.getState().app.saleRecords };
   const slot = slotOf(record.kind);
+  const held = records[slot];
+  // A late answer of a sale discarded meanwhile must not touch the sale that took its slot.
+  if (held && held.key !== record.key && held.createdAt > record.createdAt) return true;
   if (isEnded(record)) delete records[slot];
   else records[slot] = record;
   store.dispatch(setAppData({ saleRecords: records }));

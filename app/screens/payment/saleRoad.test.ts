@@ -422,6 +422,12 @@ describe('an order whose outcome is unknown', () => {
   it.each<[string, FakeReply, StepResult]>([
     ['fails on the network', { networkError: true }, 'unknown'],
     ['cannot be decoded', { text: JSON.stringify('<html>gateway timeout</html>') }, 'unknown'],
+    ['is answered with a server error', { status: 502, json: { message: 'Bad gateway' } }, 'unknown'],
+    [
+      "is answered with a server error in the ERP's shape",
+      { status: 500, json: { errors: [], result: null } },
+      'unknown',
+    ],
     [
       'meets its key taken by other data',
       { status: 422, json: { status: 'error', code: 'idempotency_conflict', message: 'Chave usada' } },

@@ -207,6 +207,12 @@ export async function confirmSale(
       await Promise.all(started);
       return;
     }
+    if (reply.status >= 500) {
+      // A server error proves nothing: the order may stand, so its charge is not refunded.
+      log.failure('Falha ao enviar o pedido', { status: reply.status, transaction: record.transactionId });
+      await advance({ step: 'order', result: 'unknown' });
+      return;
+    }
     log.failure('Pedido não registrado', { errors: countOf(reply.value.errors) });
     await advance({ step: 'order', result: 'refused', detail: orderErrorMessage(reply.value) });
     return refoundPagarme();
