@@ -21,12 +21,11 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { emptyClient } from '../../state/initialState';
 import { runToEnd } from '../../state/road';
 import { withoutCard } from '../../state/sale';
-import { isEnded, isStaleNow, STALE_MESSAGE } from '../../state/saleRecord';
-import type { SaleRecord } from '../../state/saleRecord';
-import { newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
+import { STALE_MESSAGE } from '../../state/saleRecord';
+import { saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import type { ClientRecord } from '../../model/records';
-import { changedSaleMessage, sameContents, saleContentsOf } from '../payment/saleContents';
+import { changedSaleMessage, recordToConfirm, saleContentsOf } from '../payment/saleContents';
 import { useDiscardAsk } from '../payment/useDiscardAsk';
 import { clientFromLookup, getRequestBody, getRequestBodyClient } from './deliveryOrderBodies';
 import { submitDelivery as placeAndCharge } from './deliveryOrderRoad';
@@ -122,19 +121,16 @@ export function DeliveryClient({ navigator }: ScreenProps) {
       plots: 1,
     };
     const pending = app.saleRecords.delivery;
-    let record: SaleRecord;
-    if (!pending || isEnded(pending)) {
-      record = newSaleRecord('delivery-order', present);
-    } else if (isStaleNow(pending)) {
+    const choice = recordToConfirm(pending, 'delivery-order', present);
+    if (choice.kind === 'stale') {
       showError(STALE_MESSAGE);
       return;
-    } else if (pending.kind !== 'delivery-order' || !sameContents(pending.contents, present)) {
-      // Never a charge for other lines than the order on record.
-      askFirst({ slots: ['delivery'], then: () => undefined, message: changedSaleMessage(pending) });
-      return;
-    } else {
-      record = pending;
     }
+    if (choice.kind === 'changed') {
+      askFirst({ slots: ['delivery'], then: () => undefined, message: changedSaleMessage(choice.pending) });
+      return;
+    }
+    const { record } = choice;
     const card = app.payment;
     if (record.stage !== 'ordering' && card.cardNumber.length !== 16) {
       showError(RETYPE_DELIVERY_CARD);

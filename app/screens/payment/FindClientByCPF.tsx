@@ -16,15 +16,15 @@ import { setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { orderKey } from '../../services/idempotency';
 import { runToEnd } from '../../state/road';
-import { applyTransition, isEnded, isStaleNow, nextStage, STALE_MESSAGE } from '../../state/saleRecord';
+import { applyTransition, nextStage, STALE_MESSAGE } from '../../state/saleRecord';
 import type { SaleRecord } from '../../state/saleRecord';
-import { newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
+import { saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import { saleEndedData } from './afterSale';
 import { isFormValid } from './cpf';
 import { getRequestBody } from './invoiceByCpfBodies';
 import { InvoiceDataForm, invoiceScreenStyles as styles, useNavigateHidingKeyboard } from './InvoiceDataForm';
-import { changedSaleMessage, sameContents, saleContentsOf } from './saleContents';
+import { changedSaleMessage, recordToConfirm, saleContentsOf } from './saleContents';
 import { NOT_STORED_MESSAGE, resultOfProblem } from './saleRoad';
 import { useDiscardAsk } from './useDiscardAsk';
 
@@ -59,18 +59,16 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
       getRequestBody({ user, client, cart, delivery, isDelivery }),
     );
     const pending = app.saleRecords.invoice;
-    let record: SaleRecord;
-    if (!pending || isEnded(pending)) {
-      record = newSaleRecord('invoice', present);
-    } else if (isStaleNow(pending)) {
+    const choice = recordToConfirm(pending, 'invoice', present);
+    if (choice.kind === 'stale') {
       setErrorMessage(STALE_MESSAGE);
       return;
-    } else if (!sameContents(pending.contents, present)) {
-      askFirst({ slots: ['invoice'], then: () => undefined, message: changedSaleMessage(pending) });
-      return;
-    } else {
-      record = pending;
     }
+    if (choice.kind === 'changed') {
+      askFirst({ slots: ['invoice'], then: () => undefined, message: changedSaleMessage(choice.pending) });
+      return;
+    }
+    const { record } = choice;
     setSubmitting(true);
     dispatch(setAppData({ isCharging: true }));
     void runToEnd(

@@ -22,13 +22,12 @@ import { payment } from '../../services/payment';
 import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToRoute } from '../../state/operations';
-import { isEnded, isStaleNow, STALE_MESSAGE } from '../../state/saleRecord';
-import type { SaleRecord } from '../../state/saleRecord';
-import { newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
+import { STALE_MESSAGE } from '../../state/saleRecord';
+import { saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import { cancelData, closeSuccessDialog, resetInfoClient } from './afterSale';
 import { saleAmount, validityText } from './saleBodies';
-import { changedSaleMessage, sameContents, saleContentsOf } from './saleContents';
+import { changedSaleMessage, recordToConfirm, saleContentsOf } from './saleContents';
 import { confirmSale } from './saleRoad';
 import type { SaleEffects, SaleServices } from './saleRoad';
 import { useDiscardAsk } from './useDiscardAsk';
@@ -122,19 +121,16 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     const kind = isDelivery ? 'delivery-sale' : 'cart-sale';
     const present = saleContentsOf(app, isDelivery);
     const pending = app.saleRecords[slot];
-    let record: SaleRecord;
-    if (!pending || isEnded(pending)) {
-      record = newSaleRecord(kind, present);
-    } else if (isStaleNow(pending)) {
+    const choice = recordToConfirm(pending, kind, present);
+    if (choice.kind === 'stale') {
       showError(STALE_MESSAGE);
       return;
-    } else if (pending.kind !== kind || !sameContents(pending.contents, present)) {
-      // Never a charge or an order of other lines than the sale on record.
-      askFirst({ slots: [slot], then: () => undefined, message: changedSaleMessage(pending) });
-      return;
-    } else {
-      record = pending;
     }
+    if (choice.kind === 'changed') {
+      askFirst({ slots: [slot], then: () => undefined, message: changedSaleMessage(choice.pending) });
+      return;
+    }
+    const { record } = choice;
     if (record.stage === 'charging' && !hasCard(app.payment)) {
       showError(RETYPE_CARD_MESSAGE);
       return;

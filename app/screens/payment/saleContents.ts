@@ -1,8 +1,9 @@
 import { toMoney } from '../../components/money';
 import type { InvoiceQueryBody } from '../../services/erpTypes';
 import { emptyPayment } from '../../state/initialState';
-import { frozenLines, sameLines, slotOf } from '../../state/saleRecord';
-import type { SaleContents, SaleRecord } from '../../state/saleRecord';
+import { frozenLines, isEnded, isStaleNow, sameLines, slotOf } from '../../state/saleRecord';
+import type { SaleContents, SaleKind, SaleRecord } from '../../state/saleRecord';
+import { newSaleRecord } from '../../state/saleRecords';
 import type { ClientRecord, ProductRecord } from '../../model/records';
 import type { AppState } from '../../state/types';
 import { paymentRoad } from '../orders/paymentRoad';
@@ -36,6 +37,25 @@ export function sameContents(frozen: SaleContents, present: SaleContents): boole
     sameClient(frozen.client, present.client) &&
     JSON.stringify(frozen.query ?? null) === JSON.stringify(present.query ?? null)
   );
+}
+
+/** What a confirm goes on with: a new record, the unsettled one of this same sale, or a refusal. */
+export type ConfirmChoice =
+  { kind: 'confirm'; record: SaleRecord } | { kind: 'stale' } | { kind: 'changed'; pending: SaleRecord };
+
+/**
+ * The record a confirm of `present` runs on. An unsettled record is sent again only for the same sale
+ * (never a charge or an order of other lines than the one on record) and never once it is stale.
+ */
+export function recordToConfirm(
+  pending: SaleRecord | undefined,
+  kind: SaleKind,
+  present: SaleContents,
+): ConfirmChoice {
+  if (!pending || isEnded(pending)) return { kind: 'confirm', record: newSaleRecord(kind, present) };
+  if (isStaleNow(pending)) return { kind: 'stale' };
+  if (pending.kind !== kind || !sameContents(pending.contents, present)) return { kind: 'changed', pending };
+  return { kind: 'confirm', record: pending };
 }
 
 /** The pieces of a record in words: "2 × Anel Solitário, 1 × Brinco". */
