@@ -3,9 +3,18 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type Family = 'erp' | 'erp-query' | 'payment' | 'balance' | 'relay' | 'cep' | 'admin' | 'other';
 
+/**
+ * The path as the router matches it: decoded, so that `/payment/%73plit` is checked, keyed and logged
+ * as the `/payment/split` it reaches. A malformed escape stays as it is (the router refuses it).
+ */
 export function pathOf(url: string): string {
   const end = url.search(/[?#]/);
-  return end === -1 ? url : url.slice(0, end);
+  const raw = end === -1 ? url : url.slice(0, end);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
 
 export function familyOf(method: string, path: string): Family {

@@ -1,5 +1,5 @@
-// The credentials a real peer asks for, checked before anything else looks at the request (an
-// idempotency key must not keep the answer to a caller without them).
+// The credentials a real peer asks for, checked before the idempotency key is looked at (a key must
+// not keep the answer to a caller without them). The test controls' faults and latency come first.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from './context';

@@ -59,6 +59,29 @@ describe('credentials', () => {
       401,
     ],
     ['a query with the credential and the tenant', '/erp/', query, {}, 200],
+    // The router decodes the path: so must every check that looks at it.
+    [
+      'an encoded charge without Authorization',
+      '/payment/%73plit',
+      saleSplit(10),
+      { authorization: undefined },
+      401,
+    ],
+    [
+      'an encoded balance without Authorization',
+      '/payment/balanc%65',
+      account,
+      { authorization: undefined },
+      401,
+    ],
+    [
+      'an encoded relay without Authorization',
+      '/tessaly_reques%74',
+      relayBody('http://localhost:80/erp/productcategory'),
+      { authorization: undefined },
+      401,
+    ],
+    ['an encoded query without token_id', '/%65rp/', query, { token_id: undefined }, 401],
   ];
   for (const [label, url, body, headers, status] of cases) {
     test(`${label} → ${status}`, async () => {
@@ -74,6 +97,15 @@ describe('credentials', () => {
     assert.ok(reply.reply.body.length >= 100, reply.reply.body);
     assert.equal(reply.body.status, 'failed');
     assert.deepEqual((await json(app, { url: '/__sandbox/charges' })).body.charges, []);
+  });
+
+  test('an encoded path is keyed as the path it reaches: the same key charges once', async () => {
+    const key = { 'idempotency-key': 'venda-codificada' };
+    const first = await post(app, '/payment/%73plit', saleSplit(10), key);
+    const again = await post(app, '/payment/split', saleSplit(10), key);
+    assert.equal(first.status, 200);
+    assert.equal(again.reply.headers['idempotent-replayed'], 'true');
+    assert.equal((await json(app, { url: '/__sandbox/charges' })).body.charges.length, 1);
   });
 
   test('a key sent without the credential is not kept: the retry with it charges', async () => {
