@@ -25,16 +25,10 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
     navigator.push('Cart');
   };
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={DIALOG_ANIMATION}
-      onRequestClose={onClose}
-      aria-label={TITLE}
-    >
+    <Modal visible transparent animationType={DIALOG_ANIMATION} onRequestClose={onClose} aria-label={TITLE}>
       <DialogVeil>
         <DialogArea>
-          <LiveRegion text={visible ? dialogAnnouncement(TITLE, DESCRIPTION) : ''}>
+          <LiveRegion text={dialogAnnouncement(TITLE, DESCRIPTION)}>
             <Text style={styles.title}>{TITLE}</Text>
             <Text style={styles.description}>{DESCRIPTION}</Text>
           </LiveRegion>

@@ -50,7 +50,7 @@ export function Dialog({
   };
   return (
     <Modal
-      visible={visible}
+      visible
       transparent
       animationType={DIALOG_ANIMATION}
       onRequestClose={() => buttomDismiss?.()}
@@ -58,7 +58,7 @@ export function Dialog({
     >
       <DialogVeil>
         <DialogArea>
-          <LiveRegion text={visible ? dialogAnnouncement(title, description) : ''}>
+          <LiveRegion text={dialogAnnouncement(title, description)}>
             {title ? <Text style={styles.title}>{title}</Text> : null}
             {description !== undefined && description !== '' ? (
               <Text style={styles.description}>{description}</Text>

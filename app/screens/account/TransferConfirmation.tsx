@@ -40,13 +40,7 @@ export function TransferConfirmation({
   if (!visible) return null;
   const title = `Deseja transferir R$ ${saldo}?`;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={DIALOG_ANIMATION}
-      onRequestClose={noop}
-      aria-label={title}
-    >
+    <Modal visible transparent animationType={DIALOG_ANIMATION} onRequestClose={noop} aria-label={title}>
       <DialogVeil>
         <DialogArea>
           <WholeText style={styles.title}>{title}</WholeText>

@@ -25,6 +25,7 @@ import { STALE_MESSAGE } from '../../state/saleRecord';
 import { saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import type { ClientRecord } from '../../model/records';
+import { isCardNumberComplete } from '../payment/cardRules';
 import { changedSaleMessage, recordToConfirm, saleContentsOf } from '../payment/saleContents';
 import { useDiscardAsk } from '../payment/useDiscardAsk';
 import { clientFromLookup, getRequestBody, getRequestBodyClient } from './deliveryOrderBodies';
@@ -132,7 +133,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
     }
     const { record } = choice;
     const card = app.payment;
-    if (record.stage !== 'ordering' && card.cardNumber.length !== 16) {
+    if (record.stage !== 'ordering' && !isCardNumberComplete(card.cardNumber)) {
       showError(RETYPE_DELIVERY_CARD);
       return;
     }

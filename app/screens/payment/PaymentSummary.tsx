@@ -27,6 +27,7 @@ import { saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import { cancelData, closeSuccessDialog, resetInfoClient } from './afterSale';
 import { saleAmount, validityText } from './saleBodies';
+import { isCardTyped } from './cardRules';
 import { changedSaleMessage, recordToConfirm, saleContentsOf } from './saleContents';
 import { confirmSale } from './saleRoad';
 import type { SaleEffects, SaleServices } from './saleRoad';
@@ -47,10 +48,6 @@ export const RETYPE_CARD_MESSAGE =
 export const PLOTS_FROZEN_MESSAGE =
   'Esta venda tem uma cobrança não confirmada: as parcelas não podem mudar até que ela seja confirmada ou descartada.';
 
-/** The card as typed, complete enough for a charge. */
-function hasCard(payment: RootState['app']['payment']): boolean {
-  return payment.cardNumber.length === 16 && payment.cardCVV.length >= 3 && payment.cardValidityMonth !== 0;
-}
 const SUCCESS_TITLE = 'Pagamento confirmado';
 
 export function PaymentSummary({ navigator }: ScreenProps) {
@@ -131,7 +128,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       return;
     }
     const { record } = choice;
-    if (record.stage === 'charging' && !hasCard(app.payment)) {
+    if (record.stage === 'charging' && !isCardTyped(app.payment)) {
       showError(RETYPE_CARD_MESSAGE);
       return;
     }

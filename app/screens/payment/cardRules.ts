@@ -11,6 +11,17 @@ export function isCvvComplete(cardCVV: string): boolean {
   return cardCVV.length === 3 || cardCVV.length === CVV_MAX_LENGTH;
 }
 
+/** The card as typed, complete enough for a charge: number, code and month. */
+export function isCardTyped(
+  payment: Pick<PaymentRecord, 'cardNumber' | 'cardCVV' | 'cardValidityMonth'>,
+): boolean {
+  return (
+    isCardNumberComplete(payment.cardNumber) &&
+    isCvvComplete(payment.cardCVV) &&
+    payment.cardValidityMonth !== 0
+  );
+}
+
 /** The code box never shows the digits themselves. */
 export function maskedCvv(cardCVV: string): string {
   return '*'.repeat(cardCVV.length);
