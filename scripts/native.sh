@@ -14,7 +14,7 @@ started=$SECONDS
 npx expo export --platform android --platform ios --output-dir "$work/export" \
   >"$work/export.log" 2>&1 || { cat "$work/export.log"; echo 'native: the phone bundles did not build'; exit 1; }
 for platform in android ios; do
-  bundle=$(find "$work/export/_expo/static/js/$platform" -name '*.hbc' | head -n 1)
+  bundle=$(find "$work/export/_expo/static/js/$platform" -name '*.hbc' -print -quit 2>/dev/null || true)
   [ -n "$bundle" ] || { cat "$work/export.log"; echo "native: no $platform Hermes bundle"; exit 1; }
   printf 'native: %s bundle %s bytes\n' "$platform" "$(wc -c <"$bundle")"
 done

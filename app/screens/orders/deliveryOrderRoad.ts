@@ -98,7 +98,7 @@ export async function submitDelivery(
       effects.showError(NOT_STORED_MESSAGE);
       return record;
     }
-    const step = record.stage === 'ordering' ? 'order' : nextStep(record);
+    const step = nextStep(record);
     if (step === 'order') await placeOrder();
     else if (step === 'charge') await charge();
     return record;
