@@ -42,6 +42,8 @@ export interface SaleContents {
   plots: number;
   /** The query "09" of an invoice or of a delivery order, as first sent. */
   query?: InvoiceQueryBody;
+  /** The consultant who made the sale: her split and seller id are in its bodies. */
+  sellerId?: string | number;
 }
 
 export interface SaleRecord {

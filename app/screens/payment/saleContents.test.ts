@@ -11,6 +11,7 @@ describe('the record a confirm runs on', () => {
     ['the pending one has ended', { ...pending, stage: 'settled' as const }, 'cart-sale', contents, 'new'],
     ['the same sale is pending', pending, 'cart-sale', contents, 'pending'],
     ['the pending one holds other lines', pending, 'cart-sale', otherLines, 'changed'],
+    ['another consultant confirms it', pending, 'cart-sale', { ...contents, sellerId: 'outra' }, 'changed'],
     ['the pending one is of another road', pending, 'delivery-sale', contents, 'changed'],
     [
       'the pending one is a day old',

@@ -11,7 +11,7 @@ import { saleAmount } from './saleBodies';
 
 /** What a sale of the cart or of the delivery list would freeze, from the state record as it is. */
 export function saleContentsOf(
-  app: Pick<AppState, 'cart' | 'delivery' | 'deliveryPrice' | 'payment' | 'client'>,
+  app: Pick<AppState, 'cart' | 'delivery' | 'deliveryPrice' | 'payment' | 'client' | 'user'>,
   isDelivery: boolean,
   query?: InvoiceQueryBody,
 ): SaleContents {
@@ -20,6 +20,7 @@ export function saleContentsOf(
     total: saleAmount({ isDelivery, deliveryPrice: app.deliveryPrice, payment: app.payment }),
     client: { ...app.client },
     plots: app.payment.plots,
+    sellerId: app.user.EmployeeId,
     ...(query ? { query } : {}),
   };
 }
@@ -34,6 +35,8 @@ export function sameContents(frozen: SaleContents, present: SaleContents): boole
     sameLines(frozen.lines, present.lines) &&
     frozen.total === present.total &&
     frozen.plots === present.plots &&
+    // Another consultant logged in on the phone would send her split against the first one's charge.
+    String(frozen.sellerId ?? '') === String(present.sellerId ?? '') &&
     sameClient(frozen.client, present.client) &&
     JSON.stringify(frozen.query ?? null) === JSON.stringify(present.query ?? null)
   );
