@@ -5,11 +5,19 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { HINT } from '../../scripts/compileHints';
+
 // Expo writes the EXPO_PUBLIC_* values into the code while it transforms it; a build must never
 // carry the values of the one before it out of Metro's cache.
 const root = resolve(__dirname, '../..');
 const out = mkdtempSync(join(tmpdir(), 'vitrine-export-'));
 after(() => rmSync(out, { recursive: true, force: true }));
+
+/** The export's script files by name. */
+function scriptsOf(dir: string): Map<string, string> {
+  const scripts = join(dir, '_expo/static/js/web');
+  return new Map(readdirSync(scripts).map((file) => [file, readFileSync(join(scripts, file), 'utf8')]));
+}
 
 function exportWith(urlRest: string, dir: string): string {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
@@ -25,10 +33,7 @@ function exportWith(urlRest: string, dir: string): string {
     encoding: 'utf8',
   });
   assert.equal(result.status, 0, result.stderr);
-  const scripts = join(dir, '_expo/static/js/web');
-  return readdirSync(scripts)
-    .map((file) => readFileSync(join(scripts, file), 'utf8'))
-    .join('\n');
+  return [...scriptsOf(dir).values()].join('\n');
 }
 
 describe('the web export', () => {
@@ -38,5 +43,17 @@ describe('the web export', () => {
     const second = exportWith('http://segundo-erp.invalid/erp/', join(out, 'second'));
     assert.ok(second.includes('http://segundo-erp.invalid/erp/'));
     assert.ok(!second.includes('primeiro-erp.invalid'));
+  });
+
+  test('marks for eager compiling the file loaded on demand, and that file only', () => {
+    const files = [...scriptsOf(join(out, 'first'))];
+    const marked = files.filter(([, code]) => code.startsWith(HINT + '\n')).map(([name]) => name);
+    assert.equal(files.length, 2);
+    assert.deepEqual(
+      marked.map((name) => name.split('-')[0]),
+      ['App'],
+    );
+    // The hint is a line of its own before the code, which stays whole.
+    assert.ok(files.every(([, code]) => code.split(HINT).length <= 2));
   });
 });
