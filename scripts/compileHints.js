@@ -17,7 +17,7 @@ const hintModule = {
 /**
  * For Expo's `unstable_beforeAssetSerializationPlugins`: puts the hint first in each web file loaded
  * on demand. The start-up file is the one that carries Metro's runtime as premodules; it is left as
- * it is, since compiling all of it would hold back the first text.
+ * it is, so that nothing is added before the first text.
  */
 function markFilesLoadedOnDemand({ graph, premodules }) {
   if (graph.transformOptions?.platform !== 'web' || premodules.length > 0) return premodules;
