@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { navigateTo } from '../state/operations';
 import type { ProductRecord } from '../model/records';
 import { Icon } from './icons';
 import { toMoney } from './money';
+import { Picture } from './Picture';
 import { pictureLabel } from './pictureLabel';
 import { theme } from './theme';
 import { unbroken } from './unbroken';
@@ -65,13 +65,12 @@ export const ProductCard = memo(function ProductCard({ product, navigator }: Pro
   return (
     <View style={styles.tile}>
       <Pressable accessibilityRole="button" onPress={navigateToProduct} style={styles.open}>
-        <Image
-          source={{ uri: product.photo ? product.photo : provisoryImage }}
+        <Picture
+          uri={product.photo ? product.photo : provisoryImage}
           recyclingKey={`${product.codigo}:${product.id}`}
-          cachePolicy="disk"
-          contentFit="cover"
+          fit="cover"
           style={styles.picture}
-          accessibilityLabel={pictureLabel(product)}
+          label={pictureLabel(product)}
         />
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={2}>

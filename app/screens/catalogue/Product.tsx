@@ -1,6 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -9,6 +8,7 @@ import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
 import { toMoney } from '../../components/money';
+import { Picture } from '../../components/Picture';
 import { pictureLabel } from '../../components/pictureLabel';
 import { ProductCard } from '../../components/ProductCard';
 import { theme } from '../../components/theme';
@@ -97,13 +97,12 @@ export function Product({ navigator }: ScreenProps) {
   const details = product ? (
     <View>
       <View style={styles.pictureArea}>
-        <Image
-          source={{ uri: product.photo ? product.photo : provisoryImage }}
-          cachePolicy="disk"
-          contentFit="contain"
+        <Picture
+          uri={product.photo ? product.photo : provisoryImage}
+          fit="contain"
           style={styles.picture}
           accessible={pictureLabel(product) !== ''}
-          accessibilityLabel={pictureLabel(product)}
+          label={pictureLabel(product)}
         />
         <Pressable
           accessibilityRole="button"
