@@ -259,7 +259,22 @@ interface BrowserShare {
   toFrame: number;
 }
 
-async function browserShare(page: Page, request: { url: string; headers: Record<string, string> }) {
+/** Bare fetches taken for one share: the wait for the frame depends on where the reply falls in it. */
+const SHARE_SAMPLES = 5;
+
+async function browserShare(
+  page: Page,
+  request: { url: string; headers: Record<string, string> },
+): Promise<BrowserShare> {
+  const samples: BrowserShare[] = [];
+  for (let i = 0; i < SHARE_SAMPLES; i++) samples.push(await bareFetch(page, request));
+  return {
+    perRequest: median(samples.map((sample) => sample.perRequest)),
+    toFrame: median(samples.map((sample) => sample.toFrame)),
+  };
+}
+
+function bareFetch(page: Page, request: { url: string; headers: Record<string, string> }) {
   return page.evaluate(
     async ({ url, headers, latency }): Promise<BrowserShare> => {
       const start = performance.now();
