@@ -5,6 +5,7 @@ import { Picture } from './Picture.web';
 const BOX = { width: 100, height: 60 };
 
 function img() {
+  // The page's own element: the query's types name components only, but it finds host ones too.
   return screen.UNSAFE_getByType('img' as never);
 }
 
