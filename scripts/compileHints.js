@@ -1,7 +1,7 @@
 // Chromium compiles every function of a file that opens with this comment on the thread that streams
 // the file in, instead of one at a time on the main thread the first time each runs. Other browsers
-// ignore it. The web's second file (the shell and the screens) is loaded while the splash shows, so
-// marked, the login form and the first product screen no longer wait for their code to compile.
+// ignore it. The web's second file (the shell and the screens) is loaded while the splash shows; marked,
+// its code is compiled before the login form and the first product screen run it.
 const { Buffer } = require('node:buffer');
 
 const HINT = '//# allFunctionsCalledOnLoad';
