@@ -45,15 +45,18 @@ describe('the web export', () => {
     assert.ok(!second.includes('primeiro-erp.invalid'));
   });
 
-  test('marks for eager compiling the file loaded on demand, and that file only', () => {
-    const files = [...scriptsOf(join(out, 'first'))];
-    const marked = files.filter(([, code]) => code.startsWith(HINT + '\n')).map(([name]) => name);
-    assert.equal(files.length, 2);
-    assert.deepEqual(
-      marked.map((name) => name.split('-')[0]),
-      ['App'],
-    );
-    // The hint is a line of its own before the code, which stays whole.
-    assert.ok(files.every(([, code]) => code.split(HINT).length <= 2));
+  test('marks for eager compiling the files loaded on demand, not the one the page starts with', () => {
+    const dir = join(out, 'first');
+    const startFile = /src="\/_expo\/static\/js\/web\/([^"]+)"/.exec(
+      readFileSync(join(dir, 'index.html'), 'utf8'),
+    )?.[1];
+    const files = [...scriptsOf(dir)];
+    assert.ok(files.some(([name]) => name === startFile));
+    assert.ok(files.length > 1);
+    for (const [name, code] of files) {
+      assert.equal(code.startsWith(HINT + '\n'), name !== startFile, name);
+      // Once at most: the hint is a line of its own before the code, which stays whole.
+      assert.ok(code.split(HINT).length <= 2, name);
+    }
   });
 });
