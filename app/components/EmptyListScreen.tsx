@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Navigator } from '../model/navigator';
 import { CancelButton } from './Buttons';
-import { FooterTabBar } from './FooterTabBar';
 import { HeaderBar } from './HeaderBar';
 import { Icon } from './icons';
 import type { IconName } from './icons';
@@ -27,7 +26,6 @@ export function EmptyListScreen({
         <Text style={styles.message}>{message}</Text>
         <CancelButton label="VOLTAR" onPress={() => navigator.pop()} />
       </View>
-      <FooterTabBar navigator={navigator} />
     </View>
   );
 }

@@ -54,7 +54,7 @@ const TabButton = memo(function TabButton({
   );
 });
 
-// It reads its own counts from the store, so the screen around it need not draw it again.
+// It reads its own counts from the store, so the shell around it need not draw it again.
 export const FooterTabBar = memo(function FooterTabBar({
   navigator,
   theme,

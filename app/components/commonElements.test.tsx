@@ -5,7 +5,7 @@ import { renderWithStore } from '../testing/renderWithStore';
 import { aProduct } from '../testing/fixtures';
 import { Dialog } from './Dialog';
 import { FooterTabBar } from './FooterTabBar';
-import { highlightedRoute } from './footerTabs';
+import { highlightedRoute, showsFooter } from './footerTabs';
 import { HeaderBar } from './HeaderBar';
 import { NumericKeypad } from './NumericKeypad';
 
@@ -83,6 +83,19 @@ describe('footer tab bar', () => {
     ['', null],
   ])('on %p highlights %p', (current, route) => {
     expect(highlightedRoute(current as never)).toBe(route);
+  });
+
+  it.each([
+    ['SearchByCod', true],
+    ['Product', true],
+    [{ component: 'Product' }, true],
+    ['Delivery', true],
+    ['PaymentCard', false],
+    ['ReportSales', false],
+    [{ component: '' }, false],
+    ['', false],
+  ])('under %p shows: %p', (current, shown) => {
+    expect(showsFooter(current as never)).toBe(shown);
   });
 
   it('highlights nothing under a route record, even one for a tab route', () => {

@@ -34,6 +34,24 @@ export function highlightedRoute(currentScreen: Route | ''): RouteName | null {
   return footerTabs.some((tab) => tab.route === currentScreen) ? (currentScreen as RouteName) : null;
 }
 
+/** The screens drawn above the footer tab bar. */
+const routesWithFooter: ReadonlySet<RouteName> = new Set<RouteName>([
+  'SearchByCod',
+  'Categories',
+  'ProductsList',
+  'Product',
+  'ClientList',
+  'Reports',
+  'Cart',
+  'Delivery',
+]);
+
+/** Whether the footer shows under the route on top; a route record by the screen it draws. */
+export function showsFooter(currentScreen: Route | ''): boolean {
+  const name = typeof currentScreen === 'string' ? currentScreen : currentScreen.component;
+  return name !== '' && routesWithFooter.has(name);
+}
+
 /** What a tab is called: its label, and the lines of its list when there are any. */
 export function tabName(label: string, count: number): string {
   if (count === 0) return label;

@@ -129,6 +129,34 @@ describe('Shell', () => {
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
   });
 
+  it('draws one footer, under the screens that show it, with the tab of the screen on top', async () => {
+    renderShell();
+    await screen.findByText('tela SplashScreen');
+    // Six tabs a footer, whether drawn in view or under another screen.
+    const footers = () => screen.queryAllByRole('tab', { includeHiddenElements: true }).length / 6;
+    const selectedTab = () =>
+      screen
+        .getAllByRole('tab')
+        .filter((tab) => tab.props.accessibilityState?.selected)
+        .map((tab) => tab.props.accessibilityLabel);
+    expect(footers()).toBe(0);
+
+    act(() => navigator.resetTo('SearchByCod'));
+    expect(footers()).toBe(1);
+    expect(selectedTab()).toEqual(['Busca']);
+    act(() => navigator.push('Cart'));
+    act(() => navigator.push({ component: 'Product', dataSource: {} }));
+    expect(footers()).toBe(1);
+    expect(selectedTab()).toEqual([]);
+    act(() => navigator.push('Sobre'));
+    expect(footers()).toBe(0);
+
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
+    expect(footers()).toBe(1);
+    expect(selectedTab()).toEqual(['Carrinho']);
+  });
+
   it('creates a screen anew when the stack is replaced with a route it held', async () => {
     renderShell();
     await screen.findByText('tela SplashScreen');

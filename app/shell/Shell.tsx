@@ -7,6 +7,8 @@ import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { FooterTabBar } from '../components/FooterTabBar';
+import { showsFooter } from '../components/footerTabs';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { theme } from '../components/theme';
@@ -23,7 +25,7 @@ import { routeTable } from './routeTable';
 import { createStackAdapter } from './stackAdapter';
 import type { StackParams } from './stackAdapter';
 import { DEFAULT_TRANSITION, transitionOptions } from './transitions';
-import type { RouteRecord } from '../model/navigator';
+import type { Navigator, RouteRecord } from '../model/navigator';
 
 const Stack = createStackNavigator<StackParams>();
 
@@ -39,7 +41,9 @@ export function Shell() {
   const drawerState = useAppSelector((state) => state.drawer.drawerState);
   // One stack, one adapter, for the life of the shell.
   const [stack] = useState(() =>
-    createStackAdapter(createNavigationContainerRef<StackParams>(), START_ROUTE),
+    createStackAdapter(createNavigationContainerRef<StackParams>(), START_ROUTE, (top) => {
+      if (store.getState().app.currentScreen !== top) dispatch(setAppData({ currentScreen: top }));
+    }),
   );
   const { container, initialState } = stack;
   useMemo(() => setDefaultOptions({ locale: ptBR }), []);
@@ -49,9 +53,12 @@ export function Shell() {
     (state: NavigationState | undefined) => {
       stack.prune(state);
       const top = stack.topRoute(state);
-      if (top !== undefined) dispatch(setAppData({ currentScreen: top }));
+      // Most changes were told as they were dispatched; this catches the rest (a gesture, the browser).
+      if (top !== undefined && store.getState().app.currentScreen !== top) {
+        dispatch(setAppData({ currentScreen: top }));
+      }
     },
-    [dispatch, stack],
+    [dispatch, stack, store],
   );
 
   useEffect(() => {
@@ -113,26 +120,38 @@ export function Shell() {
           </ScreenErrorBoundary>
         }
       >
-        <NavigationContainer
-          ref={container}
-          initialState={initialState}
-          onReady={() => trackCurrentScreen(container.getRootState())}
-          onStateChange={trackCurrentScreen}
-          documentTitle={{ formatter: () => 'Vitrine' }}
-        >
-          <Stack.Navigator
-            screenOptions={({ route }) => ({
-              headerShown: false,
-              cardStyle: styles.card,
-              ...transitionOptions(stack.recordOf(route.params?.recordKey)?.animation),
-            })}
+        <View style={styles.shell}>
+          <NavigationContainer
+            ref={container}
+            initialState={initialState}
+            onReady={() => trackCurrentScreen(container.getRootState())}
+            onStateChange={trackCurrentScreen}
+            documentTitle={{ formatter: () => 'Vitrine' }}
           >
-            {screens}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              screenOptions={({ route }) => ({
+                headerShown: false,
+                cardStyle: styles.card,
+                ...transitionOptions(stack.recordOf(route.params?.recordKey)?.animation),
+              })}
+            >
+              {screens}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ShellFooter navigator={stack.navigator} />
+        </View>
       </DrawerHost>
     </View>
   );
+}
+
+/**
+ * The one footer tab bar, under the screens that show it. Kept here rather than in each screen, it is
+ * drawn once for the app, not again for every screen pushed, and stays in place as they come and go.
+ */
+function ShellFooter({ navigator }: { navigator: Navigator }) {
+  const isShown = useAppSelector((state) => showsFooter(state.app.currentScreen));
+  return isShown ? <FooterTabBar navigator={navigator} /> : null;
 }
 
 const styles = StyleSheet.create({

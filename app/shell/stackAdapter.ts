@@ -24,6 +24,7 @@ interface HeldRoute {
 export function createStackAdapter(
   ref: NavigationContainerRefWithCurrent<StackParams>,
   startRoute: RouteRecord,
+  onTop?: (route: Route) => void,
 ) {
   const records = new Map<string, RouteRecord>([['start', startRoute]]);
   let nextKey = 1;
@@ -48,28 +49,38 @@ export function createStackAdapter(
     return record ?? (held.name as RouteName);
   }
 
+  // The stack's state changes as soon as an action is dispatched; telling whoever tracks the top route
+  // then, rather than when the container reports the change after drawing it, lets the screen that
+  // comes in draw once with it.
+  function dispatch(action: Parameters<typeof ref.dispatch>[0]) {
+    ref.dispatch(action);
+    const routes = heldRoutes();
+    const top = routes[routes.length - 1];
+    if (top && onTop) onTop(asRoute(top));
+  }
+
   const navigator: Navigator = {
     getCurrentRoutes: () => heldRoutes().map(asRoute),
     push: (route) => {
       const target = toNavigationRoute(route);
-      ref.dispatch(StackActions.push(target.name, target.params));
+      dispatch(StackActions.push(target.name, target.params));
     },
     pop: () => {
-      if (heldRoutes().length > 1) ref.dispatch(StackActions.pop());
+      if (heldRoutes().length > 1) dispatch(StackActions.pop());
     },
     popToRoute: (route) => {
       const routes = navigator.getCurrentRoutes();
       const index = routes.indexOf(route);
       if (index !== -1 && index < routes.length - 1) {
-        ref.dispatch(StackActions.pop(routes.length - 1 - index));
+        dispatch(StackActions.pop(routes.length - 1 - index));
       }
     },
     popToTop: () => {
-      if (heldRoutes().length > 1) ref.dispatch(StackActions.popToTop());
+      if (heldRoutes().length > 1) dispatch(StackActions.popToTop());
     },
     resetTo: (route) => {
       const target = toNavigationRoute(route);
-      ref.dispatch(CommonActions.reset({ index: 0, routes: [target] }));
+      dispatch(CommonActions.reset({ index: 0, routes: [target] }));
     },
   };
 

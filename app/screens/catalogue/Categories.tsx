@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
@@ -53,7 +52,6 @@ export function Categories({ navigator }: ScreenProps) {
         })}
         <LoadingSpinner color={theme.purple} />
       </ScrollView>
-      <FooterTabBar navigator={navigator} />
     </View>
   );
 }

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
 import { toMoney } from '../../components/money';
@@ -163,7 +162,6 @@ export function Product({ navigator }: ScreenProps) {
           maintainVisibleContentPosition={{ disabled: true }}
         />
       </View>
-      <FooterTabBar navigator={navigator} />
       <AddedDialogs navigator={navigator} onSeeDelivery={() => navigateTo('Delivery')} />
     </View>
   );

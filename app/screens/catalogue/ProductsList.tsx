@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { APP_MAX_WIDTH, productColumns } from '../../components/layout';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
@@ -69,7 +68,6 @@ export function ProductsList({ navigator }: ScreenProps) {
           ListFooterComponent={listFooter}
         />
       </View>
-      <FooterTabBar navigator={navigator} />
       <AddedDialogs navigator={navigator} onSeeDelivery={() => navigator.push('Delivery')} />
     </View>
   );

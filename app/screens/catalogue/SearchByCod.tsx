@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 import { useStore } from 'react-redux';
 
 import { PrimaryButton } from '../../components/Buttons';
-import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { NumericKeypad } from '../../components/NumericKeypad';
 import { LiveRegion } from '../../components/LiveRegion';
@@ -110,7 +109,6 @@ export function SearchByCod({ navigator }: ScreenProps) {
         />
         <PrimaryButton label="CONTINUAR" isDisabled={!sendSearch} onPress={checkCode} />
       </View>
-      <FooterTabBar navigator={navigator} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { aProduct, anEmployee, anErpProduct, aUser } from '../../testing/fixture
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { FooterTabBar } from '../../components/FooterTabBar';
 import { ProductsList } from './ProductsList';
 import { SearchByCod } from './SearchByCod';
 
@@ -18,7 +19,7 @@ afterEach(() => http.restore());
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 describe('what a key press draws again', () => {
-  const names = ['SearchByCod', 'CodeBox', 'NumericKeypad', 'Pressable', 'HeaderBar', 'FooterTabBar'];
+  const names = ['SearchByCod', 'CodeBox', 'NumericKeypad', 'Pressable', 'HeaderBar'];
 
   it('the code box alone, once the first key has turned CONTINUAR on', () => {
     renderWithStore((navigator) => <SearchByCod navigator={navigator} dataSource={{}} />);
@@ -32,7 +33,6 @@ describe('what a key press draws again', () => {
       NumericKeypad: 0,
       Pressable: 1,
       HeaderBar: 0,
-      FooterTabBar: 0,
     });
 
     for (const digit of '2345') {
@@ -43,7 +43,6 @@ describe('what a key press draws again', () => {
         NumericKeypad: 0,
         Pressable: 0,
         HeaderBar: 0,
-        FooterTabBar: 0,
       });
     }
     press('Apagar');
@@ -64,13 +63,22 @@ describe('what "Adicionar ao carrinho" on a category tile draws again', () => {
       }),
     );
     http.on('GET', '/erp/products', erpOk(pieces));
-    renderWithStore((navigator) => <ProductsList navigator={navigator} dataSource={{}} />, {
-      app: {
-        user: aUser({ employeeData: anEmployee({ companyOfRegistry: { id: 2 } }) }),
-        category: { id: 9, desc: 'Anéis' },
-        cart: [aProduct({ codigo: '1', quantity: 1 })],
+    // The shell draws the footer under the list.
+    renderWithStore(
+      (navigator) => (
+        <>
+          <ProductsList navigator={navigator} dataSource={{}} />
+          <FooterTabBar navigator={navigator} />
+        </>
+      ),
+      {
+        app: {
+          user: aUser({ employeeData: anEmployee({ companyOfRegistry: { id: 2 } }) }),
+          category: { id: 9, desc: 'Anéis' },
+          cart: [aProduct({ codigo: '1', quantity: 1 })],
+        },
       },
-    });
+    );
     await screen.findAllByRole('button', { name: 'Adicionar ao carrinho' });
     const redraws = recordRedraws();
 

@@ -54,7 +54,6 @@ describe('ClientList', () => {
     expect(http.requests[0].headers).toEqual({ ...config.header, 'filter.employeesresponsibleid': '10' });
     expect(app().loadingScreen).toBe(false);
     expect(screen.getByPlaceholderText('Todos os clientes')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Clientes' })).toBeTruthy();
   });
 
   it('filters the loaded list as the search is typed, and brings every customer back when emptied', async () => {

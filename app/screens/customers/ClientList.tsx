@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { EmptyListScreen } from '../../components/EmptyListScreen';
-import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import type { LoadState } from '../../components/LoadFailure';
@@ -100,7 +99,6 @@ export function ClientList({ navigator }: ScreenProps) {
             <LoadFailure what="os clientes" onRetry={retry} />
           )}
         </View>
-        <FooterTabBar navigator={navigator} />
       </View>
     );
   }
@@ -137,7 +135,6 @@ export function ClientList({ navigator }: ScreenProps) {
           keyboardShouldPersistTaps="handled"
         />
       </View>
-      <FooterTabBar navigator={navigator} />
     </View>
   );
 }

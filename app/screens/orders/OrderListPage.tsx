@@ -5,7 +5,6 @@ import { useStore } from 'react-redux';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { EmptyListScreen } from '../../components/EmptyListScreen';
-import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
 import { toMoney } from '../../components/money';
@@ -136,7 +135,6 @@ export function OrderListPage({ list, navigator }: { list: OrderList; navigator:
         isDisabled={lines.length === 0}
         onPress={() => setPageData(paymentRoad(list.isDelivery))}
       />
-      <FooterTabBar navigator={navigator} />
       {pendingSaleDialog}
       <Dialog
         visible={isUndoOpen}

@@ -4,13 +4,12 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { Reports } from './Reports';
 
 describe('Reports', () => {
-  it('opens the sales and the delivery reports by their names, under the footer', () => {
+  it('opens the sales and the delivery reports by their names', () => {
     const { navigator, store } = renderWithStore((nav) => <Reports navigator={nav} dataSource={{}} />, {
       stack: ['SearchByCod', 'Reports'],
     });
     expect(screen.getByText('RELATÓRIOS')).toBeTruthy();
     expect(screen.getByText('Encontre o relatório que procura')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Relatórios' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'VENDAS' }));
     fireEvent.press(screen.getByRole('button', { name: 'ENCOMENDAS' }));

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
 import type { IconName } from '../../components/icons';
@@ -32,7 +31,6 @@ export function Reports({ navigator }: ScreenProps) {
           </Pressable>
         ))}
       </View>
-      <FooterTabBar navigator={navigator} />
     </View>
   );
 }
