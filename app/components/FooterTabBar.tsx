@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Navigator } from '../model/navigator';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigateTo } from '../state/operations';
-import { footerTabs, highlightedRoute, tabName } from './footerTabs';
+import { FOOTER_HEIGHT, footerTabs, highlightedRoute, tabName } from './footerTabs';
 import type { FooterTab } from './footerTabs';
 import { Icon } from './icons';
 import { Themed, useThemed } from './Themed';
@@ -92,7 +92,7 @@ export const FooterTabBar = memo(function FooterTabBar({
 });
 
 const styles = StyleSheet.create({
-  bar: { height: 60 },
+  bar: { height: FOOTER_HEIGHT },
   tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1 },
   press: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },

@@ -92,7 +92,8 @@ describe('footer tab bar', () => {
     ['Delivery', true],
     ['PaymentCard', false],
     ['ReportSales', false],
-    [{ component: '' }, false],
+    // A record without a screen of its own draws the search.
+    [{ component: '' }, true],
     ['', false],
   ])('under %p shows: %p', (current, shown) => {
     expect(showsFooter(current as never)).toBe(shown);

@@ -1,4 +1,5 @@
 import type { RouteName } from '../model/routeNames';
+import { screenOf } from '../model/navigator';
 import type { Route } from '../model/navigator';
 import type { IconName } from './icons';
 
@@ -46,10 +47,12 @@ const routesWithFooter: ReadonlySet<RouteName> = new Set<RouteName>([
   'Delivery',
 ]);
 
-/** Whether the footer shows under the route on top; a route record by the screen it draws. */
+/** The height of the footer tab bar, which the screens above it keep free. */
+export const FOOTER_HEIGHT = 60;
+
+/** Whether the footer shows under the route on top, by the screen that the route draws. */
 export function showsFooter(currentScreen: Route | ''): boolean {
-  const name = typeof currentScreen === 'string' ? currentScreen : currentScreen.component;
-  return name !== '' && routesWithFooter.has(name);
+  return currentScreen !== '' && routesWithFooter.has(screenOf(currentScreen));
 }
 
 /** What a tab is called: its label, and the lines of its list when there are any. */

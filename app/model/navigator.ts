@@ -1,3 +1,4 @@
+import { isRouteName } from './routeNames';
 import type { RouteName } from './routeNames';
 
 export type TransitionName =
@@ -37,4 +38,10 @@ export interface Navigator {
 export interface ScreenProps {
   navigator: Navigator;
   dataSource: Record<string, unknown>;
+}
+
+/** The screen a route draws: its name's, or its record's component's; an unknown one draws the search. */
+export function screenOf(route: Route): RouteName {
+  const name = typeof route === 'string' ? route : route.component;
+  return isRouteName(name) ? name : 'SearchByCod';
 }

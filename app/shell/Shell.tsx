@@ -8,7 +8,7 @@ import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { FooterTabBar } from '../components/FooterTabBar';
-import { showsFooter } from '../components/footerTabs';
+import { FOOTER_HEIGHT, showsFooter } from '../components/footerTabs';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { theme } from '../components/theme';
@@ -92,7 +92,7 @@ export function Shell() {
             const Screen = routeTable[name as RouteName];
             const record = stack.recordOf(route.params?.recordKey);
             return (
-              <View role="main" style={styles.blank}>
+              <View role="main" style={[styles.blank, showsFooter(name) && styles.aboveFooter]}>
                 <ScreenErrorBoundary onRecover={recover}>
                   <Suspense fallback={null}>
                     <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
@@ -148,10 +148,16 @@ export function Shell() {
 /**
  * The one footer tab bar, under the screens that show it. Kept here rather than in each screen, it is
  * drawn once for the app, not again for every screen pushed, and stays in place as they come and go.
+ * It lies over the bottom of the stack, which those screens keep free, so that the stack keeps its size
+ * and the screen under a pushed one does not move as the footer comes or goes.
  */
 function ShellFooter({ navigator }: { navigator: Navigator }) {
   const isShown = useAppSelector((state) => showsFooter(state.app.currentScreen));
-  return isShown ? <FooterTabBar navigator={navigator} /> : null;
+  return isShown ? (
+    <View style={styles.footer}>
+      <FooterTabBar navigator={navigator} />
+    </View>
+  ) : null;
 }
 
 const styles = StyleSheet.create({
@@ -160,4 +166,6 @@ const styles = StyleSheet.create({
   // pushes the footer out of view and makes long lists draw every row.
   card: { flex: 1, overflow: 'hidden', backgroundColor: theme.white },
   blank: { flex: 1, backgroundColor: theme.white },
+  aboveFooter: { paddingBottom: FOOTER_HEIGHT },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

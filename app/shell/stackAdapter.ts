@@ -5,8 +5,8 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import { isRouteName } from '../model/routeNames';
 import type { RouteName } from '../model/routeNames';
+import { screenOf } from '../model/navigator';
 import type { Navigator, Route, RouteRecord } from '../model/navigator';
 
 export type StackParams = Record<RouteName, { recordKey?: string } | undefined>;
@@ -30,13 +30,10 @@ export function createStackAdapter(
   let nextKey = 1;
 
   function toNavigationRoute(route: Route): { name: RouteName; params?: { recordKey: string } } {
-    if (typeof route === 'string') {
-      return { name: isRouteName(route) ? route : 'SearchByCod' };
-    }
+    if (typeof route === 'string') return { name: screenOf(route) };
     const recordKey = `record-${nextKey++}`;
     records.set(recordKey, route);
-    // A record without a component shows the search screen.
-    return { name: isRouteName(route.component) ? route.component : 'SearchByCod', params: { recordKey } };
+    return { name: screenOf(route), params: { recordKey } };
   }
 
   function heldRoutes(): HeldRoute[] {
