@@ -53,7 +53,7 @@ export function Shell() {
     (state: NavigationState | undefined) => {
       stack.prune(state);
       const top = stack.topRoute(state);
-      // Most changes were told as they were dispatched; this catches the rest (a gesture, the browser).
+      // The adapter tells the changes it dispatches as it makes them; this catches the start and any other.
       if (top !== undefined && store.getState().app.currentScreen !== top) {
         dispatch(setAppData({ currentScreen: top }));
       }
