@@ -3,7 +3,6 @@ import { recordRedraws } from '../app/testing/redraws';
 import type { Redraw } from '../app/testing/redraws';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FooterTabBar } from '../app/components/FooterTabBar';
 import { ProductsList } from '../app/screens/catalogue/ProductsList';
 import { SearchByCod } from '../app/screens/catalogue/SearchByCod';
 import { aUser, anEmployee } from '../app/testing/fixtures';
@@ -38,21 +37,13 @@ test('redraws per key press and per "Adicionar ao carrinho"', async () => {
   keypad.unmount();
 
   http.on('GET', '/erp/products', erpOk(largeCategory(40, false)));
-  // The shell draws the footer under the list.
-  renderWithStore(
-    (navigator) => (
-      <>
-        <ProductsList navigator={navigator} dataSource={{}} />
-        <FooterTabBar navigator={navigator} />
-      </>
-    ),
-    {
-      app: {
-        user: aUser({ employeeData: anEmployee({ companyOfRegistry: { id: demoConsultant.companyId } }) }),
-        category: { id: 99, desc: 'Coleção Completa' },
-      },
+  renderWithStore((navigator) => <ProductsList navigator={navigator} dataSource={{}} />, {
+    withFooter: true,
+    app: {
+      user: aUser({ employeeData: anEmployee({ companyOfRegistry: { id: demoConsultant.companyId } }) }),
+      category: { id: 99, desc: 'Coleção Completa' },
     },
-  );
+  });
   // A busy machine draws the first tiles after findBy's usual second.
   await screen.findByText('PEÇA 1 DA COLEÇÃO', {}, { timeout: 15_000 });
   // The list lays its cells out once more after the data arrives.

@@ -6,7 +6,6 @@ import { aProduct, anEmployee, anErpProduct, aUser } from '../../testing/fixture
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { FooterTabBar } from '../../components/FooterTabBar';
 import { ProductsList } from './ProductsList';
 import { SearchByCod } from './SearchByCod';
 
@@ -63,22 +62,14 @@ describe('what "Adicionar ao carrinho" on a category tile draws again', () => {
       }),
     );
     http.on('GET', '/erp/products', erpOk(pieces));
-    // The shell draws the footer under the list.
-    renderWithStore(
-      (navigator) => (
-        <>
-          <ProductsList navigator={navigator} dataSource={{}} />
-          <FooterTabBar navigator={navigator} />
-        </>
-      ),
-      {
-        app: {
-          user: aUser({ employeeData: anEmployee({ companyOfRegistry: { id: 2 } }) }),
-          category: { id: 9, desc: 'Anéis' },
-          cart: [aProduct({ codigo: '1', quantity: 1 })],
-        },
+    renderWithStore((navigator) => <ProductsList navigator={navigator} dataSource={{}} />, {
+      withFooter: true,
+      app: {
+        user: aUser({ employeeData: anEmployee({ companyOfRegistry: { id: 2 } }) }),
+        category: { id: 9, desc: 'Anéis' },
+        cart: [aProduct({ codigo: '1', quantity: 1 })],
       },
-    );
+    });
     await screen.findAllByRole('button', { name: 'Adicionar ao carrinho' });
     const redraws = recordRedraws();
 
