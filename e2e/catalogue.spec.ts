@@ -130,7 +130,7 @@ test('a piece of another category chosen over a product shows itself from the to
   await typeOnKeypad(page, first.codigo);
   await page.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(header(page)).toHaveText(first.name);
-  await expect(page.getByRole('button', { name: /ANEL MEIA ALIANÇA DIAMANTES R\$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /ANEL ARO CRAVEJADO ARO: 14 R\$/ })).toBeVisible();
   // Read down the first piece's page, as far as its related pieces.
   await page.getByRole('img', { name: first.name, exact: true }).first().hover();
   await page.mouse.wheel(0, 400);
@@ -151,6 +151,35 @@ test('a piece of another category chosen over a product shows itself from the to
   await expect(page.getByRole('button', { name: /COLAR PÉROLA BARROCA R\$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /COLAR GRAVATINHA OURO R\$/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /ANEL/ })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a piece of a large category draws only the other pieces near the view, and those further down as the page scrolls', async ({
+  page,
+  consoleErrors,
+}) => {
+  await logIn(page);
+  await typeOnKeypad(page, '30001');
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(header(page)).toHaveText('Anel Trançado Ouro 18k');
+  await expect(shown(page, 'Confira outros itens da mesma categoria')).toBeVisible();
+  const actions = page.getByRole('button', { name: /^Adicionar/ }).filter({ visible: true });
+  const inView = () =>
+    actions.evaluateAll(
+      (buttons) =>
+        buttons.filter((button) => {
+          const box = button.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        }).length,
+    );
+  await expect(actions.nth(2)).toBeVisible();
+  expect(await actions.count()).toBeLessThan(20);
+
+  await actions.nth(1).hover();
+  await page.mouse.wheel(0, 30_000);
+  await expect(shown(page, 'Confira outros itens da mesma categoria')).not.toBeInViewport();
+  await expect.poll(inView).toBeGreaterThan(1);
+  expect(await actions.count()).toBeLessThan(20);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -94,10 +94,15 @@ export const ProductCard = memo(function ProductCard({ product, navigator }: Pro
   );
 });
 
+const TILE_HEIGHT = 300;
+const TILE_MARGIN = 4;
+/** The room a card takes, margins included: every card has this height, whatever it shows. */
+export const PRODUCT_CARD_HEIGHT = TILE_HEIGHT + 2 * TILE_MARGIN;
+
 const styles = StyleSheet.create({
   tile: {
-    height: 300,
-    margin: 4,
+    height: TILE_HEIGHT,
+    margin: TILE_MARGIN,
     borderWidth: 1,
     borderColor: theme.placeholder,
     backgroundColor: theme.white,

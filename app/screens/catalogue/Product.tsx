@@ -1,5 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
-import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -9,7 +7,9 @@ import { Icon } from '../../components/icons';
 import { toMoney } from '../../components/money';
 import { Picture } from '../../components/Picture';
 import { pictureLabel } from '../../components/pictureLabel';
-import { ProductCard } from '../../components/ProductCard';
+import { PRODUCT_CARD_HEIGHT, ProductCard } from '../../components/ProductCard';
+import { WindowedList } from '../../components/WindowedList';
+import type { WindowedListHandle } from '../../components/WindowedList';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../model/routeNames';
 import type { ScreenProps } from '../../model/navigator';
@@ -37,7 +37,7 @@ export function Product({ navigator }: ScreenProps) {
   const provisoryImage = useAppSelector((state) => state.app.provisoryImage);
   // The related pieces with the product they were loaded for: those of another product are none.
   const [loaded, setLoaded] = useState<{ key: string; list: ProductRecord[] } | null>(null);
-  const listRef = useRef<FlashListRef<ProductRecord>>(null);
+  const listRef = useRef<WindowedListHandle>(null);
   const isTop = useIsTopScreen();
 
   const shownKey = product ? productKey(product) : '';
@@ -84,12 +84,8 @@ export function Product({ navigator }: ScreenProps) {
 
   const related = useMemo(() => relatedToShow(productRelated, productId), [productRelated, productId]);
 
-  const renderListRelated = useCallback<ListRenderItem<ProductRecord>>(
-    ({ item }) => (
-      <View style={styles.relatedCell}>
-        <ProductCard product={item} navigator={navigator} />
-      </View>
-    ),
+  const renderListRelated = useCallback(
+    (item: ProductRecord) => <ProductCard product={item} navigator={navigator} />,
     [navigator],
   );
 
@@ -149,17 +145,18 @@ export function Product({ navigator }: ScreenProps) {
       />
       <View style={styles.page}>
         {/* One list from the first draw: swapping a plain scroll for it when the other pieces come would
-            draw the product anew, taking the focus and the scroll from under the consultant. */}
-        <FlashList
+            draw the product anew, taking the focus and the scroll from under the consultant. Not
+            FlashList: it measures the page in each of its draws, and on the web that lays the whole
+            page out at once, just as the product comes in. The cards are all of one height. */}
+        <WindowedList
           ref={listRef}
           data={related}
           renderItem={renderListRelated}
           keyExtractor={productKey}
-          ListHeaderComponent={details}
+          rowHeight={PRODUCT_CARD_HEIGHT}
+          rowStyle={styles.relatedCell}
+          header={details}
           contentContainerStyle={styles.content}
-          // Keeping the first card in place as the list changes would scroll the page away from the
-          // product above it.
-          maintainVisibleContentPosition={{ disabled: true }}
         />
       </View>
       <AddedDialogs navigator={navigator} onSeeDelivery={() => navigateTo('Delivery')} />
