@@ -6,6 +6,8 @@ import { openDrawer, setAppData } from '../state/actions';
 import { navigateTo } from '../state/operations';
 import { createStore } from '../state/store';
 import { runAnimationsOnFakeTimers } from '../testing/animationTimers';
+import { erpOk, fakeHttp } from '../testing/fakeHttp';
+import { aProduct } from '../testing/fixtures';
 import { Shell, START_ROUTE } from './Shell';
 import type { Navigator, RouteRecord } from '../model/navigator';
 
@@ -155,6 +157,40 @@ describe('Shell', () => {
     expect(pressBack()).toBe(true);
     expect(footers()).toBe(1);
     expect(selectedTab()).toEqual(['Carrinho']);
+  });
+
+  it('draws the product screen ahead under the search, showing no piece until it is pushed', async () => {
+    const http = fakeHttp();
+    http.on('GET', '/erp/products', erpOk([]));
+    try {
+      const store = renderShell();
+      await screen.findByText('tela SplashScreen');
+      // A piece seen before stays in the state.
+      act(() => {
+        store.dispatch(setAppData({ product: aProduct({ name: 'Anel Visto Antes', category: 3 }) }));
+      });
+      act(() => navigator.resetTo('SearchByCod'));
+      act(() => jest.runOnlyPendingTimers());
+      await act(async () => {});
+      // Drawn, hidden, and not on the stack: its back button is there, the piece before is not.
+      expect(screen.queryByLabelText('Voltar')).toBeNull();
+      expect(screen.getByLabelText('Voltar', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('Anel Visto Antes', { includeHiddenElements: true })).toBeNull();
+      expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+      expect(http.requests).toEqual([]);
+
+      act(() => {
+        store.dispatch(setAppData({ product: aProduct({ name: 'Anel Buscado', category: 7 }) }));
+        store.dispatch(navigateTo('Product', navigator));
+      });
+      expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'Product']);
+      expect(screen.getByRole('header')).toHaveTextContent('Anel Buscado');
+      expect(screen.getAllByLabelText('Voltar', { includeHiddenElements: true })).toHaveLength(1);
+      await waitFor(() => expect(http.requests).toHaveLength(1));
+      expect(http.requests[0].headers['filter.category']).toBe('7');
+    } finally {
+      http.restore();
+    }
   });
 
   it('creates a screen anew when the stack is replaced with a route it held', async () => {

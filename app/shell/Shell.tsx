@@ -22,10 +22,11 @@ import { DrawerHost } from './DrawerHost';
 import { routeNames } from '../model/routeNames';
 import type { RouteName } from '../model/routeNames';
 import { routeTable } from './routeTable';
+import { createPreloader } from './preloads';
 import { createStackAdapter } from './stackAdapter';
 import type { StackParams } from './stackAdapter';
 import { DEFAULT_TRANSITION, transitionOptions } from './transitions';
-import type { Navigator, RouteRecord } from '../model/navigator';
+import type { Navigator, Route, RouteRecord } from '../model/navigator';
 
 const Stack = createStackNavigator<StackParams>();
 
@@ -39,12 +40,19 @@ export function Shell() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const drawerState = useAppSelector((state) => state.drawer.drawerState);
-  // One stack, one adapter, for the life of the shell.
-  const [stack] = useState(() =>
-    createStackAdapter(createNavigationContainerRef<StackParams>(), START_ROUTE, (top) => {
+  // One stack, one adapter, for the life of the shell. Each new top route is the current screen, and
+  // may have a screen drawn ahead for it.
+  const [stack] = useState(() => {
+    const adapter = createStackAdapter(createNavigationContainerRef<StackParams>(), START_ROUTE, (top) =>
+      onTop(top),
+    );
+    const preloadNext = createPreloader(adapter.preload);
+    const onTop = (top: Route) => {
       if (store.getState().app.currentScreen !== top) dispatch(setAppData({ currentScreen: top }));
-    }),
-  );
+      preloadNext(top);
+    };
+    return { ...adapter, onTop };
+  });
   const { container, initialState } = stack;
   useMemo(() => setDefaultOptions({ locale: ptBR }), []);
   useEffect(() => exposeForBrowserTests(stack.navigator), [stack]);
@@ -54,11 +62,9 @@ export function Shell() {
       stack.prune(state);
       const top = stack.topRoute(state);
       // The adapter tells the changes it dispatches as it makes them; this catches the start and any other.
-      if (top !== undefined && store.getState().app.currentScreen !== top) {
-        dispatch(setAppData({ currentScreen: top }));
-      }
+      if (top !== undefined) stack.onTop(top);
     },
-    [dispatch, stack, store],
+    [stack],
   );
 
   useEffect(() => {

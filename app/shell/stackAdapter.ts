@@ -92,6 +92,14 @@ export function createStackAdapter(
       const top = routes[routes.length - 1];
       return top ? asRoute(top) : undefined;
     },
+    /**
+     * Draws a screen ahead, hidden, so that pushing its route later only shows it. Nothing if the
+     * route is on the stack already: `navigateTo` returns to that one. The top route stays as it is.
+     */
+    preload: (route: RouteName) => {
+      if (!ref.isReady() || heldRoutes().some((held) => held.name === route)) return;
+      ref.dispatch(CommonActions.preload(route));
+    },
     /** Forgets the records of routes that left the stack. */
     prune: (state: NavigationState | undefined) => {
       const live = new Set(((state?.routes ?? []) as HeldRoute[]).map((r) => r.params?.recordKey));

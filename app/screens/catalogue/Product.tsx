@@ -33,12 +33,17 @@ function asProduct(value: RootState['app']['product']): ProductRecord | null {
 export function Product({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const product = useAppSelector((state) => asProduct(state.app.product));
+  const isTop = useIsTopScreen();
+  // A page drawn ahead of being shown (the search's next one) shows no product until the stack first
+  // shows it: until then the state holds a piece from before, not the one about to be chosen.
+  const [wasShown, setWasShown] = useState(isTop);
+  if (isTop && !wasShown) setWasShown(true);
+  const isShown = isTop || wasShown;
+  const product = useAppSelector((state) => (isShown ? asProduct(state.app.product) : null));
   const provisoryImage = useAppSelector((state) => state.app.provisoryImage);
   // The related pieces with the product they were loaded for: those of another product are none.
   const [loaded, setLoaded] = useState<{ key: string; list: ProductRecord[] } | null>(null);
   const listRef = useRef<WindowedListHandle>(null);
-  const isTop = useIsTopScreen();
 
   const shownKey = product ? productKey(product) : '';
   const category = product?.category;
@@ -67,11 +72,13 @@ export function Product({ navigator }: ScreenProps) {
 
   // A product chosen from below the stack is shown from its top. The page is hidden until the stack
   // comes back to it, and a hidden page does not scroll, so the scroll waits for the screen to be on top.
+  // The first product a page shows is at its top already.
   const scrolledFor = useRef(shownKey);
   useEffect(() => {
     if (!isTop || scrolledFor.current === shownKey) return;
+    const showedNone = scrolledFor.current === '';
     scrolledFor.current = shownKey;
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (!showedNone) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [isTop, shownKey]);
 
   const productId = product?.id;
