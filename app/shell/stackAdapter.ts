@@ -46,14 +46,18 @@ export function createStackAdapter(
     return record ?? (held.name as RouteName);
   }
 
+  function topOf(routes: HeldRoute[]): Route | undefined {
+    const top = routes[routes.length - 1];
+    return top ? asRoute(top) : undefined;
+  }
+
   // The stack's state changes as soon as an action is dispatched; telling whoever tracks the top route
   // then, rather than when the container reports the change after drawing it, lets the screen that
   // comes in draw once with it.
   function dispatch(action: Parameters<typeof ref.dispatch>[0]) {
     ref.dispatch(action);
-    const routes = heldRoutes();
-    const top = routes[routes.length - 1];
-    if (top && onTop) onTop(asRoute(top));
+    const top = topOf(heldRoutes());
+    if (top && onTop) onTop(top);
   }
 
   const navigator: Navigator = {
@@ -87,11 +91,8 @@ export function createStackAdapter(
     /** The record a held route was pushed with, if any. */
     recordOf: (recordKey: string | undefined) => (recordKey ? records.get(recordKey) : undefined),
     /** The top route as the stack holds it. */
-    topRoute: (state?: NavigationState): Route | undefined => {
-      const routes = (state?.routes ?? heldRoutes()) as HeldRoute[];
-      const top = routes[routes.length - 1];
-      return top ? asRoute(top) : undefined;
-    },
+    topRoute: (state?: NavigationState): Route | undefined =>
+      topOf((state?.routes ?? heldRoutes()) as HeldRoute[]),
     /**
      * Draws a screen ahead, hidden, so that pushing its route later only shows it. Nothing if the
      * route is on the stack already: `navigateTo` returns to that one. The top route stays as it is.
