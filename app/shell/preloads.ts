@@ -17,12 +17,12 @@ export const NEXT_SCREEN: Partial<Record<RouteName, RouteName>> = {
  * changes before then cancels it.
  */
 export function createPreloader(preload: (route: RouteName) => void): (top: Route) => void {
-  let shown: RouteName | undefined;
+  let topScreen: RouteName | undefined;
   let cancel: (() => void) | undefined;
   return (top) => {
     const screen = screenOf(top);
-    if (screen === shown) return;
-    shown = screen;
+    if (screen === topScreen) return;
+    topScreen = screen;
     cancel?.();
     const next = NEXT_SCREEN[screen];
     cancel = next ? whenIdle(() => preload(next)) : undefined;
