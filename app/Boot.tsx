@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -29,8 +29,10 @@ async function prepareTheme(): Promise<void> {
 
 export default function Boot() {
   const [App, setApp] = useState<ComponentType | null>(null);
+  // The splash's 3 s count from the commit that puts it on screen, as a mount would; a passive effect
+  // runs only after the browser has painted, which on a slow phone adds tens of ms to every start.
+  useLayoutEffect(() => markSplashShown(), []);
   useEffect(() => {
-    markSplashShown();
     let live = true;
     void prepareTheme()
       .then(loadApp)
