@@ -68,9 +68,10 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
   const records = useAppSelector((state) => state.app.saleRecords);
   const isLoggedIn = useAppSelector((state) => state.app.user.EmployeeId !== undefined);
   const isCharging = useAppSelector((state) => state.app.isCharging);
-  const screen = useAppSelector((state) => {
+  // Only whether the consultant is past the login: the notice is not drawn again on every move.
+  const isBeforeLogin = useAppSelector((state) => {
     const current = state.app.currentScreen;
-    return typeof current === 'string' ? current : current.component;
+    return BEFORE_LOGIN.has(typeof current === 'string' ? current : current.component);
   });
   const [told, setTold] = useState<readonly string[]>([]);
   // Only what was on the phone at start is told here: a record of this run is told by its own
@@ -98,7 +99,7 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
     (candidate): candidate is SaleRecord =>
       candidate !== undefined && atStart.includes(candidate.key) && !told.includes(candidate.key),
   );
-  const visible = record !== undefined && isLoggedIn && !isCharging && !BEFORE_LOGIN.has(screen);
+  const visible = record !== undefined && isLoggedIn && !isCharging && !isBeforeLogin;
   if (!record) return null;
   const stale = isStaleNow(record);
 
