@@ -8,6 +8,7 @@ import { toMoney } from '../../components/money';
 import { Picture } from '../../components/Picture';
 import { pictureLabel } from '../../components/pictureLabel';
 import { PRODUCT_CARD_HEIGHT, ProductCard } from '../../components/ProductCard';
+import { TextStylesAhead } from '../../components/TextStylesAhead';
 import { WindowedList } from '../../components/WindowedList';
 import type { WindowedListHandle } from '../../components/WindowedList';
 import { theme } from '../../components/theme';
@@ -167,6 +168,7 @@ export function Product({ navigator }: ScreenProps) {
         />
       </View>
       <AddedDialogs navigator={navigator} onSeeDelivery={() => navigateTo('Delivery')} />
+      {isShown ? null : <TextStylesAhead styles={DETAILS_TEXT} />}
     </View>
   );
 }
@@ -221,3 +223,12 @@ const styles = StyleSheet.create({
   separatorLabel: { color: theme.gold, fontSize: 14, textAlign: 'center' },
   relatedCell: { width: '50%', alignSelf: 'center' },
 });
+
+// The details' texts, laid out while the page is drawn ahead: none of them is drawn before a product.
+const DETAILS_TEXT = [
+  styles.codigo,
+  styles.price,
+  styles.sectionTitle,
+  styles.sectionText,
+  styles.separatorLabel,
+];
