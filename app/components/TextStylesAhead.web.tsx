@@ -7,8 +7,9 @@ import type { TextStylesAheadProps } from './TextStylesAhead';
 /**
  * Lays out one line in each of `styles`, out of sight, and goes again. The first time a page lays a
  * text out in a new size or weight, Chromium on Linux and ChromeOS asks its browser process for the
- * font's settings and waits for the answer: about a millisecond each. A screen drawn ahead is hidden
- * and lays nothing out, so it shows this in its place, and its first showing does not pay for them.
+ * font's settings and waits for the answer: from half a millisecond to over one, each. A screen drawn
+ * ahead is hidden and lays nothing out, so it shows this in its place, and its first showing does not
+ * pay for them.
  */
 export function TextStylesAhead({ styles }: TextStylesAheadProps) {
   const [isLaidOut, setIsLaidOut] = useState(false);
