@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { Dialog } from '../../components/Dialog';
+import { screenOf } from '../../model/navigator';
 import type { Navigator } from '../../model/navigator';
 import type { RouteName } from '../../model/routeNames';
 import { openDrawer, setAppData } from '../../state/actions';
@@ -17,7 +18,7 @@ import { recordSummary, restoreData } from './saleContents';
 import { DISCARD_TITLE } from './useDiscardAsk';
 
 // Screens before the consultant is known: the notice waits for the search screen after the login.
-const BEFORE_LOGIN = new Set(['', 'SplashScreen', 'SplashScreenOrvida', 'Login']);
+const BEFORE_LOGIN = new Set<RouteName>(['SplashScreen', 'SplashScreenOrvida', 'Login']);
 
 /** Where a record stands, in the consultant's words. */
 export function stageText(record: SaleRecord): string {
@@ -71,7 +72,7 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
   // Only whether the consultant is past the login: the notice is not drawn again on every move.
   const isBeforeLogin = useAppSelector((state) => {
     const current = state.app.currentScreen;
-    return BEFORE_LOGIN.has(typeof current === 'string' ? current : current.component);
+    return current === '' || BEFORE_LOGIN.has(screenOf(current));
   });
   const [told, setTold] = useState<readonly string[]>([]);
   // Only what was on the phone at start is told here: a record of this run is told by its own
