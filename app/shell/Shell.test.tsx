@@ -176,6 +176,7 @@ describe('Shell', () => {
       expect(screen.queryByLabelText('Voltar')).toBeNull();
       expect(screen.getByLabelText('Voltar', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.queryByText('Anel Visto Antes', { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByLabelText('Adicionar ao carrinho', { includeHiddenElements: true })).toBeNull();
       expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
       expect(http.requests).toEqual([]);
 
@@ -188,6 +189,12 @@ describe('Shell', () => {
       expect(screen.getAllByLabelText('Voltar', { includeHiddenElements: true })).toHaveLength(1);
       await waitFor(() => expect(http.requests).toHaveLength(1));
       expect(http.requests[0].headers['filter.category']).toBe('7');
+
+      // Shown once, it keeps its piece under the next screen, as any screen of the stack does.
+      act(() => navigator.push('Cart'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'Product', 'Cart']);
+      expect(screen.getByText('Anel Buscado', { includeHiddenElements: true })).toBeTruthy();
     } finally {
       http.restore();
     }

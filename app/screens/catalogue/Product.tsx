@@ -14,6 +14,7 @@ import type { WindowedListHandle } from '../../components/WindowedList';
 import { theme } from '../../components/theme';
 import type { RouteName } from '../../model/routeNames';
 import type { ScreenProps } from '../../model/navigator';
+import { useIsDrawnAhead } from '../../components/useIsDrawnAhead';
 import { useIsTopScreen } from '../../components/useIsTopScreen';
 import { addToCart as addToCartAction, openModal } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -37,10 +38,8 @@ export function Product({ navigator }: ScreenProps) {
   const isTop = useIsTopScreen();
   // A page drawn ahead of being shown (the search's next one) shows no product until the stack first
   // shows it: until then the state holds a piece from before, not the one about to be chosen.
-  const [wasShown, setWasShown] = useState(isTop);
-  if (isTop && !wasShown) setWasShown(true);
-  const isShown = isTop || wasShown;
-  const product = useAppSelector((state) => (isShown ? asProduct(state.app.product) : null));
+  const isDrawnAhead = useIsDrawnAhead();
+  const product = useAppSelector((state) => (isDrawnAhead ? null : asProduct(state.app.product)));
   const provisoryImage = useAppSelector((state) => state.app.provisoryImage);
   // The related pieces with the product they were loaded for: those of another product are none.
   const [loaded, setLoaded] = useState<{ key: string; list: ProductRecord[] } | null>(null);
@@ -97,52 +96,59 @@ export function Product({ navigator }: ScreenProps) {
     [navigator],
   );
 
-  const details = product ? (
-    <View>
-      <View style={styles.pictureArea}>
-        <Picture
-          uri={product.photo ? product.photo : provisoryImage}
-          fit="contain"
-          style={styles.picture}
-          accessible={pictureLabel(product) !== ''}
-          label={pictureLabel(product)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Adicionar ao carrinho"
-          onPress={() => addToCart(product)}
-          style={styles.cartButton}
-        >
-          <Icon name="md-cart" size={28} color={theme.white} />
-        </Pressable>
+  // Drawn ahead, the page holds its picture frame already, with the stand-in picture: the product
+  // then changes the picture and adds its words, rather than building the page from nothing.
+  const details =
+    product !== null || isDrawnAhead ? (
+      <View>
+        <View style={styles.pictureArea}>
+          <Picture
+            uri={product?.photo ? product.photo : provisoryImage}
+            fit="contain"
+            style={styles.picture}
+            accessible={product !== null && pictureLabel(product) !== ''}
+            label={product ? pictureLabel(product) : ''}
+          />
+          {product ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Adicionar ao carrinho"
+              onPress={() => addToCart(product)}
+              style={styles.cartButton}
+            >
+              <Icon name="md-cart" size={28} color={theme.white} />
+            </Pressable>
+          ) : null}
+        </View>
+        {product ? (
+          <View style={styles.priceBand}>
+            <Text style={styles.codigo}>{product.codigo}</Text>
+            <Text style={[styles.price, unbroken]}>{toMoney(product.price)}</Text>
+          </View>
+        ) : null}
+        {product?.variation ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Detalhes do produto</Text>
+            {product.variation.map((attribute, index) => (
+              <Text key={`${attribute.name}-${index}`} style={styles.sectionText}>
+                {`${attribute.name}: ${attribute.desc}`}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+        {product && product.desc !== '' ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Informações do produto</Text>
+            <Text style={styles.sectionText}>{product.desc}</Text>
+          </View>
+        ) : null}
+        {product && productRelated.length > 1 ? (
+          <View style={styles.separator}>
+            <Text style={styles.separatorLabel}>Confira outros itens da mesma categoria</Text>
+          </View>
+        ) : null}
       </View>
-      <View style={styles.priceBand}>
-        <Text style={styles.codigo}>{product.codigo}</Text>
-        <Text style={[styles.price, unbroken]}>{toMoney(product.price)}</Text>
-      </View>
-      {product.variation ? (
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Detalhes do produto</Text>
-          {product.variation.map((attribute, index) => (
-            <Text key={`${attribute.name}-${index}`} style={styles.sectionText}>
-              {`${attribute.name}: ${attribute.desc}`}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-      {product.desc !== '' ? (
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Informações do produto</Text>
-          <Text style={styles.sectionText}>{product.desc}</Text>
-        </View>
-      ) : null}
-      {productRelated.length > 1 ? (
-        <View style={styles.separator}>
-          <Text style={styles.separatorLabel}>Confira outros itens da mesma categoria</Text>
-        </View>
-      ) : null}
-    </View>
-  ) : null;
+    ) : null;
 
   return (
     <View style={styles.screen}>
@@ -168,7 +174,7 @@ export function Product({ navigator }: ScreenProps) {
         />
       </View>
       <AddedDialogs navigator={navigator} onSeeDelivery={() => navigateTo('Delivery')} />
-      {isShown ? null : <TextStylesAhead styles={DETAILS_TEXT} />}
+      {isDrawnAhead ? <TextStylesAhead styles={DETAILS_TEXT} /> : null}
     </View>
   );
 }
