@@ -96,6 +96,7 @@ export function Product({ navigator }: ScreenProps) {
     [navigator],
   );
 
+  const pictureText = product ? pictureLabel(product) : '';
   // Drawn ahead, the page holds its picture frame already, with the stand-in picture: the product
   // then changes the picture and adds its words, rather than building the page from nothing.
   const details =
@@ -106,8 +107,8 @@ export function Product({ navigator }: ScreenProps) {
             uri={product?.photo ? product.photo : provisoryImage}
             fit="contain"
             style={styles.picture}
-            accessible={product !== null && pictureLabel(product) !== ''}
-            label={product ? pictureLabel(product) : ''}
+            accessible={pictureText !== ''}
+            label={pictureText}
           />
           {product ? (
             <Pressable
