@@ -248,15 +248,26 @@ function chainOf(served: Served[], paths: string[]): Served[] {
 }
 
 /**
+ * How a road's screen shows its wait as the reply that ends the road comes, as the screens must: with
+ * no indicator, with a turning spinner that the reply takes away (the search's code box), or with one
+ * that goes on turning under what the reply brings (the sale's, until the invoice is asked for).
+ */
+type Wait = 'none' | 'spinner ends' | 'spinner turns on';
+
+const WAITS: readonly Wait[] = ['none', 'spinner ends', 'spinner turns on'];
+
+/**
  * What the browser itself adds, measured in the page by the least a page could do: a bare fetch of
  * the road's lookup (its URL and headers) and, once it has come, a text put in the document and the
  * frame after it, as the road's mark is taken. `perRequest` is the fetch less the latency and its
  * server time (the browser's fetch and the loopback connection); `toFrame` runs from the reply's end
- * to that frame. No road can do with less of either.
+ * to that frame, for each way of waiting: while a spinner turns, the browser draws on the display's
+ * beat rather than at once, and a page that must show one waits for that beat too. No road can do with
+ * less of either.
  */
 interface BrowserShare {
   perRequest: number;
-  toFrame: number;
+  toFrame: Record<Wait, number>;
 }
 
 /** Bare fetches taken for one share: the wait for the frame depends on where the reply falls in it. */
@@ -266,25 +277,54 @@ async function browserShare(
   page: Page,
   request: { url: string; headers: Record<string, string> },
 ): Promise<BrowserShare> {
-  const samples: BrowserShare[] = [];
-  for (let i = 0; i < SHARE_SAMPLES; i++) samples.push(await bareFetch(page, request));
+  const samples: Record<Wait, { perRequest: number; toFrame: number }[]> = {
+    none: [],
+    'spinner ends': [],
+    'spinner turns on': [],
+  };
+  // Interleaved, so that a slow stretch of the machine falls on every way of waiting alike.
+  for (let i = 0; i < SHARE_SAMPLES; i++) {
+    for (const wait of WAITS) samples[wait].push(await bareFetch(page, request, wait));
+  }
+  const toFrame = (wait: Wait) => median(samples[wait].map((sample) => sample.toFrame));
   return {
-    perRequest: median(samples.map((sample) => sample.perRequest)),
-    toFrame: median(samples.map((sample) => sample.toFrame)),
+    perRequest: median(samples.none.map((sample) => sample.perRequest)),
+    toFrame: {
+      none: toFrame('none'),
+      'spinner ends': toFrame('spinner ends'),
+      'spinner turns on': toFrame('spinner turns on'),
+    },
   };
 }
 
-function bareFetch(page: Page, request: { url: string; headers: Record<string, string> }) {
+function bareFetch(page: Page, request: { url: string; headers: Record<string, string> }, wait: Wait) {
   return page.evaluate(
-    async ({ url, headers, latency }): Promise<BrowserShare> => {
+    async ({ url, headers, latency, wait }) => {
+      // The least spinner: a ring turned by a CSS animation, as the app's spinners are.
+      let spinner: HTMLElement | null = null;
+      if (wait !== 'none') {
+        if (!document.getElementById('bench-spin')) {
+          const keyframes = document.createElement('style');
+          keyframes.id = 'bench-spin';
+          keyframes.textContent = '@keyframes bench-spin { to { transform: rotate(360deg) } }';
+          document.head.append(keyframes);
+        }
+        spinner = document.createElement('div');
+        spinner.style.cssText =
+          'position:fixed;left:8px;top:8px;width:20px;height:20px;border:3px solid #58303B;' +
+          'border-top-color:transparent;border-radius:50%;animation:bench-spin 0.75s linear infinite';
+        document.body.append(spinner);
+      }
       const start = performance.now();
       const reply = await fetch(url, { headers });
       await reply.text();
+      if (wait === 'spinner ends') spinner?.remove();
       const text = document.createElement('div');
       text.textContent = 'floor';
       document.body.append(text);
       const drawn = await new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())));
       text.remove();
+      spinner?.remove();
       const entry = (performance.getEntriesByName(url) as PerformanceResourceTiming[])
         .filter((e) => e.startTime >= start)
         .pop();
@@ -295,22 +335,25 @@ function bareFetch(page: Page, request: { url: string; headers: Record<string, s
         toFrame: drawn - entry.responseEnd,
       };
     },
-    { ...request, latency: LATENCY_MS },
+    { ...request, latency: LATENCY_MS, wait },
   );
 }
 
 /**
  * What the network, the server and the browser take for the chain: the latency, the server's time
- * and the browser's share of each request, and the wait for the frame when the road ends in a text.
+ * and the browser's share of each request, and the wait for the frame when the road ends in a text,
+ * with the screen waiting as it must. `spinner` is the part of that wait a turning spinner adds.
  */
 function floorOf(
   chain: Served[],
   share: BrowserShare,
-  endsInText = true,
-): { floor: number; server: number; browser: number } {
+  wait: Wait | 'ends in a reply',
+): { floor: number; server: number; browser: number; spinner: number } {
   const server = chain.reduce((sum, request) => sum + request.serverMs, 0);
-  const browser = chain.length * share.perRequest + (endsInText ? share.toFrame : 0);
-  return { floor: chain.length * LATENCY_MS + server + browser, server, browser };
+  const frame = wait === 'ends in a reply' ? 0 : share.toFrame[wait];
+  const spinner = wait === 'ends in a reply' || wait === 'none' ? 0 : frame - share.toFrame.none;
+  const browser = chain.length * share.perRequest + frame;
+  return { floor: chain.length * LATENCY_MS + server + browser, server, browser, spinner };
 }
 
 /** Arms the watches, runs `press` (whose click starts the clock) and gives each watch's time. */
@@ -353,6 +396,7 @@ interface Leg {
   floor: number;
   server: number;
   browser: number;
+  spinner: number;
 }
 
 const CHAINS = {
@@ -363,8 +407,22 @@ const CHAINS = {
   invoiced: ['/payment/split', '/tessaly_request', '/tessaly_request'],
 };
 
-async function leg(page: Page, ours: number, paths: string[], share: BrowserShare): Promise<Leg> {
-  return { ours, ...floorOf(chainOf(await servedSinceClick(page), paths), share) };
+/**
+ * How each road's screen waits for its last reply. The login's button only turns grey; the search's
+ * code box is a turning spinner until the product comes; the related pieces come when that spinner is
+ * long gone and show none of their own; the sale's waiting indicator turns on under the confirmation
+ * until the invoice is asked for; the invoice's road ends in a reply.
+ */
+const WAIT_OF: Record<keyof typeof CHAINS, Wait | 'ends in a reply'> = {
+  login: 'none',
+  product: 'spinner ends',
+  related: 'none',
+  paid: 'spinner turns on',
+  invoiced: 'ends in a reply',
+};
+
+async function leg(page: Page, key: keyof typeof CHAINS, ours: number, share: BrowserShare): Promise<Leg> {
+  return { ours, ...floorOf(chainOf(await servedSinceClick(page), CHAINS[key]), share, WAIT_OF[key]) };
 }
 
 /** Login, then the search by code: timed from "ENTRAR" and from "CONTINUAR". */
@@ -388,9 +446,9 @@ async function loginAndSearch(browser: Browser, url: string) {
     context,
     page,
     share,
-    login: { ours: login.search, ...floorOf(loginChain, share) },
-    product: { ours: search.product, ...floorOf(product, share) },
-    related: { ours: search.related, ...floorOf(related, share) },
+    login: { ours: login.search, ...floorOf(loginChain, share, WAIT_OF.login) },
+    product: { ours: search.product, ...floorOf(product, share, WAIT_OF.product) },
+    related: { ours: search.related, ...floorOf(related, share, WAIT_OF.related) },
   };
 }
 
@@ -426,7 +484,7 @@ async function sale(page: Page, share: BrowserShare) {
   const { paid } = await timed(page, { paid: 'Pagamento confirmado' }, () =>
     button(page, 'REALIZAR PAGAMENTO').click(),
   );
-  const paidLeg = await leg(page, paid, CHAINS.paid, share);
+  const paidLeg = await leg(page, 'paid', paid, share);
   // The invoice is the relay request that follows the order's: the second one after the press.
   await page.waitForFunction(
     () =>
@@ -441,7 +499,8 @@ async function sale(page: Page, share: BrowserShare) {
   );
   const chain = chainOf(await servedSinceClick(page), CHAINS.invoiced);
   // The invoice's road ends with its reply, not with a text: no frame in its floor.
-  return { paid: paidLeg, invoiced: { ours: chain[chain.length - 1].end, ...floorOf(chain, share, false) } };
+  const invoiced = { ours: chain[chain.length - 1].end, ...floorOf(chain, share, WAIT_OF.invoiced) };
+  return { paid: paidLeg, invoiced };
 }
 
 async function roads(browser: Browser, url: string): Promise<Ratio[]> {
@@ -471,13 +530,17 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
     const legs = runs[key];
     const server = median(legs.map((l) => l.server));
     const browser = median(legs.map((l) => l.browser));
+    const spinner = median(legs.map((l) => l.spinner));
+    const spinnerNote = WAIT_OF[key].startsWith('spinner')
+      ? ` (${spinner.toFixed(0)} of them the frame after a turning spinner)`
+      : '';
     return {
       name,
       ours: median(legs.map((l) => l.ours)),
       floor: median(legs.map((l) => l.floor)),
       unit: 'ms',
       goal: 1.1,
-      note: `${CHAINS[key].length} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the server + ${browser.toFixed(0)} ms the browser’s: ${why}`,
+      note: `${CHAINS[key].length} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the server + ${browser.toFixed(0)} ms the browser’s${spinnerNote}: ${why}`,
     };
   };
   return [
@@ -597,7 +660,7 @@ async function main() {
     }
     if (wanted('roads')) {
       printRatios(
-        `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, median of ${ROAD_RUNS}, against the requests in a row × the latency + the server's time on each (Server-Timing) + the browser's share of a bare fetch`,
+        `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, median of ${ROAD_RUNS}, against the requests in a row × the latency + the server's time on each (Server-Timing) + the browser's share of a bare fetch, waiting as the road's screen must`,
         await roads(browser, slow.url),
       );
     }
