@@ -277,18 +277,15 @@ async function browserShare(
   page: Page,
   request: { url: string; headers: Record<string, string> },
 ): Promise<BrowserShare> {
-  const samples: Record<Wait, { perRequest: number; toFrame: number }[]> = {
-    none: [],
-    'spinner ends': [],
-    'spinner turns on': [],
-  };
+  const samples: { wait: Wait; perRequest: number; toFrame: number }[] = [];
   // Interleaved, so that a slow stretch of the machine falls on every way of waiting alike.
   for (let i = 0; i < SHARE_SAMPLES; i++) {
-    for (const wait of WAITS) samples[wait].push(await bareFetch(page, request, wait));
+    for (const wait of WAITS) samples.push({ wait, ...(await bareFetch(page, request, wait)) });
   }
-  const toFrame = (wait: Wait) => median(samples[wait].map((sample) => sample.toFrame));
+  const of = (wait: Wait) => samples.filter((sample) => sample.wait === wait);
+  const toFrame = (wait: Wait) => median(of(wait).map((sample) => sample.toFrame));
   return {
-    perRequest: median(samples.none.map((sample) => sample.perRequest)),
+    perRequest: median(of('none').map((sample) => sample.perRequest)),
     toFrame: {
       none: toFrame('none'),
       'spinner ends': toFrame('spinner ends'),
