@@ -101,7 +101,10 @@ function chargeLike(success: string) {
   };
 }
 
-/** Transferred only below 400, for a record whose status is not "failed" or "error". */
+/**
+ * Transferred only below 400, for a record whose status is not "failed" or "error"; refused only
+ * below 500: a server error says nothing of the money.
+ */
 function transferLike(kind: string, answer: Answer): boolean {
   if (kind === 'transferred') {
     const body = answer?.body;
@@ -114,7 +117,7 @@ function transferLike(kind: string, answer: Answer): boolean {
       !['failed', 'error'].includes(statusIn(body) as string)
     );
   }
-  if (kind === 'refused') return answer !== null;
+  if (kind === 'refused') return answer !== null && answer.status < 500;
   return kind === 'unknown';
 }
 
