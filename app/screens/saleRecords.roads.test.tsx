@@ -26,7 +26,7 @@ import { NOT_STORED_MESSAGE, REFUNDED_MESSAGE } from './payment/saleRoad';
 import { stageText, UnsettledSaleNotice } from './payment/UnsettledSaleNotice';
 import { saleContentsOf } from './payment/saleContents';
 import { SALE_RECORDS_KEY } from '../state/saleRecordStorage';
-import { aCartRecord, storedRecordsNow } from '../testing/saleRecords';
+import { aCartRecord, failNextWrite, storedRecordsNow } from '../testing/saleRecords';
 
 // The roads that used to move money twice or in silence, each pressed, lost and retried as the
 // consultant would, over a payment service and an ERP that keep their keys: whatever happens, a
@@ -547,10 +547,15 @@ describe('a phone whose storage cannot be written', () => {
     async (_road, road, call, slot, moved) => {
       let sent = 0;
       service.whenSent(call, () => (sent += 1));
-      jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('Armazenamento cheio'));
-      const running = await road.start();
-      expect(await told(NOT_STORED_MESSAGE)).toBeTruthy();
-      expect(sent).toBe(0);
+      const refusing = failNextWrite();
+      let running: Harness;
+      try {
+        running = await road.start();
+        expect(await told(NOT_STORED_MESSAGE)).toBeTruthy();
+        expect(sent).toBe(0);
+      } finally {
+        refusing.restore();
+      }
       road.again();
       await untilSettled(running, slot);
       expect(moved()).toHaveLength(1);
@@ -685,12 +690,12 @@ describe('a record left unsettled for more than 23 hours', () => {
       done: /Valor transferido/,
     },
   };
-  it.each<[keyof typeof roads, string, number, boolean]>([
-    ['a cart sale', '22 h 59 min', 22 * 60 + 59, false],
-    ['a cart sale', '23 h 1 min', 23 * 60 + 1, true],
-    ['a transfer', '22 h 59 min', 22 * 60 + 59, false],
-    ['a transfer', '23 h 1 min', 23 * 60 + 1, true],
-  ])('%s pending for %s is sent again only when fresh (stale: %s)', async (which, _age, minutes, isStale) => {
+  it.each<[keyof typeof roads, string, boolean, number]>([
+    ['a cart sale', '22 h 59 min', false, 22 * 60 + 59],
+    ['a cart sale', '23 h 1 min', true, 23 * 60 + 1],
+    ['a transfer', '22 h 59 min', false, 22 * 60 + 59],
+    ['a transfer', '23 h 1 min', true, 23 * 60 + 1],
+  ])('%s pending for %s is stale: %s', async (which, _age, isStale, minutes) => {
     const { road, path, done } = roads[which];
     const record = roads[which].record(minutes * minute);
     await road.start({ saleRecords: { [slotOf(record.kind)]: record } });

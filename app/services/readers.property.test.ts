@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { anyMoneyReply, anyReply, fuzzRuns, fuzzRunsBudget } from '../testing/arbitraryReplies';
 import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
+import { answerOf } from '../testing/replyProofs';
 import { lookupCep } from './cep';
 import { erp } from './erp';
 import type { Result } from './http';
@@ -63,22 +64,6 @@ const reads: [string, () => Promise<Result<unknown>>][] = [
   ['balance', () => payment.balance(account)],
   ['CEP', () => lookupCep('80010000')],
 ];
-
-/** What the network brought: its HTTP status and its body read as JSON; null for no answer at all. */
-function answerOf(given: FakeReply): { status: number; body: unknown; readable: boolean } | null {
-  if ('networkError' in given || 'hang' in given) return null;
-  const text =
-    'json' in given
-      ? JSON.stringify(given.json)
-      : 'text' in given
-        ? given.text
-        : JSON.stringify(JSON.stringify(given.relayed));
-  try {
-    return { status: given.status ?? 200, body: JSON.parse(text), readable: true };
-  } catch {
-    return { status: given.status ?? 200, body: undefined, readable: false };
-  }
-}
 
 /** The body's `status` when it is a record with a text there. */
 function statusIn(body: unknown): unknown {

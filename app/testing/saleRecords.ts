@@ -32,3 +32,17 @@ export function storedRecordsNow(): string | null {
     .__INTERNAL_MOCK_STORAGE__;
   return items[SALE_RECORDS_KEY] ?? null;
 }
+
+/** The phone's storage refuses its next write, as a full one does; `restore` undoes it if unused. */
+export function failNextWrite(): { restore: () => void } {
+  const storage = AsyncStorage as { setItem: typeof AsyncStorage.setItem };
+  const setItem = storage.setItem;
+  const restore = () => {
+    storage.setItem = setItem;
+  };
+  storage.setItem = async () => {
+    restore();
+    throw new Error('Armazenamento cheio');
+  };
+  return { restore };
+}

@@ -5,7 +5,17 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { demoConsultant } from '../demo';
-import { BASIC, ERP_HEADERS, TODAY, json, listeningSandbox, post, saleSplit, sandbox } from './helpers';
+import {
+  BASIC,
+  ERP_HEADERS,
+  TODAY,
+  anInvoiceQuery,
+  json,
+  listeningSandbox,
+  post,
+  saleSplit,
+  sandbox,
+} from './helpers';
 
 const charges = async (app: FastifyInstance) =>
   (await json(app, { url: '/__sandbox/charges' })).body.charges as any[];
@@ -170,20 +180,7 @@ describe('idempotency keys', () => {
   });
 
   test('query "09" is kept by its key: sent twice it invoices once, and a refusal is served again', async () => {
-    const invoice = {
-      consulta: '09',
-      cliente: '',
-      vendedor: '000010',
-      cpf: '12345678909',
-      nome: 'Mariana Alves',
-      email: 'mariana.alves@example.com',
-      endereco: 'endereço fake',
-      bairro: 'bairro fake',
-      cidade: 'cidade fake',
-      estado: 'SP',
-      venda: 'S',
-      itens: [{ produto: '1001', qtde: 1 }],
-    };
+    const invoice = anInvoiceQuery;
     const outbox = async () => (await json(app, { url: '/__sandbox/outbox' })).body.outbox as any[];
     const before = (await outbox()).length;
     const send = (body: unknown, key: string) =>

@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { BASIC, ERP_HEADERS, saleSplit, sandbox } from './helpers';
+import { BASIC, ERP_HEADERS, anInvoiceQuery, saleSplit, sandbox } from './helpers';
 
 interface RawReply {
   status: number;
@@ -62,21 +62,6 @@ function raw(
   });
 }
 
-const invoice = {
-  consulta: '09',
-  cliente: '',
-  vendedor: '000010',
-  cpf: '12345678909',
-  nome: 'Mariana Alves',
-  email: 'mariana.alves@example.com',
-  endereco: 'endereço fake',
-  bairro: 'bairro fake',
-  cidade: 'cidade fake',
-  estado: 'SP',
-  venda: 'S',
-  itens: [{ produto: '1001', qtde: 1 }],
-};
-
 describe('every spelling of a request target meets the same checks', () => {
   let app: FastifyInstance;
   let port = 0;
@@ -98,7 +83,7 @@ describe('every spelling of a request target meets the same checks', () => {
       moved: async () => (await admin('charges')).charges.length,
     },
     '/erp/': {
-      body: invoice,
+      body: anInvoiceQuery,
       credentials: { Authorization: BASIC, ...ERP_HEADERS },
       moved: async () => (await admin('outbox')).outbox.length,
     },
