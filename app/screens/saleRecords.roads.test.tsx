@@ -698,7 +698,7 @@ describe('a record left unsettled for more than 23 hours', () => {
   ])('%s pending for %s is stale: %s', async (which, _age, isStale, minutes) => {
     const { road, path, done } = roads[which];
     const record = roads[which].record(minutes * minute);
-    await road.start({ saleRecords: { [slotOf(record.kind)]: record } });
+    const running = await road.start({ saleRecords: { [slotOf(record.kind)]: record } });
     if (isStale) {
       expect(await told(/pendente há mais de 23 horas/)).toBeTruthy();
       expect(http.sent(path)).toHaveLength(0);
@@ -707,6 +707,7 @@ describe('a record left unsettled for more than 23 hours', () => {
       expect(http.sent(path).map((request) => request.headers['Idempotency-Key'])).toEqual([
         record.chargeKey,
       ]);
+      await untilSettled(running, slotOf(record.kind));
     }
   });
 
