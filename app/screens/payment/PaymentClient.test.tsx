@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { OFFLINE_MESSAGE } from '../../components/offline';
 import { theme } from '../../components/theme';
 import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
+import { timeouts } from '../../config';
 import type { Route } from '../../model/navigator';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import type { ClientRecord } from '../../model/records';
@@ -161,14 +162,21 @@ describe('PaymentClient: the postal code', () => {
   );
 
   it('tells only the last lookup: a failed one for a code since changed says nothing', async () => {
-    http.once('GET', '/viacep/ws/80010000/json', { networkError: true });
-    http.on('GET', '/viacep/ws/800100001/json', { hang: true });
-    renderPaymentClient();
-    typeCep('80010000');
-    typeCep('800100001');
-    await waitFor(() => expect(http.requests).toHaveLength(2));
-    await act(async () => {});
-    expect(screen.queryByText(CEP_FAILED)).toBeNull();
+    jest.useFakeTimers();
+    try {
+      http.once('GET', '/viacep/ws/80010000/json', { networkError: true });
+      http.on('GET', '/viacep/ws/800100001/json', { hang: true });
+      renderPaymentClient();
+      typeCep('80010000');
+      typeCep('800100001');
+      await waitFor(() => expect(http.failures()).toEqual(['Falha de rede em CEP']));
+      expect(screen.queryByText(CEP_FAILED)).toBeNull();
+      // The last one's own failure is told.
+      await act(() => jest.advanceTimersByTimeAsync(timeouts.request));
+      expect(screen.getByText(CEP_FAILED)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -307,6 +307,8 @@ describe('PaymentSummary: the card brands', () => {
       http.once('GET', '/erp/flagscards', failure.reply);
       enterFailure(failure);
       await show();
+      // Past the test's short timeout, so that the late failure is drawn inside act.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
       expect(await screen.findByText(BRANDS_FAILED)).toBeTruthy();
       expect(screen.getByText(BRANDS_NOT_LOADED_DETAIL)).toBeTruthy();
       expect(confirmButton()).toBeEnabled();
