@@ -92,7 +92,7 @@ describe('ProductsList', () => {
       http.on('GET', '/erp/products', erpOk([anErpProduct({ id: 1, name: 'Brinco Argola' })]));
       http.once('GET', '/erp/products', failure.reply);
       enterFailure(failure);
-      const { app } = renderList();
+      const { app, unmount } = renderList();
       expect(await screen.findByText(FAILED)).toBeTruthy();
       expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
       expect(screen.queryByLabelText('Carregando')).toBeNull();
@@ -108,6 +108,8 @@ describe('ProductsList', () => {
         '4',
         '4',
       ]);
+      // The list's further layout passes are timers that the unmount cancels.
+      unmount();
     },
   );
 

@@ -123,7 +123,7 @@ describe('Client', () => {
       http.on('GET', '/erp/orders/sell', erpOk(orders));
       http.once('GET', '/erp/orders/sell', failure.reply);
       enterFailure(failure);
-      const { app } = renderClient(aCustomer());
+      const { app, unmount } = renderClient(aCustomer());
       expect(await screen.findByText(FAILED)).toBeTruthy();
       expect(screen.getByText('pedidos')).toBeTruthy();
       expect(screen.queryByText(/^pedidos \(/)).toBeNull();
@@ -135,6 +135,9 @@ describe('Client', () => {
       expect(await screen.findByText('pedidos (2)')).toBeTruthy();
       expect(screen.queryByText(FAILED)).toBeNull();
       expect(http.sent('/erp/orders/sell')).toHaveLength(2);
+      // The list lays its rows out once more after the data; the unmount cancels what is left.
+      await waitFor(() => expect(screen.getByText('05/03/2024')).toBeTruthy());
+      unmount();
     },
   );
 

@@ -55,7 +55,7 @@ describe('ClientList: loading is not "no customers"', () => {
     http.on('GET', '/erp/customers', erpOk([aCustomer({ id: 1, name: 'Ana' })]));
     http.once('GET', '/erp/customers', failure.reply);
     enterFailure(failure);
-    const { app } = renderList();
+    const { app, unmount } = renderList();
     expect(await screen.findByText(FAILED)).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
@@ -68,5 +68,7 @@ describe('ClientList: loading is not "no customers"', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(http.sent('/erp/customers', 'GET')).toHaveLength(2);
     expect(http.requests[1].headers['filter.employeesresponsibleid']).toBe('10');
+    // The list's further layout passes are timers that the unmount cancels.
+    unmount();
   });
 });
