@@ -177,8 +177,13 @@ describe('the balance, given the forms it comes in', () => {
       'R$ 15,00',
       null,
     ],
-    ['an unknown form', { status: 'ok', balance: 'doze reais' }, 'R$ 42,00', /Saldo em formato desconhecido/],
-    ['a list', [], 'R$ 42,00', /Resposta ilegível em saldo/],
+    [
+      'an unknown form',
+      { status: 'ok', balance: 'doze reais' },
+      'Não foi possível carregar o saldo. Tente novamente.',
+      /Saldo em formato desconhecido/,
+    ],
+    ['a list', [], 'Não foi possível carregar o saldo. Tente novamente.', /Resposta ilegível em saldo/],
   ])('reads %s and ends the waiting', async (_case, json, shown, logged) => {
     http.on('POST', '/payment/balance', { json });
     const { app } = renderWithStore((navigator) => <SideMenu navigator={navigator} />, {

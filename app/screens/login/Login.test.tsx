@@ -1,13 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
+import { timeouts } from '../../config';
 import { setLogSink } from '../../services/log';
 import { aProduct, anEmployee } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, erpServerError, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { secureStoreMock, storedLoginText } from '../../testing/secureStore';
-import { Login } from './Login';
+import { LOGIN_LOST_MESSAGE, Login } from './Login';
+import { CHECK_LOST_MESSAGE } from './SplashScreen';
 
 const PASSWORD = 'segredo-123';
 let http: FakeHttp;
@@ -20,6 +24,7 @@ beforeEach(async () => {
   setLogSink((_level, message, detail) => logged.push(message + JSON.stringify(detail ?? '')));
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
   setLogSink(null);
   jest.restoreAllMocks();
@@ -113,17 +118,74 @@ describe('Login', () => {
     expect(http.sent('/erp/users/login')).toHaveLength(1);
   });
 
-  it('keeps the last message through an attempt that fails on the network', async () => {
-    serveDemo({ login: erpError('Usuário ou senha inválidos.') });
-    renderLogin();
+  it.each(lookupFailures())(
+    'says that it could not log in after %s at the login request, and ENTRAR tries again',
+    async (_case, failure) => {
+      serveDemo({ login: erpError('Usuário ou senha inválidos.') });
+      const { navigator, app } = renderLogin();
+      typeAndEnter();
+      await screen.findByText('Usuário ou senha inválidos.');
+      http.once('GET', '/erp/users/login', failure.reply);
+      enterFailure(failure);
+      fireEvent.press(button());
+      expect(await screen.findByText(LOGIN_LOST_MESSAGE)).toBeTruthy();
+      // Neither the refusal from before nor a login: nothing was answered.
+      expect(screen.queryByText('Usuário ou senha inválidos.')).toBeNull();
+      expect(button()).toBeEnabled();
+      expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+      expect(app().user).toEqual({});
+
+      leaveFailure();
+      http.on('GET', '/erp/users/login', erpOk({ userId: 100 }));
+      fireEvent.press(button());
+      await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
+    },
+  );
+
+  it.each<[string, string]>([
+    ['the user record', '/erp/users/100'],
+    ['the consultant', '/erp/employees/10'],
+    ['a manager', '/erp/employees/20'],
+  ])('takes a server error on %s for no answer either', async (_case, path) => {
+    serveDemo();
+    http.once('GET', path, { status: 500, json: erpServerError });
+    const { navigator } = renderLogin();
     typeAndEnter();
-    await screen.findByText('Usuário ou senha inválidos.');
-    http.on('GET', '/erp/users/login', { networkError: true });
+    expect(await screen.findByText(LOGIN_LOST_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('Erro interno do ERP.')).toBeNull();
+    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     fireEvent.press(button());
-    expect(screen.getByText('Usuário ou senha inválidos.')).toBeTruthy();
-    await waitFor(() => expect(button()).toBeEnabled());
-    expect(screen.getByText('Usuário ou senha inválidos.')).toBeTruthy();
-    expect(http.sent('/erp/users/login')).toHaveLength(2);
+    await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
+  });
+
+  it('says what it waits for once the ERP takes more than two seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      http.on('GET', '/erp/users/login', { hang: true });
+      const { unmount } = renderLogin();
+      typeAndEnter();
+      act(() => jest.advanceTimersByTime(SLOW_WAIT_MS - 1));
+      expect(screen.queryByText('Aguardando o ERP…')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Aguardando o ERP…')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(timeouts.request);
+      });
+      expect(screen.queryByText('Aguardando o ERP…')).toBeNull();
+      expect(screen.getByText(LOGIN_LOST_MESSAGE)).toBeTruthy();
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows what the splash could not do with the stored login', () => {
+    renderWithStore(
+      (navigator) => <Login navigator={navigator} dataSource={{ message: CHECK_LOST_MESSAGE }} />,
+      { stack: ['Login'] },
+    );
+    expect(screen.getByText(CHECK_LOST_MESSAGE)).toBeTruthy();
+    expect(button()).toBeEnabled();
   });
 
   it('starts the road from the password’s return key', async () => {

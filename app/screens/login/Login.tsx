@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/Buttons';
 import { LiveRegion } from '../../components/LiveRegion';
+import { failureText } from '../../components/LoadFailure';
 import { theme } from '../../components/theme';
+import { SlowWaitNotice, WAITING_FOR } from '../../components/WaitingIndicator';
 import type { ScreenProps } from '../../model/navigator';
 import { log } from '../../services/log';
 import { setAppData } from '../../state/actions';
@@ -13,22 +15,31 @@ import { writeStoredLogin } from '../../state/storedLogin';
 import type { UserRecord } from '../../model/records';
 import { BrandLogo } from './BrandLogo';
 import { checkConsultant, getUserData } from './loginRoad';
+import type { RoadStop } from './loginRoad';
 import { useScreenSize } from './useScreenSize';
 
 export const PERSIST_FAILED_MESSAGE = 'Erro ao persistir dados do usuário';
+export const LOGIN_LOST_MESSAGE = failureText('entrar: o ERP não respondeu');
 
-export function Login({ navigator }: ScreenProps) {
+/** What the stop says: a refusal its own text; a road that got no answer that it could not be done. */
+function stopMessage(stop: RoadStop): string {
+  return stop.kind === 'refused' ? stop.message : LOGIN_LOST_MESSAGE;
+}
+
+export function Login({ navigator, dataSource }: ScreenProps) {
   const dispatch = useAppDispatch();
   const { width, height, onLayout } = useScreenSize();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [message, setMessage] = useState('');
+  // The splash hands on what it could not do with the stored login.
+  const [message, setMessage] = useState(() =>
+    typeof dataSource.message === 'string' ? dataSource.message : '',
+  );
   const [loading, setLoading] = useState(false);
   const passwordInput = useRef<TextInput>(null);
 
-  // A stop without a message leaves the last one on screen.
-  const stop = (text: string | null) => {
-    if (text !== null) setMessage(text);
+  const stop = (text: string) => {
+    setMessage(text);
     setLoading(false);
   };
 
@@ -51,9 +62,9 @@ export function Login({ navigator }: ScreenProps) {
       'login',
       async () => {
         const user = await getUserData(username, password);
-        if (!user.ok) return stop(user.message);
+        if (!user.ok) return stop(stopMessage(user));
         const checked = await checkConsultant(user.value);
-        if (!checked.ok) return stop(checked.message);
+        if (!checked.ok) return stop(stopMessage(checked));
         await persistLogin(checked.value);
       },
       () => setLoading(false),
@@ -69,6 +80,7 @@ export function Login({ navigator }: ScreenProps) {
         <LiveRegion text={message}>
           <Text style={styles.message}>{message}</Text>
         </LiveRegion>
+        <SlowWaitNotice text={WAITING_FOR.erp} isWaiting={loading} />
         <View style={styles.inputLine}>
           <TextInput
             accessibilityLabel="Usuário"

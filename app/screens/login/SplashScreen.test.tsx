@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
+import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
 import { anEmployee, aUser } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { secureStoreMock, storeLoginText, storedLoginText } from '../../testing/secureStore';
-import { SplashScreen } from './SplashScreen';
+import { CHECK_LOST_MESSAGE, SplashScreen } from './SplashScreen';
 import { SplashScreenOrvida } from './SplashScreenOrvida';
 import { markSplashShown, resetSplashClock } from './splashClock';
 
@@ -17,6 +19,7 @@ beforeEach(async () => {
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
   resetSplashClock();
   jest.useRealTimers();
@@ -137,7 +140,6 @@ describe('SplashScreen', () => {
     ['a consultant who lost the own account', '/erp/employees/10', erpOk([anEmployee({ bankAccounts: [] })])],
     ['an error reply for the employee', '/erp/employees/10', erpError('Funcionário não encontrado.', 404)],
     ['an error reply for the user', '/erp/users/100', erpError('Usuário não encontrado.', 404)],
-    ['a network failure', '/erp/users/100', { networkError: true }],
   ])('goes to the login after 500 ms on %s, keeping the stored login', async (_case, path, reply) => {
     storeLoginText(JSON.stringify(stored));
     http.on('GET', '/erp/users/100', erpOk([freshUser]));
@@ -152,6 +154,38 @@ describe('SplashScreen', () => {
     expect(app().user).toEqual({});
     expect(JSON.parse(storedLoginText() ?? '')).toEqual(stored);
     expect(screen.queryByText(/não encontrad/)).toBeNull();
+  });
+
+  it.each(lookupFailures())(
+    'after %s goes to the login saying that the access could not be confirmed',
+    async (_case, failure) => {
+      storeLoginText(JSON.stringify(stored));
+      http.on('GET', '/erp/users/100', erpOk([freshUser]));
+      http.on('GET', '/erp/employees/10', failure.reply);
+      enterFailure(failure);
+      const { navigator, app } = renderSplash();
+      await settle();
+      // Past a timeout shortened for the test, then the splash's own 500 ms.
+      await advance(50);
+      await settle();
+      await advance(500);
+      expect(navigator.getCurrentRoutes()).toEqual([
+        { component: 'Login', dataSource: { message: CHECK_LOST_MESSAGE } },
+      ]);
+      expect(app().user).toEqual({});
+      expect(JSON.parse(storedLoginText() ?? '')).toEqual(stored);
+    },
+  );
+
+  it('says what it waits for once the check takes more than two seconds', async () => {
+    storeLoginText(JSON.stringify(stored));
+    http.on('GET', '/erp/users/100', { hang: true });
+    renderSplash();
+    await settle();
+    await advance(SLOW_WAIT_MS - 1);
+    expect(screen.queryByText('Aguardando o ERP…')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Aguardando o ERP…')).toBeTruthy();
   });
 
   it('goes to the login at once when the refreshed login cannot be written', async () => {

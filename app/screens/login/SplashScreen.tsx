@@ -1,6 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../model/navigator';
+import { failureText } from '../../components/LoadFailure';
+import { theme } from '../../components/theme';
+import { SlowWaitNotice, WAITING_FOR } from '../../components/WaitingIndicator';
+import type { Route, ScreenProps } from '../../model/navigator';
 import { log } from '../../services/log';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
@@ -13,18 +17,20 @@ import { splashTimeLeft } from './splashClock';
 
 export const NO_LOGIN_DELAY_MS = 3000;
 export const FAILED_CHECK_DELAY_MS = 500;
+export const CHECK_LOST_MESSAGE = failureText('confirmar o seu acesso: o ERP não respondeu');
 
 /** The brand splash: re-checks a stored login against the ERP, else leads to the login screen. */
 export function SplashScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const hasStarted = useRef(false);
+  const [isChecking, setChecking] = useState(false);
 
   useEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
 
     // The moves are timers that replace the stack whatever is on top when they fire.
-    const goLater = (route: 'Login', delay: number) => setTimeout(() => navigator.resetTo(route), delay);
+    const goLater = (route: Route, delay: number) => setTimeout(() => navigator.resetTo(route), delay);
 
     const persistLogin = async (user: UserRecord) => {
       dispatch(setAppData({ user }));
@@ -39,11 +45,18 @@ export function SplashScreen({ navigator }: ScreenProps) {
 
     // The stored login names the user only: the user record and everything behind it are read anew.
     const processUser = async (stored: StoredLogin) => {
+      setChecking(true);
       const user = await readUser(stored.id);
       const checked = user.ok ? await checkConsultant(user.value) : user;
+      setChecking(false);
       if (!checked.ok) {
-        if (checked.message) log.failure('Login salvo recusado');
-        goLater('Login', FAILED_CHECK_DELAY_MS);
+        // A refusal leads to the login as a logout does; a check that got no answer says so there.
+        if (checked.kind === 'refused') log.failure('Login salvo recusado');
+        const login: Route =
+          checked.kind === 'refused'
+            ? 'Login'
+            : { component: 'Login', dataSource: { message: CHECK_LOST_MESSAGE } };
+        goLater(login, FAILED_CHECK_DELAY_MS);
         return;
       }
       await persistLogin(checked.value);
@@ -65,5 +78,21 @@ export function SplashScreen({ navigator }: ScreenProps) {
     });
   }, [dispatch, navigator]);
 
-  return <BrandSplash />;
+  return (
+    <View style={styles.screen}>
+      <BrandSplash />
+      <SlowWaitNotice
+        text={WAITING_FOR.erp}
+        isWaiting={isChecking}
+        style={styles.waiting}
+        textStyle={styles.waitingText}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  waiting: { position: 'absolute', left: 0, right: 0, bottom: 48 },
+  waitingText: { color: theme.white },
+});

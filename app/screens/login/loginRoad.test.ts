@@ -3,6 +3,11 @@ import { anEmployee, aUser } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { checkConsultant, getUserData } from './loginRoad';
+import type { RoadStop } from './loginRoad';
+
+/** The stop the road ends on: refused with its text, or lost for want of a readable answer. */
+const stop = (message: string | null): RoadStop =>
+  message === null ? { ok: false, kind: 'lost' } : { ok: false, kind: 'refused', message };
 
 let http: FakeHttp;
 beforeEach(() => {
@@ -44,20 +49,21 @@ describe('getUserData', () => {
       null,
       'Usuário ou senha inválidos.',
     ],
-    ['a network failure stops without text', { networkError: true }, null, null],
-    ['an unreadable reply stops without text', { text: '<html>' }, null, null],
-    ['a reply without userId stops without text', erpOk({}), null, null],
+    ['a network failure is lost', { networkError: true }, null, null],
+    ['an unreadable reply is lost', { text: '<html>' }, null, null],
+    ['a server error is lost, whatever its text', erpError('Erro interno do ERP.', 500), null, null],
+    ['a reply without userId is lost', erpOk({}), null, null],
     [
       'a refused user record stops with its text',
       erpOk({ userId: 1 }),
       erpError('Usuário inativo.'),
       'Usuário inativo.',
     ],
-    ['an empty user list stops without text', erpOk({ userId: 1 }), erpOk([]), null],
+    ['an empty user list is lost', erpOk({ userId: 1 }), erpOk([]), null],
   ])('%s', async (_case, loginReply, userReply, message) => {
     http.on('GET', '/erp/users/login', loginReply);
     if (userReply) http.on('GET', '/erp/users/1', userReply);
-    expect(await getUserData('ana', 'x')).toEqual({ ok: false, message });
+    expect(await getUserData('ana', 'x')).toEqual(stop(message));
   });
 });
 
@@ -118,15 +124,11 @@ describe('checkConsultant', () => {
       { '10': consultant(20), '20': erpError('Funcionário desligado.') },
       'Funcionário desligado.',
     ],
-    [
-      'a manager lost on the network, without text',
-      { '10': consultant(20), '20': { networkError: true } },
-      null,
-    ],
-    ['a consultant read as an empty list, without text', { '10': erpOk([]) }, null],
+    ['a manager lost on the network, as lost', { '10': consultant(20), '20': { networkError: true } }, null],
+    ['a consultant read as an empty list, as lost', { '10': erpOk([]) }, null],
   ])('stops on %s', async (_case, employees, message) => {
     serveEmployees(employees);
-    expect(await checkConsultant(aUser({ EmployeeId: 10 }))).toEqual({ ok: false, message });
+    expect(await checkConsultant(aUser({ EmployeeId: 10 }))).toEqual(stop(message));
   });
 
   it.each<[string, Record<string, EmployeeRecord>, string, number]>([
@@ -150,10 +152,9 @@ describe('checkConsultant', () => {
     ],
   ])('stops %s, naming the employee met again', async (_case, employees, name, requestCount) => {
     serveEmployees(employees);
-    expect(await checkConsultant(aUser({ EmployeeId: 10 }))).toEqual({
-      ok: false,
-      message: `Cadeia de gerentes inválida: ${name} aparece mais de uma vez.`,
-    });
+    expect(await checkConsultant(aUser({ EmployeeId: 10 }))).toEqual(
+      stop(`Cadeia de gerentes inválida: ${name} aparece mais de uma vez.`),
+    );
     expect(http.requests).toHaveLength(requestCount);
   });
 

@@ -1,22 +1,30 @@
 import { erp } from '../../services/erp';
 import type { Problem } from '../../services/http';
 import { log } from '../../services/log';
+import { isRefusal } from '../../services/problems';
 import type { EmployeeRecord, ManagerEntry, UserRecord } from '../../model/records';
 import { validateEmployeeData } from './employeeCheck';
 
 /**
- * A step of the login road. A stop carries the text to show, or null for a failure that shows nothing
- * (network, unreadable or incomplete reply), which the service layer or the step has already logged.
+ * A stop of the login road: refused, with the text to show (the ERP's, or a failed check's), or lost
+ * when no answer could be read (network, timeout, server error, unreadable or incomplete reply),
+ * which the service layer or the step has already logged.
  */
-export type RoadStep<T> = { ok: true; value: T } | { ok: false; message: string | null };
+export type RoadStop = { ok: false; kind: 'refused'; message: string } | { ok: false; kind: 'lost' };
 
-function stopOn(problem: Problem): { ok: false; message: string | null } {
-  return { ok: false, message: problem.kind === 'error-reply' ? problem.message : null };
+export type RoadStep<T> = { ok: true; value: T } | RoadStop;
+
+function refused(message: string): RoadStop {
+  return { ok: false, kind: 'refused', message };
 }
 
-function silentStop(what: string): { ok: false; message: null } {
+function stopOn(problem: Problem): RoadStop {
+  return isRefusal(problem) ? refused(problem.message) : { ok: false, kind: 'lost' };
+}
+
+function lostStop(what: string): RoadStop {
   log.failure(`Resposta incompleta do ERP: ${what}`);
-  return { ok: false, message: null };
+  return { ok: false, kind: 'lost' };
 }
 
 /** The top of the chain is the id 0; a missing id is read the same way rather than requested. */
@@ -36,14 +44,14 @@ export async function readUser(userId: string | number): Promise<RoadStep<UserRe
   const reply = await erp.user(userId);
   if (!reply.ok) return stopOn(reply.problem);
   const [user] = reply.value;
-  return user ? { ok: true, value: user } : silentStop(`users/${userId} sem registro`);
+  return user ? { ok: true, value: user } : lostStop(`users/${userId} sem registro`);
 }
 
 export async function getEmployeeData(employeeId: string | number): Promise<RoadStep<EmployeeRecord>> {
   const reply = await erp.employee(employeeId);
   if (!reply.ok) return stopOn(reply.problem);
   const [employee] = reply.value;
-  return employee ? { ok: true, value: employee } : silentStop(`employees/${employeeId} sem registro`);
+  return employee ? { ok: true, value: employee } : lostStop(`employees/${employeeId} sem registro`);
 }
 
 /** Reads a manager and checks it as the consultant is checked; the entry keeps only what the check sets. */
@@ -53,7 +61,7 @@ export async function getManagerData(
   const employee = await getEmployeeData(managerId);
   if (!employee.ok) return employee;
   const checked = validateEmployeeData<ManagerEntry>({ name: employee.value.name }, employee.value);
-  if (!checked.ok) return { ok: false, message: checked.message };
+  if (!checked.ok) return refused(checked.message);
   return { ok: true, value: { entry: checked.record, employee: employee.value } };
 }
 
@@ -81,7 +89,7 @@ export async function processManagers(
     const id = managerId as string | number;
     const known = seen.get(String(id));
     if (known !== undefined) {
-      return { ok: false, message: `Cadeia de gerentes inválida: ${known} aparece mais de uma vez.` };
+      return refused(`Cadeia de gerentes inválida: ${known} aparece mais de uma vez.`);
     }
     const manager = await getManagerData(id);
     if (!manager.ok) return manager;
@@ -99,10 +107,10 @@ export async function processManagers(
  * own bank account and CPF, and the chain of managers.
  */
 export async function checkConsultant(record: UserRecord): Promise<RoadStep<UserRecord>> {
-  if (idKey(record.EmployeeId) === null) return silentStop('usuário sem EmployeeId');
+  if (idKey(record.EmployeeId) === null) return lostStop('usuário sem EmployeeId');
   const employee = await getEmployeeData(record.EmployeeId as string | number);
   if (!employee.ok) return employee;
   const checked = validateEmployeeData(record, employee.value);
-  if (!checked.ok) return { ok: false, message: checked.message };
+  if (!checked.ok) return refused(checked.message);
   return processManagers(checked.record, employee.value);
 }
