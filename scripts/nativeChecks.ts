@@ -208,9 +208,15 @@ export function nativeProblems(project: string): string[] {
   if (!pbxproj.includes('PrivacyInfo.xcprivacy in Resources')) {
     problems.push('the iOS app does not ship its PrivacyInfo.xcprivacy');
   }
-  // A store build: the text asking for the local network belongs to development builds only.
+  // A store build: the text asking for the local network belongs to development builds only. The
+  // development client adds its own to every project and a build phase that strips it from all builds
+  // but Debug ones; any other text would reach the store.
   const info: PlistObject = plist.parse(readFileSync(join(app, 'Info.plist'), 'utf8'));
-  if ('NSLocalNetworkUsageDescription' in info)
+  const localNetwork = info.NSLocalNetworkUsageDescription;
+  const isStripped =
+    pbxproj.includes('[Expo Dev Launcher] Strip Local Network Keys for Release') &&
+    /Expo Dev Launcher/.test(String(localNetwork));
+  if (localNetwork !== undefined && !isStripped)
     problems.push('the iOS store build asks for the local network');
   return problems;
 }
