@@ -1,18 +1,10 @@
-import { useMemo } from 'react';
-import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+import { StyleSheet, Text, View } from 'react-native';
+import { Circle, Line, Polyline, Svg } from 'react-native-svg';
 
 import { theme } from '../../components/theme';
 import type { ChartPoint } from './reportBuckets';
-import { verticalScale } from './reportCharts';
+import { chartGeometry } from './reportCharts';
 import type { ChartSettings } from './reportCharts';
-
-// Room beside and below the plot for the axis numbers and the month names.
-const Y_LABELS_WIDTH = 28;
-const X_LABELS_HEIGHT = 30;
-const EDGE = 10;
-
-// Counts of orders: whole numbers on the axis.
-const wholeNumber = (label: string) => String(Math.round(Number(label)));
 
 export interface LineChartBodyProps {
   points: ChartPoint[];
@@ -22,50 +14,90 @@ export interface LineChartBodyProps {
   height: number;
 }
 
-/** The drawing of a report chart. */
+/**
+ * The drawing of a report chart: the lines on one SVG, the numbers and names as texts over it. A chart
+ * library would bring its own scrolling, animation and gradients, none of which the reports use, to the
+ * phones' start.
+ */
 export default function LineChartBody({ points, settings, gridStep, width, height }: LineChartBodyProps) {
-  const data = useMemo(
-    () => points.map((point) => ({ value: point.value, label: settings.hasXLabels ? point.label : '' })),
-    [points, settings.hasXLabels],
-  );
-  const scale = verticalScale(
-    points.map((point) => point.value),
-    gridStep,
-    settings.isTight,
-  );
-  const plotWidth = Math.max(width - Y_LABELS_WIDTH, 1);
+  const chart = chartGeometry(points, settings, gridStep, width, height);
+  const { plot } = chart;
+  const half = settings.axisWidth / 2;
   return (
-    <LineChart
-      data={data}
-      width={plotWidth}
-      height={Math.max(height - X_LABELS_HEIGHT, 1)}
-      initialSpacing={EDGE}
-      endSpacing={EDGE}
-      spacing={(plotWidth - 2 * EDGE) / Math.max(points.length - 1, 1)}
-      disableScroll
-      // The chart is not animated; this also keeps its timers from outliving the screen by seconds.
-      animateTogether
-      animationDuration={0}
-      color={theme.purple}
-      thickness={settings.lineWidth}
-      dataPointsColor={theme.purple}
-      dataPointsRadius={settings.pointRadius}
-      xAxisThickness={settings.axisWidth}
-      yAxisThickness={settings.axisWidth}
-      xAxisColor={theme.gray}
-      yAxisColor={theme.gray}
-      rulesType="solid"
-      rulesThickness={settings.gridLineWidth}
-      rulesColor={theme.lightBand}
-      showVerticalLines={false}
-      maxValue={scale.range}
-      stepValue={scale.step}
-      noOfSections={scale.sections}
-      yAxisOffset={scale.offset}
-      yAxisLabelWidth={Y_LABELS_WIDTH}
-      formatYLabel={wholeNumber}
-      yAxisTextStyle={{ color: theme.textColor, fontSize: 10 }}
-      xAxisLabelTextStyle={{ color: theme.textColor, fontSize: 10 }}
-    />
+    <View style={{ width, height }}>
+      <Svg width={width} height={height}>
+        {chart.rules.map((rule) => (
+          <Line
+            key={rule.value}
+            x1={plot.left}
+            x2={plot.right}
+            y1={rule.y}
+            y2={rule.y}
+            stroke={theme.lightBand}
+            strokeWidth={settings.gridLineWidth}
+          />
+        ))}
+        <Line
+          x1={plot.left - half}
+          x2={plot.left - half}
+          y1={plot.top}
+          y2={plot.bottom + settings.axisWidth}
+          stroke={theme.gray}
+          strokeWidth={settings.axisWidth}
+        />
+        <Line
+          x1={plot.left - settings.axisWidth}
+          x2={plot.right}
+          y1={plot.bottom + half}
+          y2={plot.bottom + half}
+          stroke={theme.gray}
+          strokeWidth={settings.axisWidth}
+        />
+        <Polyline
+          points={chart.dots.map((dot) => `${dot.x},${dot.y}`).join(' ')}
+          fill="none"
+          stroke={theme.purple}
+          strokeWidth={settings.lineWidth}
+          strokeLinejoin="round"
+        />
+        {chart.dots.map((dot, index) => (
+          <Circle key={index} cx={dot.x} cy={dot.y} r={settings.pointRadius} fill={theme.purple} />
+        ))}
+      </Svg>
+      {chart.rules.map((rule) => (
+        <Text
+          key={rule.value}
+          style={[styles.label, styles.yLabel, { top: rule.y - LABEL_HEIGHT / 2, width: plot.left - 4 }]}
+        >
+          {rule.value}
+        </Text>
+      ))}
+      {settings.hasXLabels
+        ? chart.dots.map((dot, index) => (
+            <Text
+              key={index}
+              style={[
+                styles.label,
+                styles.xLabel,
+                {
+                  top: plot.bottom + settings.axisWidth + 4,
+                  left: dot.x - chart.labelWidth / 2,
+                  width: chart.labelWidth,
+                },
+              ]}
+            >
+              {points[index].label}
+            </Text>
+          ))
+        : null}
+    </View>
   );
 }
+
+const LABEL_HEIGHT = 14;
+
+const styles = StyleSheet.create({
+  label: { position: 'absolute', color: theme.textColor, fontSize: 10, lineHeight: LABEL_HEIGHT },
+  yLabel: { left: 0, textAlign: 'right' },
+  xLabel: { textAlign: 'center' },
+});

@@ -58,6 +58,55 @@ export function verticalScale(values: number[], step: number, isTight: boolean):
   return { offset: bottom, range: top - bottom, step, sections: Math.round((top - bottom) / step) };
 }
 
+// Room beside and below the plot for the axis numbers and the month names, and above it for half the
+// top number; the first and last points stand this far in from the ends.
+const Y_LABELS_WIDTH = 28;
+const X_LABELS_HEIGHT = 30;
+const TOP = 7;
+const EDGE = 10;
+
+export interface ChartGeometry {
+  plot: { left: number; right: number; top: number; bottom: number };
+  /** The horizontal grid lines, from the bottom one up, each with the number it stands for. */
+  rules: { value: number; y: number }[];
+  dots: { x: number; y: number }[];
+  /** Room for each point's name under the axis. */
+  labelWidth: number;
+}
+
+/** Where a chart of `width` × `height` draws its grid and its points. */
+export function chartGeometry(
+  points: ChartPoint[],
+  settings: ChartSettings,
+  gridStep: number,
+  width: number,
+  height: number,
+): ChartGeometry {
+  const scale = verticalScale(
+    points.map((point) => point.value),
+    gridStep,
+    settings.isTight,
+  );
+  const plot = {
+    left: Y_LABELS_WIDTH,
+    right: Math.max(width, Y_LABELS_WIDTH + 2 * EDGE),
+    top: TOP,
+    bottom: Math.max(height - X_LABELS_HEIGHT, TOP + 1),
+  };
+  const spacing = (plot.right - plot.left - 2 * EDGE) / Math.max(points.length - 1, 1);
+  const yOf = (value: number) =>
+    plot.bottom - ((value - scale.offset) / scale.range) * (plot.bottom - plot.top);
+  return {
+    plot,
+    rules: Array.from({ length: scale.sections + 1 }, (_, index) => {
+      const value = scale.offset + index * scale.step;
+      return { value, y: yOf(value) };
+    }),
+    dots: points.map((point, index) => ({ x: plot.left + EDGE + index * spacing, y: yOf(point.value) })),
+    labelWidth: Math.max(spacing, 2 * EDGE),
+  };
+}
+
 export interface SummaryWords {
   /** What the chart counts, said first: "Pedidos por mês". */
   heading: string;
