@@ -1,5 +1,5 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Circle, Line, Polyline, Svg } from 'react-native-svg';
 
 import { theme } from '../../components/theme';
 import type { ChartPoint } from './reportBuckets';
@@ -14,63 +14,82 @@ export interface LineChartBodyProps {
   height: number;
 }
 
+const LABEL_HEIGHT = 14;
+
 /**
- * The drawing of a report chart: the lines on one SVG, the numbers and names as texts over it. A chart
- * library would bring its own scrolling, animation and gradients, none of which the reports use, to the
- * phones' start.
+ * The drawing of a report chart in plain views: the grid and the axes as thin bars, the line as one bar
+ * per step turned to its slope, the points as dots. A chart library, or SVG, would bring to the phones'
+ * start a good deal of code for these few straight lines.
  */
 export default function LineChartBody({ points, settings, gridStep, width, height }: LineChartBodyProps) {
   const chart = chartGeometry(points, settings, gridStep, width, height);
   const { plot } = chart;
-  const half = settings.axisWidth / 2;
+  const { axisWidth, gridLineWidth, lineWidth, pointRadius } = settings;
+  const plotWidth = plot.right - plot.left;
   return (
     <View style={{ width, height }}>
-      <Svg width={width} height={height}>
-        {chart.rules.map((rule) => (
-          <Line
-            key={rule.value}
-            x1={plot.left}
-            x2={plot.right}
-            y1={rule.y}
-            y2={rule.y}
-            stroke={theme.lightBand}
-            strokeWidth={settings.gridLineWidth}
-          />
-        ))}
-        <Line
-          x1={plot.left - half}
-          x2={plot.left - half}
-          y1={plot.top}
-          y2={plot.bottom + settings.axisWidth}
-          stroke={theme.gray}
-          strokeWidth={settings.axisWidth}
-        />
-        <Line
-          x1={plot.left - settings.axisWidth}
-          x2={plot.right}
-          y1={plot.bottom + half}
-          y2={plot.bottom + half}
-          stroke={theme.gray}
-          strokeWidth={settings.axisWidth}
-        />
-        <Polyline
-          points={chart.dots.map((dot) => `${dot.x},${dot.y}`).join(' ')}
-          fill="none"
-          stroke={theme.purple}
-          strokeWidth={settings.lineWidth}
-          strokeLinejoin="round"
-        />
-        {chart.dots.map((dot, index) => (
-          <Circle key={index} cx={dot.x} cy={dot.y} r={settings.pointRadius} fill={theme.purple} />
-        ))}
-      </Svg>
       {chart.rules.map((rule) => (
-        <Text
-          key={rule.value}
-          style={[styles.label, styles.yLabel, { top: rule.y - LABEL_HEIGHT / 2, width: plot.left - 4 }]}
-        >
-          {rule.value}
-        </Text>
+        <Fragment key={rule.value}>
+          <View
+            style={[
+              styles.rule,
+              { left: plot.left, top: rule.y - gridLineWidth / 2, width: plotWidth, height: gridLineWidth },
+            ]}
+          />
+          <Text
+            style={[styles.label, styles.yLabel, { top: rule.y - LABEL_HEIGHT / 2, width: plot.left - 4 }]}
+          >
+            {rule.value}
+          </Text>
+        </Fragment>
+      ))}
+      <View
+        style={[
+          styles.axis,
+          {
+            left: plot.left - axisWidth,
+            top: plot.top,
+            width: axisWidth,
+            height: plot.bottom - plot.top + axisWidth,
+          },
+        ]}
+      />
+      <View
+        style={[
+          styles.axis,
+          { left: plot.left - axisWidth, top: plot.bottom, width: plotWidth + axisWidth, height: axisWidth },
+        ]}
+      />
+      {chart.segments.map((segment, index) => (
+        <View
+          key={index}
+          style={[
+            styles.line,
+            {
+              left: segment.x - segment.length / 2,
+              top: segment.y - lineWidth / 2,
+              width: segment.length,
+              height: lineWidth,
+              transform: [{ rotate: `${segment.angle}rad` }],
+            },
+          ]}
+        />
+      ))}
+      {chart.dots.map((dot, index) => (
+        <View
+          key={index}
+          testID="plotted-point"
+          style={[
+            styles.line,
+            {
+              left: dot.x - pointRadius,
+              top: dot.y - pointRadius,
+              width: 2 * pointRadius,
+              height: 2 * pointRadius,
+              borderRadius: pointRadius,
+            },
+          ]}
+        />
       ))}
       {settings.hasXLabels
         ? chart.dots.map((dot, index) => (
@@ -80,7 +99,7 @@ export default function LineChartBody({ points, settings, gridStep, width, heigh
                 styles.label,
                 styles.xLabel,
                 {
-                  top: plot.bottom + settings.axisWidth + 4,
+                  top: plot.bottom + axisWidth + 4,
                   left: dot.x - chart.labelWidth / 2,
                   width: chart.labelWidth,
                 },
@@ -94,9 +113,10 @@ export default function LineChartBody({ points, settings, gridStep, width, heigh
   );
 }
 
-const LABEL_HEIGHT = 14;
-
 const styles = StyleSheet.create({
+  rule: { position: 'absolute', backgroundColor: theme.lightBand },
+  axis: { position: 'absolute', backgroundColor: theme.gray },
+  line: { position: 'absolute', backgroundColor: theme.purple },
   label: { position: 'absolute', color: theme.textColor, fontSize: 10, lineHeight: LABEL_HEIGHT },
   yLabel: { left: 0, textAlign: 'right' },
   xLabel: { textAlign: 'center' },

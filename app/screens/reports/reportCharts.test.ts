@@ -91,6 +91,23 @@ describe('chartGeometry', () => {
     expect(chart.labelWidth).toBeCloseTo(gaps[0]);
   });
 
+  it('joins each point to the next by a bar turned to the slope between them', () => {
+    const chart = chartGeometry(points([0, 4, 4, 1]), annual, 1, 378, 189);
+    expect(chart.segments).toHaveLength(3);
+    chart.segments.forEach((segment, index) => {
+      const half = {
+        x: (Math.cos(segment.angle) * segment.length) / 2,
+        y: (Math.sin(segment.angle) * segment.length) / 2,
+      };
+      expect(segment.x - half.x).toBeCloseTo(chart.dots[index].x);
+      expect(segment.y - half.y).toBeCloseTo(chart.dots[index].y);
+      expect(segment.x + half.x).toBeCloseTo(chart.dots[index + 1].x);
+      expect(segment.y + half.y).toBeCloseTo(chart.dots[index + 1].y);
+    });
+    // Rising, flat, falling: the screen's y grows downwards.
+    expect(chart.segments.map((segment) => Math.sign(segment.angle))).toEqual([-1, 0, 1]);
+  });
+
   it('keeps a plot for a chart not yet measured', () => {
     const chart = chartGeometry(points([0]), annual, 1, 0, 0);
     expect(chart.plot.bottom).toBeGreaterThan(chart.plot.top);

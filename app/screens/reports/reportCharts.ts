@@ -70,6 +70,8 @@ export interface ChartGeometry {
   /** The horizontal grid lines, from the bottom one up, each with the number it stands for. */
   rules: { value: number; y: number }[];
   dots: { x: number; y: number }[];
+  /** The line from each point to the next, as a bar of that length about its middle, turned by `angle`. */
+  segments: { x: number; y: number; length: number; angle: number }[];
   /** Room for each point's name under the axis. */
   labelWidth: number;
 }
@@ -96,13 +98,23 @@ export function chartGeometry(
   const spacing = (plot.right - plot.left - 2 * EDGE) / Math.max(points.length - 1, 1);
   const yOf = (value: number) =>
     plot.bottom - ((value - scale.offset) / scale.range) * (plot.bottom - plot.top);
+  const dots = points.map((point, index) => ({ x: plot.left + EDGE + index * spacing, y: yOf(point.value) }));
   return {
     plot,
     rules: Array.from({ length: scale.sections + 1 }, (_, index) => {
       const value = scale.offset + index * scale.step;
       return { value, y: yOf(value) };
     }),
-    dots: points.map((point, index) => ({ x: plot.left + EDGE + index * spacing, y: yOf(point.value) })),
+    dots,
+    segments: dots.slice(1).map((to, index) => {
+      const from = dots[index];
+      return {
+        x: (from.x + to.x) / 2,
+        y: (from.y + to.y) / 2,
+        length: Math.hypot(to.x - from.x, to.y - from.y),
+        angle: Math.atan2(to.y - from.y, to.x - from.x),
+      };
+    }),
     labelWidth: Math.max(spacing, 2 * EDGE),
   };
 }
