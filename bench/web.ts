@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { demoCards, demoConsultant, demoCustomers, demoProducts } from '../sandbox/demo';
 import { CATEGORY_SIZES, largeCategory } from './catalogue';
+import { lighthouseLines } from './lighthouse';
 import { median, printRatios } from './ratios';
 import type { Ratio } from './ratios';
 import { buildBoth, chromiumPath, serve } from './serve';
@@ -19,31 +20,51 @@ const SLOW = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 75
 /** The brand splash's own minimum before the login form, which no build can shorten. */
 const SPLASH_MS = 3000;
 
-// Marks taken in the page: the first text, the login form, and any text asked for, each at the frame
-// after it entered the document; and the time of the last click.
+// Marks taken in the page: the first text and the login form, each at the frame after it entered the
+// document; any text a road waits for, at the first frame in which it is seen; and the time of the
+// last click.
 const MARKS = `(() => {
   const marks = (window.__marks = {});
   const watched = (window.__watched = []);
-  window.__watch = (text, key) => watched.push({ text, key });
-  // Readable: the element holding the text drawn fully opaque, seen at the start of a frame.
+  // A text watched is marked at the frame after it entered the document, or, asked for seen, at the
+  // first frame in which it is seen.
+  window.__watch = (text, key, whenSeen) => watched.push({ text, key, whenSeen });
   const opacityOf = (element) => {
     let opacity = 1;
     for (let node = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
     return opacity;
   };
-  const holderOf = (text) => {
+  // Seen: the element holding the text wholly inside the window, drawn fully opaque, and what lies at
+  // the middle of its box (what a press there would reach) is it or inside it, so nothing covers it.
+  const seen = (holder) => {
+    const box = holder.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !holder.contains(hit)) return false;
+    return holder.checkVisibility({ visibilityProperty: true }) && opacityOf(holder) >= 0.999;
+  };
+  // The time of the first frame in which an element is seen.
+  window.__whenSeen = (holder) =>
+    new Promise((done) => {
+      const look = () => (seen(holder) ? done(performance.now()) : requestAnimationFrame(look));
+      requestAnimationFrame(look);
+    });
+  const seenText = (text) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent.includes(text)) return node.parentElement;
+      if (node.textContent.includes(text) && node.parentElement && seen(node.parentElement)) return true;
     }
-    return null;
+    return false;
   };
-  window.__watchReadable = (text, key) => {
+  // Looked for at each frame only once the text is in the document, so that the wait before it does
+  // not keep the page drawing frames.
+  const looking = new Set();
+  const lookFor = (text, key) => {
+    looking.add(key);
     const look = () => {
-      const holder = document.body.textContent.includes(text) ? holderOf(text) : null;
-      if (holder && holder.checkVisibility({ visibilityProperty: true }) && opacityOf(holder) >= 0.99) {
-        marks[key] = performance.now();
-      } else requestAnimationFrame(look);
+      if (seenText(text)) marks[key] = performance.now();
+      else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   };
@@ -72,25 +93,32 @@ const MARKS = `(() => {
     if (watched.length === 0) return;
     // Dialogs are drawn outside the root, at the end of the body.
     const text = document.body.textContent;
-    for (const { text: wanted, key } of watched) if (marks[key] === undefined && text.includes(wanted)) mark(key);
+    for (const { text: wanted, key, whenSeen } of watched) {
+      if (marks[key] !== undefined || looking.has(key) || !text.includes(wanted)) continue;
+      if (whenSeen) lookFor(wanted, key);
+      else mark(key);
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 type Marks = Record<string, number>;
 
-async function newPage(
-  browser: Browser,
-  throttled: boolean,
-): Promise<{ context: BrowserContext; page: Page }> {
+/** How a page is slowed: the whole slow profile (network and CPU), or its CPU only, by a factor. */
+type Slowed = 'slow profile' | { cpu: number };
+
+async function newPage(browser: Browser, slowed?: Slowed): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
   await context.addInitScript(MARKS);
   const page = await context.newPage();
-  if (throttled) {
+  if (slowed) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+    if (slowed === 'slow profile') {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
+    }
+    const rate = slowed === 'slow profile' ? SLOW.cpu : slowed.cpu;
+    if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   }
   return { context, page };
 }
@@ -128,7 +156,7 @@ interface Load {
 
 /** A first visit with an empty cache under the slow profile, then a second visit of the same user. */
 async function loadOnce(browser: Browser, url: string, hasLogin: boolean): Promise<Load> {
-  const { context, page } = await newPage(browser, true);
+  const { context, page } = await newPage(browser, 'slow profile');
   await page.goto(url, { waitUntil: 'commit' });
   const keys = hasLogin ? ['firstText', 'loginForm'] : ['firstText'];
   const marks = await waitForMarks(page, keys);
@@ -316,10 +344,15 @@ function bareFetch(page: Page, request: { url: string; headers: Record<string, s
       const reply = await fetch(url, { headers });
       await reply.text();
       if (wait === 'spinner ends') spinner?.remove();
+      // Over the app's page, where the road's text would be; ended as a road's mark is, at the first
+      // frame in which it is seen.
       const text = document.createElement('div');
+      text.style.cssText = 'position:fixed;left:8px;top:40px;z-index:2147483647;background:#fff';
       text.textContent = 'floor';
       document.body.append(text);
-      const drawn = await new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())));
+      const drawn = await (
+        window as unknown as { __whenSeen: (holder: Element) => Promise<number> }
+      ).__whenSeen(text);
       text.remove();
       spinner?.remove();
       const entry = (performance.getEntriesByName(url) as PerformanceResourceTiming[])
@@ -353,34 +386,39 @@ function floorOf(
   return { floor: chain.length * LATENCY_MS + server + browser, server, browser, spinner };
 }
 
-/** Arms the watches, runs `press` (whose click starts the clock) and gives each watch's time. */
+/**
+ * Arms the watches, runs `press` (whose click starts the clock) and gives each watch's time: the first
+ * frame in which its text is seen, or, for `entered`, the frame after its text entered the document.
+ */
 async function timed(
   page: Page,
   watches: Record<string, string>,
   press: () => Promise<void>,
-  readable: Record<string, string> = {},
+  entered: Record<string, string> = {},
 ) {
-  for (const [key, text] of Object.entries(watches)) {
+  const armed = [
+    ...Object.entries(watches).map(([key, text]) => ({ key, text, whenSeen: true })),
+    ...Object.entries(entered).map(([key, text]) => ({ key, text, whenSeen: false })),
+  ];
+  for (const watch of armed) {
     await page.evaluate(
-      ([t, k]) => (window as unknown as { __watch: (t: string, k: string) => void }).__watch(t, k),
-      [text, key],
+      ({ text, key, whenSeen }) =>
+        (window as unknown as { __watch: (t: string, k: string, s: boolean) => void }).__watch(
+          text,
+          key,
+          whenSeen,
+        ),
+      watch,
     );
   }
   await press();
-  for (const [key, text] of Object.entries(readable)) {
-    await page.evaluate(
-      ([t, k]) =>
-        (window as unknown as { __watchReadable: (t: string, k: string) => void }).__watchReadable(t, k),
-      [text, key],
-    );
-  }
-  const keys = [...Object.keys(watches), ...Object.keys(readable)];
+  const keys = armed.map((watch) => watch.key);
   const marks = await waitForMarks(page, keys);
   return Object.fromEntries(keys.map((key) => [key, marks[key] - marks.click]));
 }
 
-async function toLoginForm(browser: Browser, url: string) {
-  const opened = await newPage(browser, false);
+async function toLoginForm(browser: Browser, url: string, cpu = 1) {
+  const opened = await newPage(browser, { cpu });
   await opened.page.goto(url);
   await opened.page.getByPlaceholder('Usuário').fill(demoConsultant.login);
   await opened.page.getByPlaceholder('Senha').fill(demoConsultant.password);
@@ -423,8 +461,8 @@ async function leg(page: Page, key: keyof typeof CHAINS, ours: number, share: Br
 }
 
 /** Login, then the search by code: timed from "ENTRAR" and from "CONTINUAR". */
-async function loginAndSearch(browser: Browser, url: string) {
-  const { context, page } = await toLoginForm(browser, url);
+async function loginAndSearch(browser: Browser, url: string, cpu: number) {
+  const { context, page } = await toLoginForm(browser, url, cpu);
   const login = await timed(page, { search: 'BUSCA POR CÓDIGO' }, () => button(page, 'ENTRAR').click());
   const loginChain = chainOf(await servedSinceClick(page), CHAINS.login);
   await typeOnKeypad(page, demoProducts.inStock.codigo);
@@ -452,11 +490,8 @@ async function loginAndSearch(browser: Browser, url: string) {
 /** The added-piece dialog, from the press to its words drawn fully opaque, and one frame of the page. */
 async function addToCart(page: Page) {
   const frame = (await page.evaluate('window.__frame()')) as number;
-  const { added } = await timed(
-    page,
-    {},
-    () => page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click(),
-    { added: 'Peça adicionada' },
+  const { added } = await timed(page, { added: 'Peça adicionada' }, () =>
+    page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click(),
   );
   return { added, frame };
 }
@@ -500,7 +535,11 @@ async function sale(page: Page, share: BrowserShare) {
   return { paid: paidLeg, invoiced };
 }
 
-async function roads(browser: Browser, url: string): Promise<Ratio[]> {
+/** Each road's goal: at full speed, and with the page's CPU slowed (a low-end phone). */
+const ROAD_GOAL = (cpu: number) => (cpu > 1 ? 1.25 : 1.1);
+
+/** The roads with the page's CPU slowed `cpu` times (1: the machine's own speed), floors slowed alike. */
+async function roads(browser: Browser, url: string, cpu: number): Promise<Ratio[]> {
   const runs: Record<keyof typeof CHAINS, Leg[]> = {
     login: [],
     product: [],
@@ -511,7 +550,7 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
   const added: number[] = [];
   const frames: number[] = [];
   for (let i = 0; i < ROAD_RUNS; i++) {
-    const run = await loginAndSearch(browser, url);
+    const run = await loginAndSearch(browser, url, cpu);
     runs.login.push(run.login);
     runs.product.push(run.product);
     runs.related.push(run.related);
@@ -536,7 +575,7 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
       ours: median(legs.map((l) => l.ours)),
       floor: median(legs.map((l) => l.floor)),
       unit: 'ms',
-      goal: 1.1,
+      goal: ROAD_GOAL(cpu),
       note: `${CHAINS[key].length} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the server + ${browser.toFixed(0)} ms the browser’s${spinnerNote}: ${why}`,
     };
   };
@@ -559,7 +598,7 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
       'the invoice needs the order id; the balance goes alongside',
     ),
     {
-      name: '"Adicionar ao carrinho" → the added-piece dialog readable',
+      name: '"Adicionar ao carrinho" → the added-piece dialog seen',
       ours: median(added),
       floor: median(frames),
       unit: 'ms',
@@ -594,7 +633,7 @@ async function categories(browser: Browser, url: string): Promise<Ratio[]> {
       await page.getByRole('tab', { name: 'Categorias' }).click();
       const row = page.getByRole('button', { name: /ANÉIS/ }).first();
       await row.waitFor();
-      await timed(page, { [`tile${n}-${run}`]: 'PEÇA 1 DA COLEÇÃO' }, () => row.click());
+      await timed(page, {}, () => row.click(), { [`tile${n}-${run}`]: 'PEÇA 1 DA COLEÇÃO' });
       const fromReply = await page.evaluate((key) => {
         const marks = (window as unknown as { __marks: Marks }).__marks;
         const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
@@ -633,7 +672,7 @@ async function categories(browser: Browser, url: string): Promise<Ratio[]> {
   ];
 }
 
-/** `BENCH_PARTS=start,roads,categories` runs only those parts (all by default). */
+/** `BENCH_PARTS=start,lighthouse,roads,categories` runs only those parts (all by default). */
 function wanted(part: string): boolean {
   const parts = process.env.BENCH_PARTS;
   return !parts || parts.split(',').includes(part);
@@ -655,11 +694,20 @@ async function main() {
         await startUp(browser, app.url, floor.url),
       );
     }
-    if (wanted('roads')) {
+    if (wanted('lighthouse')) {
       printRatios(
-        `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, median of ${ROAD_RUNS}, against the requests in a row × the latency + the server's time on each (Server-Timing) + the browser's share of a bare fetch, waiting as the road's screen must`,
-        await roads(browser, slow.url),
+        'Lighthouse, mobile profile (simulated slow 4G, CPU 4× slower), median of 3 runs each, against the bare Expo app',
+        await lighthouseLines(chromiumPath(), app.url, floor.url),
       );
+    }
+    if (wanted('roads')) {
+      for (const cpu of [1, SLOW.cpu]) {
+        const speed = cpu > 1 ? `the page's CPU ${cpu}× slower, the floor's alike` : 'the machine’s own CPU';
+        printRatios(
+          `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, ${speed}, median of ${ROAD_RUNS}, each to the first frame in which its text is seen, against the requests in a row × the latency + the server's time on each (Server-Timing) + the browser's share of a bare fetch, waiting as the road's screen must`,
+          await roads(browser, slow.url, cpu),
+        );
+      }
     }
     if (wanted('categories')) {
       printRatios(
