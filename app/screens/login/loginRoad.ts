@@ -2,13 +2,10 @@ import { erp } from '../../services/erp';
 import type { Problem } from '../../services/http';
 import { log } from '../../services/log';
 import type { EmployeeRecord, ManagerEntry, UserRecord } from '../../model/records';
-import { validateEmployeeData } from './employeeCheck';
+import { checkConsultantWith, readManager, walkManagers } from './managerChain';
+import type { RoadStep } from './managerChain';
 
-/**
- * A step of the login road. A stop carries the text to show, or null for a failure that shows nothing
- * (network, unreadable or incomplete reply), which the service layer or the step has already logged.
- */
-export type RoadStep<T> = { ok: true; value: T } | { ok: false; message: string | null };
+export type { RoadStep } from './managerChain';
 
 function stopOn(problem: Problem): { ok: false; message: string | null } {
   return { ok: false, message: problem.kind === 'error-reply' ? problem.message : null };
@@ -17,11 +14,6 @@ function stopOn(problem: Problem): { ok: false; message: string | null } {
 function silentStop(what: string): { ok: false; message: null } {
   log.failure(`Resposta incompleta do ERP: ${what}`);
   return { ok: false, message: null };
-}
-
-/** The top of the chain is the id 0; a missing id is read the same way rather than requested. */
-function isTopOfChain(id: EmployeeRecord['employeeManagerId']): boolean {
-  return id === undefined || id === null || Number(id) === 0;
 }
 
 /** Logs in and reads the ERP user record. The password goes only into the login request's header. */
@@ -47,62 +39,21 @@ export async function getEmployeeData(employeeId: string | number): Promise<Road
 }
 
 /** Reads a manager and checks it as the consultant is checked; the entry keeps only what the check sets. */
-export async function getManagerData(
+export function getManagerData(
   managerId: string | number,
 ): Promise<RoadStep<{ entry: ManagerEntry; employee: EmployeeRecord }>> {
-  const employee = await getEmployeeData(managerId);
-  if (!employee.ok) return employee;
-  const checked = validateEmployeeData<ManagerEntry>({ name: employee.value.name }, employee.value);
-  if (!checked.ok) return { ok: false, message: checked.message };
-  return { ok: true, value: { entry: checked.record, employee: employee.value } };
+  return readManager(managerId, getEmployeeData);
 }
 
-function idKey(id: unknown): string | null {
-  return id === undefined || id === null || id === '' ? null : String(id);
-}
-
-/**
- * Walks the managers from the consultant up to the top of the chain. ERP data that leads back to
- * someone already on the chain would otherwise be walked for ever, so it stops the road by name.
- */
-export async function processManagers(
-  record: UserRecord,
-  employee: EmployeeRecord,
-): Promise<RoadStep<UserRecord>> {
-  const seen = new Map<string, string>();
-  for (const id of [employee.id, record.EmployeeId]) {
-    const key = idKey(id);
-    if (key !== null) seen.set(key, employee.name);
-  }
-
-  const managers: ManagerEntry[] = [];
-  let managerId = employee.employeeManagerId;
-  while (!isTopOfChain(managerId)) {
-    const id = managerId as string | number;
-    const known = seen.get(String(id));
-    if (known !== undefined) {
-      return { ok: false, message: `Cadeia de gerentes inválida: ${known} aparece mais de uma vez.` };
-    }
-    const manager = await getManagerData(id);
-    if (!manager.ok) return manager;
-    for (const key of [idKey(id), idKey(manager.value.employee.id)]) {
-      if (key !== null) seen.set(key, manager.value.employee.name);
-    }
-    managers.push(manager.value.entry);
-    managerId = manager.value.employee.employeeManagerId;
-  }
-  return { ok: true, value: { ...record, managers } };
+/** Walks the managers from the consultant up to the top of the chain. */
+export function processManagers(record: UserRecord, employee: EmployeeRecord): Promise<RoadStep<UserRecord>> {
+  return walkManagers(record, employee, getEmployeeData);
 }
 
 /**
  * The checks both the login and the stored login go through: the consultant's fresh employee record,
  * own bank account and CPF, and the chain of managers.
  */
-export async function checkConsultant(record: UserRecord): Promise<RoadStep<UserRecord>> {
-  if (idKey(record.EmployeeId) === null) return silentStop('usuário sem EmployeeId');
-  const employee = await getEmployeeData(record.EmployeeId as string | number);
-  if (!employee.ok) return employee;
-  const checked = validateEmployeeData(record, employee.value);
-  if (!checked.ok) return { ok: false, message: checked.message };
-  return processManagers(checked.record, employee.value);
+export function checkConsultant(record: UserRecord): Promise<RoadStep<UserRecord>> {
+  return checkConsultantWith(record, getEmployeeData, silentStop);
 }
