@@ -1,0 +1,50 @@
+// The login road on the server: the ERP takes the password, then the consultant and her manager chain
+// are checked by the app's own rules, over the server's reads of the ERP.
+import type { UserRecord } from '../app/model/records';
+import { checkConsultantWith } from '../app/screens/login/managerChain';
+import type { EmployeeReader } from '../app/screens/login/managerChain';
+import type { ReadErp } from './erp';
+import { readEmployee, readLogin, readUser } from './erpRecords';
+
+export type ConsultantOutcome =
+  | { ok: true; user: UserRecord }
+  /** The ERP refused the name and password: its text. */
+  | { ok: false; kind: 'wrong-login'; message: string }
+  /** The ERP refused the user or an employee, or the check failed: the text the app shows. */
+  | { ok: false; kind: 'refused'; message: string }
+  /** A failure that shows nothing: the ERP did not answer, or not readably. */
+  | { ok: false; kind: 'unavailable' };
+
+const UNAVAILABLE = { ok: false, kind: 'unavailable' } as const;
+
+function stop(message: string | null): ConsultantOutcome {
+  return message === null ? UNAVAILABLE : { ok: false, kind: 'refused', message };
+}
+
+function employeeReader(read: ReadErp): EmployeeReader {
+  return async (employeeId) => {
+    const reply = await read(`employees/${encodeURIComponent(String(employeeId))}`);
+    if (!reply.ok) return reply;
+    const employee = readEmployee(reply.result);
+    return employee ? { ok: true, value: employee } : { ok: false, message: null };
+  };
+}
+
+/** The ERP user record read anew and the consultant checked again, as the splash did. */
+export async function checkUser(read: ReadErp, userId: string | number): Promise<ConsultantOutcome> {
+  const reply = await read(`users/${encodeURIComponent(String(userId))}`);
+  if (!reply.ok) return stop(reply.message);
+  const user = readUser(reply.result);
+  if (!user) return UNAVAILABLE;
+  const checked = await checkConsultantWith(user, employeeReader(read), () => undefined);
+  return checked.ok ? { ok: true, user: checked.value } : stop(checked.message);
+}
+
+/** The name and password as typed: the ERP decides what they match. */
+export async function logIn(read: ReadErp, login: string, password: string): Promise<ConsultantOutcome> {
+  const reply = await read('users/login', { login, password });
+  if (!reply.ok)
+    return reply.message === null ? UNAVAILABLE : { ok: false, kind: 'wrong-login', message: reply.message };
+  const userId = readLogin(reply.result);
+  return userId === null ? UNAVAILABLE : checkUser(read, userId);
+}

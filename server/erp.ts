@@ -1,0 +1,45 @@
+// The server's own reads of the ERP: the login, the consultant's records and her customer list.
+import type { Send } from './services';
+import { erpHeaders } from './services';
+import type { ServerSettings } from './settings';
+
+/** A read: its `result`, or a stop with the ERP's text (null when nothing can be shown). */
+export type ErpRead = { ok: true; result: unknown } | { ok: false; message: string | null };
+
+export type ReadErp = (path: string, filters?: Record<string, string>) => Promise<ErpRead>;
+
+/** The text of the first `errors` entry, or "" when there is none (as the app reads it). */
+export function firstErrorMessage(errors: unknown): string {
+  const first = Array.isArray(errors) ? errors[0] : errors;
+  if (typeof first === 'string') return first;
+  if (
+    typeof first === 'object' &&
+    first !== null &&
+    typeof (first as { message?: unknown }).message === 'string'
+  ) {
+    return (first as { message: string }).message;
+  }
+  return '';
+}
+
+export function erpReader(settings: ServerSettings, send: Send): ReadErp {
+  return async (path, filters = {}) => {
+    const reply = await send({
+      url: settings.services.erp + path,
+      method: 'GET',
+      headers: { ...erpHeaders(settings), ...filters },
+      timeoutMs: settings.requestTimeoutMs,
+    });
+    if (!reply.ok) return { ok: false, message: null };
+    let body: unknown;
+    try {
+      body = JSON.parse(reply.text);
+    } catch {
+      return { ok: false, message: null };
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return { ok: false, message: null };
+    const { errors, result } = body as { errors?: unknown; result?: unknown };
+    if (Array.isArray(errors) && errors.length > 0) return { ok: false, message: firstErrorMessage(errors) };
+    return { ok: true, result };
+  };
+}
