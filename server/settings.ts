@@ -67,6 +67,8 @@ export interface ServerSettings {
   now: () => Date;
 }
 
+type Env = Record<string, string | undefined>;
+
 /** The session secret of development; on loopback only, like the sandbox's values. */
 export const DEVELOPMENT_SESSION_SECRET = 'vitrine-desenvolvimento-segredo-das-sessoes';
 
@@ -83,12 +85,12 @@ export function isLoopbackHost(host: string): boolean {
 /** A setting that cannot be used, with a message that names it. */
 export class SettingsError extends Error {}
 
-function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+function text(env: Env, name: string, fallback: string): string {
   const value = env[name]?.trim();
   return value ? value : fallback;
 }
 
-function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function number(env: Env, name: string, fallback: number, min: number, max: number): number {
   const value = env[name]?.trim();
   if (!value) return fallback;
   const parsed = Number(value);
@@ -98,7 +100,7 @@ function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: num
   return parsed;
 }
 
-function list(env: NodeJS.ProcessEnv, name: string, fallback: string[]): string[] {
+function list(env: Env, name: string, fallback: string[]): string[] {
   const items = (env[name] ?? '')
     .split(',')
     .map((item) => item.trim())
@@ -124,7 +126,7 @@ function address(name: string, value: string): string {
   return httpUrl(name, value).href;
 }
 
-function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = env[name]?.trim().toLowerCase();
   if (!value) return fallback;
   if (value === '1' || value === 'true') return true;
@@ -132,7 +134,7 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   throw new SettingsError(`${name} deve ser 1 ou 0 (recebido: ${env[name]}).`);
 }
 
-function trustProxy(env: NodeJS.ProcessEnv): boolean | number | string[] {
+function trustProxy(env: Env): boolean | number | string[] {
   const value = env.VITRINE_TRUST_PROXY?.trim();
   if (!value || value === '0') return false;
   if (/^\d+$/.test(value)) return Number(value);
@@ -140,7 +142,7 @@ function trustProxy(env: NodeJS.ProcessEnv): boolean | number | string[] {
 }
 
 /** Each service address: its own setting, else the sandbox's layout under VITRINE_SERVICES_URL. */
-function serviceAddresses(env: NodeJS.ProcessEnv): ServiceAddresses {
+function serviceAddresses(env: Env): ServiceAddresses {
   const servicesUrl = env.VITRINE_SERVICES_URL?.trim();
   const root = servicesUrl ? base('VITRINE_SERVICES_URL', servicesUrl) : null;
   const pick = (name: string, path: string, asBase: boolean): string => {
@@ -184,7 +186,7 @@ export function defaultSecretsProblem(settings: ServerSettings): string | null {
   );
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function settingsFromEnv(env: Env = process.env): ServerSettings {
   const host = text(env, 'HOST', '127.0.0.1');
   const hostName = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
   const wildcard = host === '0.0.0.0' || host === '::';
