@@ -122,6 +122,7 @@ export async function startStack(options: StackOptions = {}) {
     forget: () => admin('requests', 'DELETE'),
     reset: () => admin('reset', 'POST'),
     fault: (fault: Record<string, unknown>) => admin('faults', 'POST', fault),
+    clearFaults: () => admin('faults', 'DELETE'),
     charges: async (): Promise<any[]> => {
       const answer = await admin('charges');
       return answer.json.charges ?? answer.json;
