@@ -16,7 +16,7 @@ import { images } from './images';
 import { createLog } from './log';
 import type { Log } from './log';
 import { page } from './page';
-import { MESSAGES, familyOf, refusal } from './replies';
+import { MESSAGES, familyOf, refusal, send } from './replies';
 import { sendToService } from './services';
 import type { Send } from './services';
 import { sessionRoutes } from './sessionRoutes';
@@ -47,8 +47,14 @@ export async function buildServer(
   const store = parts.store ?? openStore(settings);
   const log =
     parts.log ?? createLog([settings.erpTokenId, settings.paymentCredential, settings.sessionSecret]);
-  const send = parts.send ?? sendToService;
-  const context: ServerContext = { settings, store, log, send, readErp: erpReader(settings, send) };
+  const toServices = parts.send ?? sendToService;
+  const context: ServerContext = {
+    settings,
+    store,
+    log,
+    send: toServices,
+    readErp: erpReader(settings, toServices),
+  };
 
   const app = Fastify({
     // Fastify's request log would carry headers and bodies; the server writes its own lines.
@@ -68,6 +74,29 @@ export async function buildServer(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
+  // Set before the plugins, so that every route they add answers its errors and is logged.
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500)
+      log.error(`${request.method} ${request.url.split('?')[0]}: ${error.code ?? ''}`, error);
+    const code = status === 413 ? 'payload_too_large' : status >= 500 ? 'internal_error' : 'bad_request';
+    return send(
+      reply,
+      refusal(familyOf(request.method, request.url.split('?')[0]), status, code, MESSAGES[code]),
+    );
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    log.request({
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: reply.elapsedTime,
+      who: request.session?.record.consultant,
+    });
+  });
+
   await app.register(hardening, settings);
   // 3. Sessions: every call to a service needs the live session of a consultant.
   await app.register(sessions, context);
@@ -83,26 +112,6 @@ export async function buildServer(
   await app.register(images, context);
   // 7. The web export for every other GET.
   await app.register(page, context);
-
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500)
-      log.error(`${request.method} ${request.url.split('?')[0]}: ${error.code ?? ''}`, error);
-    const code = status === 413 ? 'payload_too_large' : status >= 500 ? 'internal_error' : 'bad_request';
-    const answer = refusal(familyOf(request.method, request.url.split('?')[0]), status, code, MESSAGES[code]);
-    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
-  });
-
-  app.addHook('onResponse', async (request, reply) => {
-    log.request({
-      method: request.method,
-      path: request.url.split('?')[0],
-      status: reply.statusCode,
-      ms: reply.elapsedTime,
-      who: request.session?.record.consultant,
-    });
-  });
 
   app.addHook('onClose', async () => {
     await store.close();

@@ -99,7 +99,7 @@ export function keyAnswer(
 }
 
 export function send(reply: FastifyReply, answer: Answer): FastifyReply {
-  reply.code(answer.status).type('application/json; charset=utf-8');
+  reply.code(answer.status).type('application/json; charset=utf-8').header('Cache-Control', 'no-store');
   if (answer.headers) reply.headers(answer.headers);
   return reply.send(answer.body);
 }

@@ -10,6 +10,7 @@ import { buildWeb, needsBuild } from '../sandbox/webbuild';
 import { buildServer } from './app';
 import { listenUntilStopped } from './listen';
 import { SettingsError, settingsFromEnv } from './settings';
+import type { ServerSettings } from './settings';
 
 const root = resolve(__dirname, '..');
 
@@ -25,46 +26,53 @@ function buildWebIfNeeded(webDir: string): void {
   }
 }
 
-async function main() {
-  const webDir = resolve(root, process.env.VITRINE_WEB_DIR?.trim() || 'dist');
-  buildWebIfNeeded(webDir);
-
-  let sandboxOptions;
-  try {
-    // The sandbox's own settings, but on loopback, on a port of its own and without the web app.
-    sandboxOptions = optionsFromEnv({ ...process.env, PORT: '0', SANDBOX_HOST: '127.0.0.1' });
-  } catch (error) {
-    console.error(`vitrine: ${(error as Error).message}`);
-    process.exit(1);
-  }
+/**
+ * The sandbox on a loopback port of its own, and the server in front of it forwarding there. The
+ * sandbox writes its pictures' addresses for the origin the server is called on, which serves them.
+ */
+export async function startWithSandbox(env: NodeJS.ProcessEnv, overrides: Partial<ServerSettings> = {}) {
+  // The sandbox's own settings, but on loopback and without the web app.
+  const sandboxOptions = optionsFromEnv({ ...env, PORT: '0', SANDBOX_HOST: '127.0.0.1' });
   const sandbox = createSandbox({ ...sandboxOptions, webDir: null, trustForwardedHost: true });
   await sandbox.listen({ port: 0, host: '127.0.0.1' });
   const address = sandbox.server.address();
   const sandboxUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-
-  let settings;
+  let settings: ServerSettings;
   try {
     settings = {
-      ...settingsFromEnv({ ...process.env, VITRINE_SERVICES_URL: sandboxUrl, VITRINE_WEB_DIR: webDir }),
+      ...settingsFromEnv({ ...env, VITRINE_SERVICES_URL: sandboxUrl }),
       forwardPublicHost: true,
+      ...overrides,
     };
   } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
-    console.error(`vitrine: ${error.message}`);
     await sandbox.close();
-    process.exit(1);
+    throw error;
   }
   const app = await buildServer(settings);
+  return { app, sandbox, settings, sandboxUrl, sandboxDb: sandboxOptions.db };
+}
+
+async function main() {
+  const webDir = resolve(root, process.env.VITRINE_WEB_DIR?.trim() || 'dist');
+  buildWebIfNeeded(webDir);
+  let started;
+  try {
+    started = await startWithSandbox({ ...process.env, VITRINE_WEB_DIR: webDir });
+  } catch (error) {
+    console.error(`vitrine: ${error instanceof SettingsError ? error.message : (error as Error).message}`);
+    process.exit(1);
+  }
+  const { app, sandbox, settings, sandboxDb } = started;
   await listenUntilStopped(
     app,
     settings,
     (printed) => [
       `Vitrine em ${printed}`,
       `  login de demonstração: ${demoConsultant.login} / ${DEMO_PASSWORD}`,
-      `  registros: ${settings.dataFile} · sandbox: ${sandboxOptions.db} (porta local ${sandboxUrl.split(':')[2].replace('/', '')})`,
+      `  registros: ${settings.dataFile} · dados do sandbox: ${sandboxDb}`,
     ],
     [() => sandbox.close()],
   );
 }
 
-void main();
+if (require.main === module) void main();

@@ -1,0 +1,53 @@
+// What `npm start` composes: the server on its port in front of the sandbox on a port of its own. The
+// printed port serves the app's calls and the pictures, never the sandbox's own routes.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startWithSandbox } from '../start';
+import { ANA, portOf } from './helpers';
+
+describe('npm start', () => {
+  let started: Awaited<ReturnType<typeof startWithSandbox>>;
+  let base: string;
+  before(async () => {
+    started = await startWithSandbox(
+      { ...process.env, SANDBOX_DB: ':memory:', VITRINE_DB: ':memory:', SANDBOX_ADMIN: '1' },
+      { webDir: null },
+    );
+    await started.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${portOf(started.app)}`;
+  });
+  after(async () => {
+    await started.app.close();
+    await started.sandbox.close();
+  });
+
+  test('the catalogue’s pictures are addressed to the printed port and served by it', async () => {
+    const login = await fetch(`${base}/api/session`, {
+      method: 'POST',
+      body: JSON.stringify({ login: ANA.login, password: ANA.password }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const products = await fetch(`${base}/erp/products`, {
+      headers: { Authorization: `Bearer ${token}`, 'filter.barcode': '1001' },
+    });
+    const [product] = ((await products.json()) as { result: { images: { src: string }[] }[] }).result;
+    const photo = product.images[0].src;
+    assert.ok(photo.startsWith(`${base}/images/`), photo);
+    const picture = await fetch(photo);
+    assert.equal(picture.status, 200);
+    assert.match(picture.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+    assert.match(picture.headers.get('content-security-policy') ?? '', /sandbox/);
+    assert.equal((await fetch(`${base}/images/not-found.svg`)).status, 200);
+  });
+
+  test('the sandbox is on loopback elsewhere; its routes are not on the printed port', async () => {
+    assert.match(started.sandboxUrl, /^http:\/\/127\.0\.0\.1:\d+\/$/);
+    assert.notEqual(new URL(started.sandboxUrl).port, new URL(base).port);
+    for (const path of ['/__sandbox/requests', '/__sandbox/charges']) {
+      assert.equal((await fetch(base + path)).status, 404, path);
+    }
+    const unauthenticated = await fetch(`${base}/erp/products`, { headers: { 'filter.barcode': '1001' } });
+    assert.equal(unauthenticated.status, 401);
+  });
+});
