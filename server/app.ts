@@ -109,6 +109,8 @@ export async function buildServer(
   await app.register(forwarding, context);
   // 6. The session's own routes and the catalogue pictures.
   await app.register(sessionRoutes, context);
+  // For a load balancer: this process answers.
+  app.get('/api/health', async (_request, reply) => send(reply, { status: 200, body: '{"status":"ok"}' }));
   await app.register(images, context);
   // 7. The web export for every other GET.
   await app.register(page, context);

@@ -186,10 +186,9 @@ async function handle(
     leaseId !== null && scope !== null && key ? store.keys.release(scope, key, leaseId) : undefined;
   let answered;
   try {
+    // The key goes on with the calls the service keeps keys for, as the app sent it.
     answered = await context.send(
-      key === undefined
-        ? upstream
-        : { ...upstream, headers: { ...upstream.headers, 'Idempotency-Key': key } },
+      keyed ? { ...upstream, headers: { ...upstream.headers, 'Idempotency-Key': key } } : upstream,
     );
   } catch (error) {
     await release();
