@@ -75,6 +75,8 @@ function userText(user: UserRecord, field: string): string {
   return text(user[field]) ?? '';
 }
 
+// The split's builder reads a sale's customer and card too; for her recipients any will do. (The app's
+// empty records live with its settings, which the server cannot load.)
 const NO_CLIENT: ClientRecord = {
   id: '',
   invoice: '',

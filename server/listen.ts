@@ -1,54 +1,55 @@
-// Starts the server on its port, says where, and stops it cleanly on Ctrl-C; shared by `npm start`
-// and `npm run server`.
+// Starts a server on its port, says where, and stops it cleanly on Ctrl-C; shared by `npm start`,
+// `npm run server` and `npm run sandbox`.
 import type { FastifyInstance } from 'fastify';
-
-import type { ServerSettings } from './settings';
 
 /** Something to close after the server, such as the sandbox behind it. */
 type Closer = () => Promise<unknown>;
 
-export async function listenUntilStopped(
-  app: FastifyInstance,
-  settings: ServerSettings,
-  banner: (address: string) => string[],
-  closeAfter: Closer[] = [],
-): Promise<void> {
+export interface Listening {
+  /** Starts the lines it writes: "vitrine", "sandbox". */
+  name: string;
+  host: string;
+  port: number;
+  /** The lines that say where it is and how to use it, given its address. */
+  banner: (address: string) => string[];
+  closeAfter?: Closer[];
+}
+
+export async function listenUntilStopped(app: FastifyInstance, listening: Listening): Promise<void> {
+  const { name, host, port: asked, banner, closeAfter = [] } = listening;
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`\nvitrine: ${signal} recebido, encerrando…`);
+    console.log(`\n${name}: ${signal} recebido, encerrando…`);
     try {
       await app.close();
       for (const close of closeAfter) await close();
       process.exit(0);
     } catch (error) {
-      console.error(`vitrine: falha ao encerrar: ${(error as Error).message}`);
+      console.error(`${name}: falha ao encerrar: ${(error as Error).message}`);
       process.exit(1);
     }
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
   try {
-    await app.listen({ port: settings.port, host: settings.host });
+    await app.listen({ port: asked, host });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     console.error(
       code === 'EADDRINUSE'
-        ? `vitrine: a porta ${settings.port} já está em uso; use PORT=<outra porta>.`
-        : `vitrine: não foi possível abrir ${settings.host}:${settings.port}: ${(error as Error).message}`,
+        ? `${name}: a porta ${asked} já está em uso; use PORT=<outra porta>.`
+        : `${name}: não foi possível abrir ${host}:${asked}: ${(error as Error).message}`,
     );
     await app.close();
     for (const close of closeAfter) await close();
     process.exit(1);
   }
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
-  const shown = wildcard ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const port = typeof address === 'object' && address ? address.port : asked;
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const shown = wildcard ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   for (const line of banner(`http://${shown}:${port}`)) console.log(line);
-  if (wildcard) {
-    console.log(`  nomes aceitos (VITRINE_ALLOWED_HOSTS): ${settings.allowedHosts.join(', ')}`);
-  }
   console.log('  Ctrl-C encerra.');
 }

@@ -1,36 +1,16 @@
-// The web export at /, with the page's policy: its own scripts, its own origin for every call, the
-// catalogue pictures' origins, and no frame around it. Whatever else is asked for is not found.
+// The web export at /, with the page's policy; whatever else is asked for is not found.
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import type { ServerContext } from './context';
+import { pagePolicy } from './pagePolicy';
 import { familyOf, refusalOf, send } from './replies';
 import { serveWeb } from './web';
 
-export function pagePolicy(imageOrigins: readonly string[]): Record<string, string> {
-  const csp = [
-    "default-src 'self'",
-    "script-src 'self'",
-    // react-native-web and the icon font write their styles at run time.
-    "style-src 'self' 'unsafe-inline'",
-    ["img-src 'self' data: blob:", ...imageOrigins].join(' '),
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-  return {
-    'Content-Security-Policy': csp,
-    'X-Frame-Options': 'DENY',
-    'Referrer-Policy': 'no-referrer',
-  };
-}
-
 async function pagePlugin(app: FastifyInstance, context: ServerContext) {
   const { webDir, imageOrigins } = context.settings;
-  const headers = pagePolicy(imageOrigins);
+  // The page calls its own origin only; the catalogue's pictures may come from the ERP's.
+  const headers = pagePolicy({ connect: [], images: imageOrigins });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const family = familyOf(request.method, path);

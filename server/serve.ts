@@ -14,11 +14,17 @@ async function main() {
     process.exit(1);
   }
   const app = await buildServer(settings);
-  await listenUntilStopped(app, settings, (address) => [
-    `Vitrine em ${address}`,
-    `  serviços: ERP ${settings.services.erp}, pagamento ${settings.services.split}`,
-    `  registros: ${settings.dataFile}`,
-  ]);
+  await listenUntilStopped(app, {
+    name: 'vitrine',
+    host: settings.host,
+    port: settings.port,
+    banner: (address) => [
+      `Vitrine em ${address}`,
+      `  serviços: ERP ${settings.services.erp}, pagamento ${settings.services.split}`,
+      `  nomes aceitos (VITRINE_ALLOWED_HOSTS): ${settings.allowedHosts.join(', ')}`,
+      `  registros: ${settings.dataFile}`,
+    ],
+  });
 }
 
 void main();

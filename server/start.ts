@@ -63,16 +63,17 @@ async function main() {
     process.exit(1);
   }
   const { app, sandbox, settings, sandboxDb } = started;
-  await listenUntilStopped(
-    app,
-    settings,
-    (printed) => [
+  await listenUntilStopped(app, {
+    name: 'vitrine',
+    host: settings.host,
+    port: settings.port,
+    banner: (printed) => [
       `Vitrine em ${printed}`,
       `  login de demonstração: ${demoConsultant.login} / ${DEMO_PASSWORD}`,
       `  registros: ${settings.dataFile} · dados do sandbox: ${sandboxDb}`,
     ],
-    [() => sandbox.close()],
-  );
+    closeAfter: [() => sandbox.close()],
+  });
 }
 
 if (require.main === module) void main();
