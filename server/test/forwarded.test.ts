@@ -182,6 +182,19 @@ describe('the requests the services receive through the server', () => {
     );
   });
 
+  test('the server’s log of all this holds no card, no token and no secret', () => {
+    const lines = stack.lines.join('\n');
+    assert.ok(lines.includes('POST /payment/split 200'));
+    for (const secret of [
+      payment.cardNumber,
+      token,
+      stack.settings.erpTokenId,
+      stack.settings.paymentCredential,
+    ]) {
+      assert.ok(!lines.includes(secret), secret);
+    }
+  });
+
   test('the one-step delivery order charges with its own split', async () => {
     const body = app.deliveryBodies.getRequestBodyPagarme({
       user,

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { createSandbox } from '../../sandbox/server';
 import type { SandboxOptions } from '../../sandbox/settings';
 import { buildServer } from '../app';
-import type { Log } from '../log';
+import { createLog } from '../log';
 import { settingsFromEnv } from '../settings';
 import type { ServerSettings } from '../settings';
 import { openSqliteStore } from '../store/sqlite';
@@ -66,12 +66,11 @@ export async function startStack(options: StackOptions = {}) {
     now: () => new Date(clock.now),
     ...options.settings,
   };
+  // The server's own log, written here rather than to the terminal.
   const lines: string[] = [];
-  const log: Log = {
-    request: (fields) => lines.push(JSON.stringify(fields)),
-    error: (message, detail) => lines.push(`${message} ${JSON.stringify(detail ?? null)}`),
-    info: (message) => lines.push(message),
-  };
+  const log = createLog([settings.erpTokenId, settings.paymentCredential, settings.sessionSecret], (line) =>
+    lines.push(line),
+  );
   const store = options.store ?? openSqliteStore(':memory:');
   const server = await buildServer(settings, { store, log });
   await server.listen({ port: 0, host: '127.0.0.1' });
