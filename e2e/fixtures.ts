@@ -39,7 +39,7 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
 
 export interface FaultSpec {
   path: string;
-  kind: 'error' | 'network' | 'unreadable' | 'empty' | 'delay' | 'lost';
+  kind: 'error' | 'network' | 'unreadable' | 'empty' | 'delay' | 'lost' | 'hold';
   times?: number;
   status?: number;
   message?: string;
@@ -90,6 +90,17 @@ export class Sandbox {
   }
   charges() {
     return this.call('GET', '/__sandbox/charges');
+  }
+  accounts() {
+    return this.call('GET', '/__sandbox/accounts');
+  }
+  /** The paths of the requests a `hold` fault keeps waiting. */
+  async held(): Promise<string[]> {
+    return ((await this.call('GET', '/__sandbox/holds')) as { held: string[] }).held;
+  }
+  /** Lets every held request go on. */
+  releaseHeld() {
+    return this.call('DELETE', '/__sandbox/holds');
   }
 }
 

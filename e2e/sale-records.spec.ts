@@ -28,15 +28,15 @@ async function restart(page: Page) {
   await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible({ timeout: 15_000 });
 }
 
-test('a slow order relay left by a reload is told at start, and confirming again records one order', async ({
+test('an order relay left by a reload is told at start, and confirming again records one order', async ({
   page,
   admin,
 }) => {
   await toSummary(page);
-  await admin.fault({ path: '/erp/orders/sell/new', kind: 'delay', delayMs: 3000 });
+  // The ERP holds the order until the page has gone: the reload cuts a request still being served.
+  await admin.fault({ path: '/erp/orders/sell/new', kind: 'hold' });
   await button(page, 'REALIZAR PAGAMENTO').click();
-  await expect.poll(async () => (await requestsTo(admin, '/erp/orders/sell/new')).length).toBe(1);
-  // The connection goes while the relay still serves the order.
+  await expect.poll(() => admin.held()).toEqual(['/erp/orders/sell/new']);
   await restart(page);
 
   await expect(page.getByText('Venda não confirmada')).toBeVisible();
@@ -44,6 +44,8 @@ test('a slow order relay left by a reload is told at start, and confirming again
   await expect(
     page.getByText(`Venda de R$ 1.250,00: 1 × ${inStock.name} (transação ${charge.id}).`, { exact: false }),
   ).toBeVisible();
+  expect(await newOrders(admin)).toHaveLength(0);
+  await admin.releaseHeld();
   await expect.poll(async () => (await newOrders(admin)).length).toBe(1);
   await button(page, 'CONTINUAR A VENDA').click();
   await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();

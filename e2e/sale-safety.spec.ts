@@ -78,14 +78,29 @@ async function openTransfer(page: Page) {
   await expect(page.getByText('Deseja transferir R$ 1.250,00?')).toBeVisible();
 }
 
-test('a transfer answered with HTTP 500 is a refusal, not a success', async ({ page, admin }) => {
+test('a transfer answered with HTTP 500 is told as not confirmed, and pressing again transfers once with its key', async ({
+  page,
+  admin,
+}) => {
   await logIn(page);
   await openTransfer(page);
   await admin.fault({ path: '/payment/transfer', kind: 'error', status: 500 });
   await page.getByRole('button', { name: 'Transferir agora' }).click();
-  await expect(page.getByText(/^Erro ao realizar a transferencia/)).toBeVisible();
-  await expect(page.getByText('Transferir', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(/^Não foi possível confirmar a transferência\. Tentar novamente é seguro/),
+  ).toBeVisible();
+  await expect(page.getByText('Deseja transferir R$ 1.250,00?')).toBeVisible();
   await expect(page.getByText('Valor transferido')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Transferir agora' }).click();
+
+  await expect(page.getByText('Valor transferido')).toBeVisible();
+  const { transfers } = (await admin.accounts()) as { transfers: unknown[] };
+  expect(transfers).toHaveLength(1);
+  const keys = (await requestsTo(admin, '/payment/transfer')).map(
+    (request) => request.headers['idempotency-key'],
+  );
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
 });
 
 test('a double press on "Transferir agora" transfers once', async ({ page, admin }) => {

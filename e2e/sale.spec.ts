@@ -54,6 +54,8 @@ test('sells a piece from its code to an updated customer: charge, order, invoice
   await button(page, 'VOLTAR AO INÍCIO').click();
   await expectEmptyCartOnSearch(page);
 
+  // The invoice is asked for after the sale is confirmed: it has answered once it is on the order.
+  await expect.poll(async () => (await newOrders(admin))[0]?.invoiced).toBe(true);
   const [order] = await newOrders(admin);
   expect(order).toMatchObject({ capturedStatus: 1, invoiced: true });
   const [charge] = await charges(admin);
@@ -85,12 +87,17 @@ test('sells to the default invoice customer and goes back to the search', async 
   await enterCard(page, demoCards.mastercard);
   await button(page, 'CONTINUAR COM NOTA PADRÃO').click();
   await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();
+  // The invoice is asked for after the sale is confirmed: held, it is still issued once it answers.
+  await admin.fault({ path: '/erp/dfe/new/nfce/byorder/*', kind: 'hold' });
   await button(page, 'REALIZAR PAGAMENTO').click();
 
   await expect(page.getByText('Pagamento confirmado')).toBeVisible();
+  await expect.poll(() => admin.held()).toHaveLength(1);
   await button(page, 'VOLTAR AO INÍCIO').click();
   await expectEmptyCartOnSearch(page);
+  await admin.releaseHeld();
 
+  await expect.poll(async () => (await newOrders(admin))[0]?.invoiced).toBe(true);
   const [order] = await newOrders(admin);
   expect(order).toMatchObject({ capturedStatus: 1, invoiced: true });
   expect(await charges(admin)).toEqual([

@@ -99,6 +99,10 @@ export function registerAdmin(app: FastifyInstance, context: SandboxContext): vo
         return { faults: [] };
       });
 
+      admin.get('/holds', async () => ({ held: context.holds.held() }));
+
+      admin.delete('/holds', async () => ({ released: context.holds.releaseAll() }));
+
       admin.post('/reset', async () => {
         context.reset();
         return {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Faults, RequestLog } from './controls';
+import type { Faults, Holds, RequestLog } from './controls';
 import type { Db } from './db';
 import type { SandboxOptions } from './settings';
 
@@ -8,6 +8,7 @@ export interface SandboxContext {
   db: Db;
   options: SandboxOptions;
   faults: Faults;
+  holds: Holds;
   requests: RequestLog;
   /** Marks the relay's own dispatches to the ERP routes; random per process, never sent outside. */
   relayNonce: string;

@@ -3,22 +3,38 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type Family = 'erp' | 'erp-query' | 'payment' | 'balance' | 'relay' | 'cep' | 'admin' | 'other';
 
+/** The spelling the query calls are answered under: the router serves `/erp` and `/erp/` alike. */
+export const QUERY_PATH = '/erp/';
+
 /**
- * The path as the router matches it: decoded, so that `/payment/%73plit` is checked, keyed and logged
- * as the `/payment/split` it reaches. A malformed escape stays as it is (the router refuses it).
+ * The request target as the router reads it, so that every hook sees the path the request reaches:
+ * the origin of an absolute-form target (`POST http://host/payment/split`) left out, the path decoded
+ * (`/payment/%73plit` is `/payment/split`, a `%2F` stays what it is, as for the router), and `/erp`
+ * read as `/erp/`. A malformed escape stays as it is (the router refuses it).
  */
-export function pathOf(url: string): string {
-  const end = url.search(/[?#]/);
-  const raw = end === -1 ? url : url.slice(0, end);
+export function targetOf(url: string): { path: string; query: string } {
+  const origin = /^https?:\/\/[^/?#]*/i.exec(url);
+  const relative = origin ? url.slice(origin[0].length) : url;
+  const end = relative.search(/[?#]/);
+  const raw = (end === -1 ? relative : relative.slice(0, end)) || '/';
+  const query = end === -1 ? '' : relative.slice(end);
+  let path: string;
   try {
-    return decodeURIComponent(raw);
+    // As the router: `%25` stays an escaped "%", reserved characters stay escaped.
+    path = decodeURI(raw.replace(/%25/g, '%2525'));
   } catch {
-    return raw;
+    path = raw;
   }
+  return { path: path === '/erp' ? QUERY_PATH : path, query };
+}
+
+/** The path of a request target; see `targetOf`. */
+export function pathOf(url: string): string {
+  return targetOf(url).path;
 }
 
 export function familyOf(method: string, path: string): Family {
-  if (path === '/erp' || path === '/erp/') {
+  if (path === QUERY_PATH) {
     return method === 'POST' ? 'erp-query' : 'erp';
   }
   if (path.startsWith('/erp/')) {

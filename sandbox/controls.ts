@@ -1,7 +1,9 @@
 // State of the test controls: queued faults and the log of requests received.
 
-// `lost` serves the request as usual, then drops the connection before the answer arrives.
-export const FAULT_KINDS = ['error', 'network', 'unreadable', 'empty', 'delay', 'lost'] as const;
+// `lost` serves the request as usual, then drops the connection before the answer arrives; `hold`
+// keeps it, its key taken, until the test controls let it go: a test acts while it runs, at no mercy
+// of a timer.
+export const FAULT_KINDS = ['error', 'network', 'unreadable', 'empty', 'delay', 'lost', 'hold'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -41,6 +43,27 @@ export class Faults {
       this.list.splice(this.list.indexOf(fault), 1);
     }
     return { ...fault };
+  }
+}
+
+/** The requests the fault `hold` keeps waiting, until they are released. */
+export class Holds {
+  private waiting: { path: string; release: () => void }[] = [];
+
+  hold(path: string): Promise<void> {
+    return new Promise((release) => this.waiting.push({ path, release }));
+  }
+
+  held(): string[] {
+    return this.waiting.map((entry) => entry.path);
+  }
+
+  /** Lets every held request go on; how many there were. */
+  releaseAll(): number {
+    const released = this.waiting;
+    this.waiting = [];
+    for (const entry of released) entry.release();
+    return released.length;
   }
 }
 

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from './context';
-import { errorBody, familyOf, header, pathOf } from './contract';
+import { QUERY_PATH, errorBody, familyOf, header, pathOf } from './contract';
 import { sameSecret } from './passwords';
 import { hasBasicCredential } from './query';
 
@@ -16,8 +16,7 @@ export const BASIC_PATHS = new Set([
   '/payment/balance',
   '/payment/transfer',
   '/tessaly_request',
-  '/erp',
-  '/erp/',
+  QUERY_PATH,
 ]);
 
 /** The ERP's tenant headers, as every ERP route checks them. */

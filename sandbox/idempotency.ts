@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { cardBrand } from './cards';
 import type { SandboxContext } from './context';
-import { header, pathOf } from './contract';
+import { QUERY_PATH, header, pathOf } from './contract';
 
 /**
  * The calls that move money, the relay that records the order of a charge, and the ERP's query calls,
@@ -17,8 +17,7 @@ export const IDEMPOTENT_PATHS = new Set([
   '/payment/refound',
   '/payment/transfer',
   '/tessaly_request',
-  '/erp/',
-  '/erp',
+  QUERY_PATH,
 ]);
 
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -80,7 +79,7 @@ function sortKeys(value: unknown, depth = 0): unknown {
  */
 function isRemembered(scope: string, status: number, payload: string): boolean {
   if (status >= 500) return false;
-  if (scope === '/erp/' || scope === '/erp') return status === 200;
+  if (scope === QUERY_PATH) return status === 200;
   if (scope !== '/tessaly_request') return true;
   try {
     const outer: unknown = JSON.parse(payload);

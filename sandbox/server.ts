@@ -8,9 +8,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAdmin } from './admin';
 import { registerCep } from './cep';
 import { LOST_AFTER_SERVING, NETWORK_FAULT_HEADER, isRelayed, type SandboxContext } from './context';
-import { emptyBody, errorBody, familyOf, pathOf, sendError, type Family } from './contract';
+import { emptyBody, errorBody, familyOf, pathOf, sendError, targetOf, type Family } from './contract';
 import { registerCredentials } from './credentials';
-import { Faults, RequestLog, loggableBody, redactHeaders, type LoggedRequest } from './controls';
+import { Faults, Holds, RequestLog, loggableBody, redactHeaders, type LoggedRequest } from './controls';
 import { openDatabase, rebuild } from './db';
 import { registerErp } from './erp';
 import { pagePolicy, registerServiceHeaders } from './headers';
@@ -39,17 +39,20 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
   const options: SandboxOptions = { ...defaultOptions, ...overrides };
   const { db } = openDatabase(options.db, options.now());
   const faults = new Faults();
+  const holds = new Holds();
   const requests = new RequestLog();
   const context: SandboxContext = {
     db,
     options,
     faults,
+    holds,
     requests,
     relayNonce: randomBytes(16).toString('hex'),
     lostReplies: new WeakSet(),
     reset() {
       rebuild(db, options.now());
       faults.clear();
+      holds.releaseAll();
       requests.clear();
     },
     releaseKey: () => undefined,
@@ -70,14 +73,15 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
   const pageHeaders = pagePolicy(options.pageServiceOrigins);
-  const delays = new WeakMap<FastifyRequest, number>();
+  // What a request waits for once its idempotency key is held: a delay, or the test's release.
+  const waits = new WeakMap<FastifyRequest, () => Promise<void>>();
 
   registerServerTiming(app);
 
   registerServiceHeaders(app, options);
 
   app.addHook('preHandler', async (request, reply) => {
-    const path = pathOf(request.url);
+    const { path, query } = targetOf(request.url);
     const family = familyOf(request.method, path);
     if (family === 'admin') {
       return;
@@ -90,7 +94,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
           at: new Date().toISOString(),
           method: request.method,
           path,
-          query: request.url.slice(path.length),
+          query,
           via: relayed ? 'relay' : 'client',
           headers: redactHeaders(request.headers),
           body: loggableBody(request.body),
@@ -111,7 +115,10 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
     switch (fault.kind) {
       case 'delay':
         // Slept once its idempotency key is held (below), as a slow peer holds it from arrival.
-        delays.set(request, fault.delayMs ?? 1000);
+        waits.set(request, () => waitAsNetwork(request, fault.delayMs ?? 1000));
+        return;
+      case 'hold':
+        waits.set(request, () => holds.hold(path));
         return;
       case 'lost':
         context.lostReplies.add(request);
@@ -147,8 +154,7 @@ export function createSandbox(overrides: Partial<SandboxOptions> = {}): FastifyI
   registerIdempotency(app, context);
 
   app.addHook('preHandler', async (request) => {
-    const delayMs = delays.get(request);
-    if (delayMs !== undefined) await waitAsNetwork(request, delayMs);
+    await waits.get(request)?.();
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

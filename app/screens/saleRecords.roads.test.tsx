@@ -8,21 +8,25 @@ import { setAppData } from '../state/actions';
 import { emptyClient, emptyPayment } from '../state/initialState';
 import { createStore } from '../state/store';
 import type { AppState } from '../state/types';
+import { invoiceKey, orderKey, refundKey } from '../services/idempotency';
+import { slotOf } from '../state/saleRecord';
+import type { SaleKind, SaleRecord, SaleSlot, SaleStage } from '../state/saleRecord';
 import { fakeHttp } from '../testing/fakeHttp';
-import type { FakeHttp } from '../testing/fakeHttp';
+import type { FakeHttp, RecordedRequest } from '../testing/fakeHttp';
 import { aProduct, aUser } from '../testing/fixtures';
 import { memoryNavigator } from '../testing/memoryNavigator';
 import { moneyService } from '../testing/moneyService';
+import type { MoneyCall, MoneyFault } from '../testing/moneyService';
 import { DeliveryClient } from './orders/DeliveryClient';
 import { FindClientByCPF } from './payment/FindClientByCPF';
 import { SideMenu } from './account/SideMenu';
 import { PaymentCard } from './payment/PaymentCard';
 import { PaymentSummary } from './payment/PaymentSummary';
-import { REFUNDED_MESSAGE } from './payment/saleRoad';
-import { UnsettledSaleNotice } from './payment/UnsettledSaleNotice';
+import { NOT_STORED_MESSAGE, REFUNDED_MESSAGE } from './payment/saleRoad';
+import { stageText, UnsettledSaleNotice } from './payment/UnsettledSaleNotice';
 import { saleContentsOf } from './payment/saleContents';
 import { SALE_RECORDS_KEY } from '../state/saleRecordStorage';
-import { aCartRecord } from '../testing/saleRecords';
+import { aCartRecord, failNextWrite, storedRecordsNow } from '../testing/saleRecords';
 
 // The roads that used to move money twice or in silence, each pressed, lost and retried as the
 // consultant would, over a payment service and an ERP that keep their keys: whatever happens, a
@@ -78,7 +82,87 @@ function summary(key: number) {
   };
 }
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const told = (text: RegExp) => screen.findByText(text);
+const told = (text: RegExp | string) => screen.findByText(text);
+
+type Harness = ReturnType<typeof harness>;
+
+/** A money road as the consultant takes it: drawn on its own screen, then pressed, and pressed again. */
+interface Road {
+  /** `app`: what the state record holds besides the road's own. */
+  start: (app?: Partial<AppState>) => Promise<Harness>;
+  /** What was told is dismissed and the road's button pressed again. */
+  again: () => void;
+}
+
+function pressedOn(
+  app: Partial<AppState>,
+  stack: Route[],
+  ui: (navigator: Navigator) => ReactElement,
+  button: string,
+): Road {
+  return {
+    start: async (more = {}) => {
+      const road = harness({ ...app, ...more }, stack);
+      await road.show(ui);
+      press(button);
+      return road;
+    },
+    again: () => {
+      press('OK');
+      press(button);
+    },
+  };
+}
+
+const cartSale = pressedOn({}, ['SearchByCod', 'Cart', 'PaymentSummary'], summary(1), 'REALIZAR PAGAMENTO');
+const deliverySale = pressedOn(
+  { pageData: { endScreen: 'PaymentSummary', isDelivery: true } },
+  ['SearchByCod', 'Delivery', 'PaymentSummary'],
+  summary(1),
+  'REALIZAR ENCOMENDA',
+);
+const deliveryOrder = pressedOn(
+  { pageData: { isDelivery: true } },
+  ['SearchByCod', 'Delivery', 'DeliveryClient'],
+  (navigator) => <DeliveryClient navigator={navigator} dataSource={{}} />,
+  'REALIZAR ENCOMENDA',
+);
+const invoiceByCpf = pressedOn(
+  {},
+  ['SearchByCod', 'Cart', 'FindClientByCPF'],
+  (navigator) => <FindClientByCPF navigator={navigator} dataSource={{}} />,
+  'EMITIR NOTA',
+);
+const transfer: Road = {
+  start: async (more = {}) => {
+    const road = harness({ totalBalance: 1200, ...more }, ['SearchByCod']);
+    await road.show((navigator) => <SideMenu navigator={navigator} />);
+    press('Clique aqui para receber');
+    await told(/^Deseja transferir/);
+    press('Transferir agora');
+    return road;
+  },
+  // Its outcome is said under the confirmation, which stays open.
+  again: () => press('Transferir agora'),
+};
+
+/** The app started again on the same phone: empty lists, no card, the records as stored. */
+async function restart(stored: string | null) {
+  await AsyncStorage.clear();
+  if (stored !== null) await AsyncStorage.setItem(SALE_RECORDS_KEY, stored);
+  const after = harness(
+    { cart: [], delivery: [], payment: emptyPayment(), client: emptyClient(), pageData: {} },
+    ['SearchByCod'],
+  );
+  await after.show((navigator) => <UnsettledSaleNotice navigator={navigator} />);
+  return after;
+}
+
+/** Waits for a road to settle: nothing left running, and its record ended. */
+async function untilSettled(road: Harness, slot: SaleSlot) {
+  await waitFor(() => expect(road.app().saleRecords[slot]).toBeUndefined());
+  await waitFor(() => expect(road.app().isCharging).toBe(false));
+}
 
 let http: FakeHttp;
 let service: ReturnType<typeof moneyService>;
@@ -201,6 +285,8 @@ describe('the sale roads, each ending with one charge, one order and one invoice
     press('DESCARTAR A VENDA');
     expect(road.navigator.stack).toEqual(['SearchByCod']);
     expect(road.app().saleRecords).toEqual({});
+    // Gone from the phone too: the next start does not tell it again.
+    await waitFor(() => expect(storedRecordsNow()).toBeNull());
     expect(http.failures()).toContain('Venda não confirmada descartada pela consultora');
   });
 
@@ -313,21 +399,316 @@ describe('the sale roads, each ending with one charge, one order and one invoice
   });
 });
 
+describe('the phone off the instant a money request leaves: its record is already stored, and told at start', () => {
+  const withCharge = (record: SaleRecord) => record.chargeKey;
+  const withOrder = (record: SaleRecord) => orderKey(record.key);
+  const cases: {
+    label: string;
+    road: Road;
+    call: MoneyCall;
+    faults?: [MoneyCall, MoneyFault][];
+    slot: SaleSlot;
+    kind: SaleKind;
+    stage: SaleStage;
+    keyOf: (record: SaleRecord) => string;
+  }[] = [
+    {
+      label: 'a cart sale, its charge',
+      road: cartSale,
+      call: 'split',
+      slot: 'cart',
+      kind: 'cart-sale',
+      stage: 'charging',
+      keyOf: withCharge,
+    },
+    {
+      label: 'a cart sale, its order',
+      road: cartSale,
+      call: 'order',
+      slot: 'cart',
+      kind: 'cart-sale',
+      stage: 'ordering',
+      keyOf: withOrder,
+    },
+    {
+      label: 'a cart sale, the refund of its refused order',
+      road: cartSale,
+      call: 'refund',
+      faults: [['order', 'refuse']],
+      slot: 'cart',
+      kind: 'cart-sale',
+      stage: 'refunding',
+      keyOf: (record) => refundKey(record.transactionId ?? ''),
+    },
+    {
+      label: 'a cart sale, its invoice',
+      road: cartSale,
+      call: 'nfce',
+      slot: 'cart',
+      kind: 'cart-sale',
+      stage: 'ordered',
+      keyOf: (record) => invoiceKey(record.key),
+    },
+    {
+      label: 'a delivery list paid on the summary',
+      road: deliverySale,
+      call: 'split',
+      slot: 'delivery',
+      kind: 'delivery-sale',
+      stage: 'charging',
+      keyOf: withCharge,
+    },
+    {
+      label: 'a delivery order, its "09"',
+      road: deliveryOrder,
+      call: 'query09',
+      slot: 'delivery',
+      kind: 'delivery-order',
+      stage: 'ordering',
+      keyOf: withOrder,
+    },
+    {
+      label: 'a delivery order, its charge',
+      road: deliveryOrder,
+      call: 'split',
+      slot: 'delivery',
+      kind: 'delivery-order',
+      stage: 'charging',
+      keyOf: withCharge,
+    },
+    {
+      label: 'an invoice by CPF, its "09"',
+      road: invoiceByCpf,
+      call: 'query09',
+      slot: 'invoice',
+      kind: 'invoice',
+      stage: 'ordering',
+      keyOf: withOrder,
+    },
+    {
+      label: 'a transfer',
+      road: transfer,
+      call: 'transfer',
+      slot: 'transfer',
+      kind: 'transfer',
+      stage: 'charging',
+      keyOf: withCharge,
+    },
+  ];
+
+  it.each(cases)('$label', async ({ road, call, faults = [], slot, kind, stage, keyOf }) => {
+    for (const [which, fault] of faults) service.fault(which, fault);
+    let stored: string | null = null;
+    let sent: RecordedRequest | undefined;
+    service.whenSent(call, (request) => {
+      if (sent) return;
+      sent = request;
+      stored = storedRecordsNow();
+    });
+    const before = await road.start();
+    await untilSettled(before, slot);
+    before.unmount();
+    expect(sent).toBeDefined();
+
+    const after = await restart(stored);
+    expect(await told('Venda não confirmada')).toBeTruthy();
+    const record = after.app().saleRecords[slot];
+    expect(record).toMatchObject({ kind, stage });
+    expect(keyOf(record as SaleRecord)).toBe(sent?.headers['Idempotency-Key']);
+    expect(screen.getByText(stageText(record as SaleRecord), { exact: false })).toBeTruthy();
+  });
+
+  it.each<[SaleKind, SaleStage]>([
+    ['cart-sale', 'charging'],
+    ['cart-sale', 'charged'],
+    ['cart-sale', 'ordering'],
+    ['cart-sale', 'ordered'],
+    ['cart-sale', 'refunding'],
+    ['delivery-sale', 'charged'],
+    ['delivery-order', 'ordered'],
+    ['invoice', 'ordering'],
+    ['transfer', 'charging'],
+  ])('%s stored at %s is read back and told', async (kind, stage) => {
+    const stored = aCartRecord({ kind, stage, transactionId: 'tr_7', uncertain: undefined });
+    const after = await restart(JSON.stringify({ [slotOf(kind)]: stored }));
+    expect(await screen.findByText(stageText(stored), { exact: false })).toBeTruthy();
+    expect(after.app().saleRecords[slotOf(kind)]).toEqual(stored);
+  });
+});
+
+describe('a phone whose storage cannot be written', () => {
+  it.each<[string, Road, MoneyCall, SaleSlot, () => unknown[]]>([
+    ['a cart sale', cartSale, 'split', 'cart', () => service.paidCharges()],
+    ['a delivery order', deliveryOrder, 'query09', 'delivery', () => service.queries],
+    ['an invoice by CPF', invoiceByCpf, 'query09', 'invoice', () => service.queries],
+    ['a transfer', transfer, 'transfer', 'transfer', () => service.transfers],
+  ])(
+    '%s sends nothing and says so; pressed again, it goes on once',
+    async (_road, road, call, slot, moved) => {
+      let sent = 0;
+      service.whenSent(call, () => (sent += 1));
+      const refusing = failNextWrite();
+      let running: Harness;
+      try {
+        running = await road.start();
+        expect(await told(NOT_STORED_MESSAGE)).toBeTruthy();
+        expect(sent).toBe(0);
+      } finally {
+        refusing.restore();
+      }
+      road.again();
+      await untilSettled(running, slot);
+      expect(moved()).toHaveLength(1);
+    },
+  );
+});
+
+describe('an answer of HTTP 500 proves nothing: it is told, and pressing again keeps the key', () => {
+  const once =
+    (...counts: (() => unknown[])[]) =>
+    () => {
+      for (const count of counts) expect(count()).toHaveLength(1);
+    };
+  it.each<{
+    call: string;
+    road: Road;
+    faulted: MoneyCall;
+    faults?: [MoneyCall, MoneyFault][];
+    slot: SaleSlot;
+    unknown: RegExp;
+    done: RegExp;
+    expectMoved: () => void;
+  }>([
+    {
+      call: 'the charge',
+      road: cartSale,
+      faulted: 'split',
+      slot: 'cart',
+      unknown: /^Não foi possível confirmar a cobrança do cartão/,
+      done: /Pagamento confirmado/,
+      expectMoved: once(
+        () => service.paidCharges(),
+        () => service.orders,
+      ),
+    },
+    {
+      call: 'the order of a charged sale',
+      road: cartSale,
+      faulted: 'order',
+      slot: 'cart',
+      unknown: /^O cartão foi cobrado \(transação tr_1\), mas não foi possível confirmar o pedido/,
+      done: /Pagamento confirmado/,
+      expectMoved: once(
+        () => service.paidCharges(),
+        () => service.orders,
+      ),
+    },
+    {
+      call: 'the refund of a refused order',
+      road: cartSale,
+      faulted: 'refund',
+      faults: [['order', 'refuse']],
+      slot: 'cart',
+      unknown: /não foi possível confirmar o estorno da transação tr_1/,
+      done: new RegExp(REFUNDED_MESSAGE),
+      expectMoved: () => {
+        expect(service.charges).toHaveLength(1);
+        expect(service.paidCharges()).toHaveLength(0);
+      },
+    },
+    {
+      call: 'the "09" of a delivery order',
+      road: deliveryOrder,
+      faulted: 'query09',
+      slot: 'delivery',
+      unknown: /^Não foi possível confirmar se a encomenda foi registrada/,
+      done: /Encomenda solicitada/,
+      expectMoved: once(
+        () => service.queries,
+        () => service.paidCharges(),
+      ),
+    },
+    {
+      call: 'the "09" of an invoice by CPF',
+      road: invoiceByCpf,
+      faulted: 'query09',
+      slot: 'invoice',
+      unknown: /^Não foi possível confirmar a emissão da nota fiscal/,
+      done: /Emitida com sucesso!/,
+      expectMoved: once(() => service.queries),
+    },
+    {
+      call: 'the transfer',
+      road: transfer,
+      faulted: 'transfer',
+      slot: 'transfer',
+      unknown: /^Não foi possível confirmar a transferência/,
+      done: /Valor transferido/,
+      expectMoved: once(() => service.transfers),
+    },
+  ])('$call', async ({ road, faulted, faults = [], slot, unknown, done, expectMoved }) => {
+    for (const [which, fault] of faults) service.fault(which, fault);
+    service.fault(faulted, 'server-error');
+    const keys: string[] = [];
+    service.whenSent(faulted, (request) => keys.push(request.headers['Idempotency-Key']));
+    const running = await road.start();
+    expect(await told(unknown)).toBeTruthy();
+    expect(running.app().saleRecords[slot]?.uncertain).toMatch(unknown);
+    road.again();
+    expect(await told(done)).toBeTruthy();
+    await untilSettled(running, slot);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expectMoved();
+  });
+});
+
 describe('a record left unsettled for more than 23 hours', () => {
-  const dayOld = () =>
+  const minute = 60_000;
+  const aged = (age: number) =>
     aCartRecord({
       key: 'venda-antiga',
       chargeKey: 'venda-antiga',
-      createdAt: Date.now() - 24 * 60 * 60 * 1000,
+      createdAt: Date.now() - age,
       contents: saleContentsOf({ ...(base as AppState) }, false),
     });
+  const dayOld = () => aged(24 * 60 * minute);
+  const pendingTransfer = (age: number) =>
+    aCartRecord({
+      kind: 'transfer',
+      key: 'transferencia-antiga',
+      chargeKey: 'transferencia-antiga',
+      createdAt: Date.now() - age,
+    });
 
-  it('is not confirmed again blindly: the consultant is told to verify the charge first', async () => {
-    const road = harness({ saleRecords: { cart: dayOld() } });
-    await road.show(summary(1));
-    press('REALIZAR PAGAMENTO');
-    expect(await told(/pendente há mais de 23 horas/)).toBeTruthy();
-    expect(http.sent('/payment/split')).toHaveLength(0);
+  const roads = {
+    'a cart sale': { road: cartSale, record: aged, path: '/payment/split', done: /Pagamento confirmado/ },
+    'a transfer': {
+      road: transfer,
+      record: pendingTransfer,
+      path: '/payment/transfer',
+      done: /Valor transferido/,
+    },
+  };
+  it.each<[keyof typeof roads, string, boolean, number]>([
+    ['a cart sale', '22 h 59 min', false, 22 * 60 + 59],
+    ['a cart sale', '23 h 1 min', true, 23 * 60 + 1],
+    ['a transfer', '22 h 59 min', false, 22 * 60 + 59],
+    ['a transfer', '23 h 1 min', true, 23 * 60 + 1],
+  ])('%s pending for %s is stale: %s', async (which, _age, isStale, minutes) => {
+    const { road, path, done } = roads[which];
+    const record = roads[which].record(minutes * minute);
+    const running = await road.start({ saleRecords: { [slotOf(record.kind)]: record } });
+    if (isStale) {
+      expect(await told(/pendente há mais de 23 horas/)).toBeTruthy();
+      expect(http.sent(path)).toHaveLength(0);
+    } else {
+      expect(await told(done)).toBeTruthy();
+      expect(http.sent(path).map((request) => request.headers['Idempotency-Key'])).toEqual([
+        record.chargeKey,
+      ]);
+      await untilSettled(running, slotOf(record.kind));
+    }
   });
 
   it('is told at start with the choice to discard it, and none to go on', async () => {
@@ -338,6 +719,7 @@ describe('a record left unsettled for more than 23 hours', () => {
     expect(screen.queryByRole('button', { name: 'CONTINUAR A VENDA' })).toBeNull();
     press('VERIFIQUEI, DESCARTAR');
     expect(road.app().saleRecords).toEqual({});
+    await waitFor(() => expect(storedRecordsNow()).toBeNull());
     expect(road.navigator.stack).toEqual(['SearchByCod']);
     expect(http.failures()).toContain('Venda não confirmada descartada pela consultora');
   });

@@ -71,19 +71,25 @@ export function readRefundReply(result: Result<unknown>): RefundOutcome {
 }
 
 /**
- * An error status, a reply that is not an object, or a `status` of "failed" or "error" refuses the
- * transfer. A lost, late or unreadable reply leaves it unknown.
+ * A 4xx status, a reply that is not an object, or a `status` of "failed" or "error" refuses the
+ * transfer. A server error proves nothing, as for the charge: the money may have left. A lost, late
+ * or unreadable reply leaves it unknown too.
  */
 export function readTransferReply(result: Result<unknown>): TransferOutcome {
+  const httpStatus = result.ok
+    ? result.status
+    : result.problem.kind === 'unreadable'
+      ? result.problem.status
+      : 0;
+  if (httpStatus >= 500) return { kind: 'unknown', reason: 'server-error' };
   if (!result.ok) {
-    const { problem } = result;
-    if (problem.kind === 'unreadable' && problem.status >= 400) return { kind: 'refused', message: '' };
+    if (httpStatus >= 400) return { kind: 'refused', message: '' };
     return { kind: 'unknown', reason: unknownReason(result) };
   }
   const reply = safeParse(transferReply, result.value);
   const message = reply.success ? reply.output.message : '';
   const status = reply.success ? reply.output.status : undefined;
-  if (result.status >= 400 || !reply.success || status === 'failed' || status === 'error') {
+  if (httpStatus >= 400 || !reply.success || status === 'failed' || status === 'error') {
     return { kind: 'refused', message };
   }
   return { kind: 'transferred' };

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { anyMoneyReply, anyReply, fuzzRuns, fuzzRunsBudget } from '../testing/arbitraryReplies';
 import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
+import { answerOf } from '../testing/replyProofs';
 import { lookupCep } from './cep';
 import { erp } from './erp';
 import type { Result } from './http';
@@ -64,22 +65,6 @@ const reads: [string, () => Promise<Result<unknown>>][] = [
   ['CEP', () => lookupCep('80010000')],
 ];
 
-/** What the network brought: its HTTP status and its body read as JSON; null for no answer at all. */
-function answerOf(given: FakeReply): { status: number; body: unknown; readable: boolean } | null {
-  if ('networkError' in given || 'hang' in given) return null;
-  const text =
-    'json' in given
-      ? JSON.stringify(given.json)
-      : 'text' in given
-        ? given.text
-        : JSON.stringify(JSON.stringify(given.relayed));
-  try {
-    return { status: given.status ?? 200, body: JSON.parse(text), readable: true };
-  } catch {
-    return { status: given.status ?? 200, body: undefined, readable: false };
-  }
-}
-
 /** The body's `status` when it is a record with a text there. */
 function statusIn(body: unknown): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -101,7 +86,10 @@ function chargeLike(success: string) {
   };
 }
 
-/** Transferred only below 400, for a record whose status is not "failed" or "error". */
+/**
+ * Transferred only below 400, for a record whose status is not "failed" or "error"; refused only
+ * below 500: a server error says nothing of the money.
+ */
 function transferLike(kind: string, answer: Answer): boolean {
   if (kind === 'transferred') {
     const body = answer?.body;
@@ -114,7 +102,7 @@ function transferLike(kind: string, answer: Answer): boolean {
       !['failed', 'error'].includes(statusIn(body) as string)
     );
   }
-  if (kind === 'refused') return answer !== null;
+  if (kind === 'refused') return answer !== null && answer.status < 500;
   return kind === 'unknown';
 }
 

@@ -126,7 +126,19 @@ describe('payment service', () => {
   it.each<[string, Parameters<FakeHttp['on']>[2], TransferOutcome]>([
     ['completed', { json: { status: 'completed', message: 'ok' } }, { kind: 'transferred' }],
     ['a reply object without a status', { json: { amount: 10 } }, { kind: 'transferred' }],
-    ['HTTP 500', { status: 500, json: { message: 'Falhou' } }, { kind: 'refused', message: 'Falhou' }],
+    // A server error says nothing of the money: it may have left.
+    ['HTTP 500', { status: 500, json: { message: 'Falhou' } }, { kind: 'unknown', reason: 'server-error' }],
+    [
+      'HTTP 500 "failed"',
+      { status: 500, json: { status: 'failed', message: 'Falhou' } },
+      { kind: 'unknown', reason: 'server-error' },
+    ],
+    [
+      'HTTP 500 with an unreadable body',
+      { status: 500, text: '<html>' },
+      { kind: 'unknown', reason: 'server-error' },
+    ],
+    ['HTTP 499', { status: 499, json: { message: 'Fechou' } }, { kind: 'refused', message: 'Fechou' }],
     ['HTTP 400 with an unreadable body', { status: 400, text: '<html>' }, { kind: 'refused', message: '' }],
     ['HTTP 401 without a body', { status: 401, text: '' }, { kind: 'refused', message: '' }],
     ['HTTP 401', { status: 401, json: { status: 'completed' } }, { kind: 'refused', message: '' }],

@@ -1,5 +1,5 @@
 import { emptyClient } from './initialState';
-import { applyTransition, isStale, nextStage, nextStep, sameLines, STALE_AFTER_MS } from './saleRecord';
+import { applyTransition, isStale, nextStage, nextStep, sameLines } from './saleRecord';
 import type { MoneyStep, SaleKind, SaleRecord, SaleStage, StepResult } from './saleRecord';
 import { recordsFromText } from './saleRecordStorage';
 
@@ -152,9 +152,16 @@ describe('the rules of a sale record', () => {
     expect(nextStep({ kind, stage })).toBe(step);
   });
 
-  it('is stale after 23 hours', () => {
-    expect(isStale({ createdAt: 0 }, STALE_AFTER_MS)).toBe(false);
-    expect(isStale({ createdAt: 0 }, STALE_AFTER_MS + 1)).toBe(true);
+  const minute = 60_000;
+  it.each([
+    ['23 minutes', false, 23 * minute],
+    ['22 hours 59 minutes', false, (22 * 60 + 59) * minute],
+    ['23 hours', false, 23 * 60 * minute],
+    ['23 hours 1 minute', true, (23 * 60 + 1) * minute],
+    ['24 hours', true, 24 * 60 * minute],
+  ])('a record %s old is stale: %s', (_case, expected, age) => {
+    const createdAt = Date.UTC(2025, 4, 20, 12);
+    expect(isStale({ createdAt }, createdAt + age)).toBe(expected);
   });
 
   it('compares lines by code, quantity and price', () => {

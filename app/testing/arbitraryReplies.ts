@@ -152,6 +152,9 @@ export const anyReply: fc.Arbitrary<FakeReply> = fc.oneof(
   fc.constant({ networkError: true as const }),
 );
 
+/** The HTTP statuses on either side of each line the readers draw. */
+const moneyStatus = fc.constantFrom(200, 201, 299, 300, 399, 400, 401, 409, 422, 499, 500, 502, 503);
+
 /**
  * Replies of the payment service's shape, so that every status the readers decide on meets every
  * HTTP status often, beside any reply at all.
@@ -159,7 +162,7 @@ export const anyReply: fc.Arbitrary<FakeReply> = fc.oneof(
 export const anyMoneyReply: fc.Arbitrary<FakeReply> = fc.oneof(
   anyReply,
   fc.record({
-    status: fc.constantFrom(200, 201, 299, 300, 399, 400, 401, 409, 422, 499, 500, 502, 503),
+    status: moneyStatus,
     json: fc.record(
       {
         status: fc.oneof(
@@ -169,6 +172,46 @@ export const anyMoneyReply: fc.Arbitrary<FakeReply> = fc.oneof(
         message: fc.oneof(fc.string({ maxLength: 12 }), leaf),
         code: fc.constantFrom('idempotency_conflict', 'idempotency_in_progress', 'other'),
         response: shaped,
+      },
+      { requiredKeys: [] },
+    ),
+  }),
+);
+
+const keyCode = fc.constantFrom('idempotency_conflict', 'idempotency_in_progress', 'other');
+
+/** Replies of the relay's shape to an order: the ERP's `result` with its `success` and `id`, or not. */
+export const anyOrderReply: fc.Arbitrary<FakeReply> = fc.oneof(
+  anyReply,
+  fc.record({
+    status: moneyStatus,
+    relayed: fc.record(
+      {
+        errors: fc.oneof(fc.constant([]), fc.constant([{ message: 'Recusado.' }]), shaped),
+        result: fc.oneof(
+          fc.record(
+            { success: fc.oneof(fc.boolean(), leaf), id: fc.oneof(fc.constantFrom(77, '77', '', 0), leaf) },
+            { requiredKeys: [] },
+          ),
+          shaped,
+        ),
+      },
+      { requiredKeys: [] },
+    ),
+  }),
+  fc.record({ status: fc.constantFrom(409, 422), json: fc.record({ status: leaf, code: keyCode }) }),
+);
+
+/** Replies of the ERP's shape to a query: its `status` as a number or a text, or anything. */
+export const anyQueryReply: fc.Arbitrary<FakeReply> = fc.oneof(
+  anyReply,
+  fc.record({
+    status: moneyStatus,
+    json: fc.record(
+      {
+        status: fc.oneof(fc.constantFrom(200, '200', ' 200 ', 200.5, 422, '422', 500, 0), leaf),
+        message: fc.oneof(fc.string({ maxLength: 12 }), leaf),
+        code: keyCode,
       },
       { requiredKeys: [] },
     ),

@@ -1,13 +1,15 @@
 import type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
 import { erpOk } from './fakeHttp';
 
-export type MoneyCall = 'split' | 'order' | 'refund' | 'nfce' | 'query09' | 'brands';
+export type MoneyCall = 'split' | 'order' | 'refund' | 'nfce' | 'query09' | 'transfer' | 'brands';
 
 /**
  * `lose`: served, then the answer is lost; `drop`: lost before it is served; `refuse`: a refusal;
- * `busy`: the service answers that the key is still being served.
+ * `busy`: the service answers that the key is still being served; `server-error`: served and kept by
+ * its key, but answered with HTTP 500 and a body that reads as a refusal, as a proxy in front of the
+ * peer answers when the peer is late.
  */
-export type MoneyFault = 'lose' | 'drop' | 'refuse' | 'busy';
+export type MoneyFault = 'lose' | 'drop' | 'refuse' | 'busy' | 'server-error';
 
 interface Charge {
   id: string;
@@ -28,15 +30,18 @@ export function moneyService(http: FakeHttp) {
   const orders: unknown[] = [];
   const invoices: string[] = [];
   const queries: unknown[] = [];
+  const transfers: unknown[] = [];
   const faults: Record<MoneyCall, MoneyFault[]> = {
     split: [],
     order: [],
     refund: [],
     nfce: [],
     query09: [],
+    transfer: [],
     brands: [],
   };
   const remembered = new Map<string, { body: string; reply: FakeReply }>();
+  const watchers: Partial<Record<MoneyCall, (request: RecordedRequest) => void>> = {};
 
   function keyed(
     call: MoneyCall,
@@ -44,6 +49,7 @@ export function moneyService(http: FakeHttp) {
     serve: () => FakeReply,
     remember: (reply: FakeReply) => boolean,
   ): FakeReply {
+    watchers[call]?.(request);
     const key = request.headers['Idempotency-Key'];
     const body = JSON.stringify(request.body);
     const slot = `${call}|${key}`;
@@ -67,7 +73,17 @@ export function moneyService(http: FakeHttp) {
     }
     const reply = fault === 'refuse' ? refusal(call) : serve();
     if (key !== undefined && remember(reply)) remembered.set(slot, { body, reply });
+    if (fault === 'server-error') return serverError(call);
     return fault === 'lose' ? { networkError: true } : reply;
+  }
+
+  function serverError(call: MoneyCall): FakeReply {
+    const message = 'Erro interno.';
+    if (call === 'order' || call === 'nfce') {
+      return { status: 500, relayed: { errors: [{ message }], result: { success: false } } };
+    }
+    if (call === 'query09') return { status: 500, json: { status: 500, message } };
+    return { status: 500, json: { status: 'failed', message } };
   }
 
   function refusal(call: MoneyCall): FakeReply {
@@ -85,6 +101,17 @@ export function moneyService(http: FakeHttp) {
       faults.brands.shift() ? { networkError: true } : erpOk([{ id: 3, name: 'Visa' }]),
     )
     .on('POST', '/payment/balance', { json: { status: 'ok', balance: 1000 } })
+    .on('POST', '/payment/transfer', (request) =>
+      keyed(
+        'transfer',
+        request,
+        () => {
+          transfers.push(request.body);
+          return { json: { status: 'completed', message: 'Transferência enviada.' } };
+        },
+        () => true,
+      ),
+    )
     .on('POST', '/payment/split', (request) =>
       keyed(
         'split',
@@ -160,11 +187,16 @@ export function moneyService(http: FakeHttp) {
     fault(call: MoneyCall, ...kinds: MoneyFault[]) {
       faults[call].push(...kinds);
     },
+    /** Runs `watcher` as each request of the call arrives, before it is served. */
+    whenSent(call: MoneyCall, watcher: (request: RecordedRequest) => void) {
+      watchers[call] = watcher;
+    },
     /** Charges that stand: paid and not refunded. */
     paidCharges: () => charges.filter((charge) => !charge.isRefunded),
     charges,
     orders,
     invoices,
     queries,
+    transfers,
   };
 }

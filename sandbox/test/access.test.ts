@@ -263,9 +263,12 @@ describe('what the replies let a browser keep', () => {
 
 describe('where the relay forwards', () => {
   const configured = sandbox({ erpBaseUrls: ['https://erp.vitrine.example/api/'] });
+  // The same base written without its closing slash.
+  const unslashed = sandbox({ erpBaseUrls: ['https://erp.vitrine.example/api'] });
   const plain = sandbox();
   after(async () => {
     await configured.close();
+    await unslashed.close();
     await plain.close();
   });
 
@@ -289,6 +292,9 @@ describe('where the relay forwards', () => {
     ['the configured base', configured, 'https://erp.vitrine.example/api/productcategory', {}, 200],
     ['its host over another scheme', configured, 'http://erp.vitrine.example/api/productcategory', {}, 400],
     ['its host outside its path', configured, 'https://erp.vitrine.example/other/productcategory', {}, 400],
+    ['a sibling of its path', configured, 'https://erp.vitrine.example/api-x/productcategory', {}, 400],
+    ['a base without its slash', unslashed, 'https://erp.vitrine.example/api/productcategory', {}, 200],
+    ['a sibling of that base', unslashed, 'https://erp.vitrine.example/api-x/productcategory', {}, 400],
     ['its host on another port', configured, 'https://erp.vitrine.example:8443/api/productcategory', {}, 400],
     ['loopback, once a base is configured', configured, 'http://localhost:80/erp/productcategory', {}, 400],
   ];

@@ -140,6 +140,27 @@ describe('faults', () => {
     assert.equal(((await reply.json()) as any).uf, 'SP');
   });
 
+  test('a hold keeps the request until the controls let it go, and a reset lets it go too', async () => {
+    const holds = async () => ((await (await fetch(url('/__sandbox/holds'))).json()) as any).held;
+    for (const letGo of [
+      () => fetch(url('/__sandbox/holds'), { method: 'DELETE' }),
+      () => fetch(url('/__sandbox/reset'), { method: 'POST' }),
+    ]) {
+      await fault({ path: '/viacep/ws/01310100/json', kind: 'hold' });
+      let isAnswered = false;
+      const reply = fetch(url(`/viacep/ws/01310100/json`)).then((answer) => {
+        isAnswered = true;
+        return answer;
+      });
+      while ((await holds()).length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      assert.deepEqual(await holds(), ['/viacep/ws/01310100/json']);
+      assert.equal(isAnswered, false);
+      await letGo();
+      assert.equal(((await (await reply).json()) as any).uf, 'SP');
+      assert.deepEqual(await holds(), []);
+    }
+  });
+
   test('a fault on an ERP path applies through the relay and changes nothing', async () => {
     await fault({ path: '/erp/customers/new', kind: 'error', message: 'Banco de dados indisponível.' });
     const reply = await relayed('customers/new', 'POST', {

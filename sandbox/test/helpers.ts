@@ -99,6 +99,22 @@ export function post(
   });
 }
 
+/** Query "09" of an invoice of one piece for Mariana, as the invoice by CPF sends it. */
+export const anInvoiceQuery = {
+  consulta: '09',
+  cliente: '',
+  vendedor: '000010',
+  cpf: '12345678909',
+  nome: 'Mariana Alves',
+  email: 'mariana.alves@example.com',
+  endereco: 'endereço fake',
+  bairro: 'bairro fake',
+  cidade: 'cidade fake',
+  estado: 'SP',
+  venda: 'S',
+  itens: [{ produto: '1001', qtde: 1 }],
+};
+
 /** The split body of a sale of `total` reais with the demo consultant's chain (30 %, 5 %, 3 %). */
 export function saleSplit(
   total: number,

@@ -5,8 +5,17 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { demoConsultant } from '../demo';
-import { KEY_LIFETIME_MS } from '../idempotency';
-import { BASIC, ERP_HEADERS, TODAY, json, listeningSandbox, post, saleSplit, sandbox } from './helpers';
+import {
+  BASIC,
+  ERP_HEADERS,
+  TODAY,
+  anInvoiceQuery,
+  json,
+  listeningSandbox,
+  post,
+  saleSplit,
+  sandbox,
+} from './helpers';
 
 const charges = async (app: FastifyInstance) =>
   (await json(app, { url: '/__sandbox/charges' })).body.charges as any[];
@@ -95,12 +104,15 @@ describe('idempotency keys', () => {
     assert.equal((await charges(app)).length, 1);
   });
 
-  test('keys last a day', async () => {
+  test('keys last a day: longer than the phone waits before it stops sending a sale again', async () => {
+    const hours = (count: number) => new Date(TODAY.getTime() + count * 60 * 60 * 1000);
     await post(app, '/payment/split', saleSplit(150), keyed('venda-6'));
-    clock = new Date(TODAY.getTime() + KEY_LIFETIME_MS - 1000);
-    await post(app, '/payment/split', saleSplit(150), keyed('venda-6'));
+    for (const at of [hours(0.5), hours(23.5), hours(23.99)]) {
+      clock = at;
+      await post(app, '/payment/split', saleSplit(150), keyed('venda-6'));
+    }
     assert.equal((await charges(app)).length, 1);
-    clock = new Date(TODAY.getTime() + KEY_LIFETIME_MS + 1000);
+    clock = hours(24.01);
     await post(app, '/payment/split', saleSplit(150), keyed('venda-6'));
     assert.equal((await charges(app)).length, 2);
   });
@@ -168,20 +180,7 @@ describe('idempotency keys', () => {
   });
 
   test('query "09" is kept by its key: sent twice it invoices once, and a refusal is served again', async () => {
-    const invoice = {
-      consulta: '09',
-      cliente: '',
-      vendedor: '000010',
-      cpf: '12345678909',
-      nome: 'Mariana Alves',
-      email: 'mariana.alves@example.com',
-      endereco: 'endereço fake',
-      bairro: 'bairro fake',
-      cidade: 'cidade fake',
-      estado: 'SP',
-      venda: 'S',
-      itens: [{ produto: '1001', qtde: 1 }],
-    };
+    const invoice = anInvoiceQuery;
     const outbox = async () => (await json(app, { url: '/__sandbox/outbox' })).body.outbox as any[];
     const before = (await outbox()).length;
     const send = (body: unknown, key: string) =>
@@ -235,8 +234,15 @@ describe('an answer lost on the way', () => {
     assert.equal((await chargesOver()).length, 1);
   });
 
+  const held = async () => ((await (await fetch(url('/__sandbox/holds'))).json()) as { held: string[] }).held;
+  /** Waits until the sandbox holds a request to the path, whatever the machine's speed. */
+  const untilHeld = async (path: string) => {
+    while (!(await held()).includes(path)) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+  const release = () => fetch(url('/__sandbox/holds'), { method: 'DELETE' });
+
   test('a client that gives up while the order is being recorded gets its answer on the retry, not a second order', async () => {
-    await fault({ path: '/erp/orders/sell/new', kind: 'delay', delayMs: 600 });
+    await fault({ path: '/erp/orders/sell/new', kind: 'hold' });
     const send = (signal?: AbortSignal) =>
       fetch(url(`/tessaly_request`), {
         method: 'POST',
@@ -255,42 +261,32 @@ describe('an answer lost on the way', () => {
       );
     const gaveUp = new AbortController();
     const first = send(gaveUp.signal);
-    // Given up once the relay holds the request: the sandbox has logged the relayed write by then.
-    for (let tries = 0; tries < 200; tries += 1) {
-      const logged = (
-        (await (await fetch(url('/__sandbox/requests?path=/erp/orders/sell/new'))).json()) as any
-      ).requests;
-      if (logged.length > 0) break;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await untilHeld('/erp/orders/sell/new');
     gaveUp.abort();
     await assert.rejects(first);
 
     // While the first is still served, the key is busy; once it is answered, the answer is replayed.
     const meanwhile = await send();
     assert.equal(meanwhile.status, 409);
+    assert.equal(((await meanwhile.json()) as any).code, 'idempotency_in_progress');
+    assert.equal((await newOrders()).length, 0);
+    await release();
     let retry = meanwhile;
-    for (let tries = 0; tries < 200 && retry.status === 409; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      retry = await send();
-    }
+    // The released order is answered into a closed connection: its answer is kept as it is sent.
+    while (retry.status === 409) retry = await send();
     assert.equal(retry.headers.get('idempotent-replayed'), 'true');
     assert.equal(JSON.parse(JSON.parse(await retry.text())).result.success, true);
     assert.equal((await newOrders()).length, 1);
   });
 
   test('a slow charge holds its key from arrival: the same key meanwhile is told it is busy, and charges once', async () => {
-    await fault({ path: '/payment/split', kind: 'delay', delayMs: 400 });
+    await fault({ path: '/payment/split', kind: 'hold' });
     const first = split('venda-slow');
-    // The first is held by the delay once the sandbox has logged it.
-    for (let tries = 0; tries < 200; tries += 1) {
-      const logged = ((await (await fetch(url('/__sandbox/requests?path=/payment/split'))).json()) as any)
-        .requests;
-      if (logged.length > 0) break;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await untilHeld('/payment/split');
     const meanwhile = await split('venda-slow');
     assert.equal(meanwhile.status, 409);
+    assert.equal((await chargesOver()).length, 0);
+    await release();
     assert.equal((await first).status, 200);
     assert.equal((await chargesOver()).length, 1);
   });
@@ -341,30 +337,34 @@ describe('an answer lost on the way', () => {
 describe('a keyed request answered with a server error', () => {
   // The gateway fails after the key is taken, as its own handler would, unlike an injected fault,
   // which is answered before any key is looked at.
-  let failing = 0;
+  let failWith = 0;
   let app: FastifyInstance;
   before(async () => {
     app = sandbox({ admin: true });
     app.addHook('preHandler', async (request, reply) => {
-      if (request.url !== '/payment/split' || failing === 0) return;
-      failing -= 1;
-      return reply.code(503).send({ status: 'error', message: 'Gateway indisponível.' });
+      if (request.url !== '/payment/split' || failWith === 0) return;
+      const status = failWith;
+      failWith = 0;
+      return reply.code(status).send({ status: 'error', message: 'Gateway indisponível.' });
     });
     await app.ready();
   });
   after(() => app.close());
+  beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
 
-  test('is not kept: the retry with the same key is served afresh and charges once', async () => {
-    failing = 1;
-    const first = await post(app, '/payment/split', saleSplit(150), keyed('venda-503'));
-    assert.equal(first.status, 503);
-    assert.equal((await charges(app)).length, 0);
-    const retry = await post(app, '/payment/split', saleSplit(150), keyed('venda-503'));
-    assert.equal(retry.status, 200);
-    assert.equal(retry.reply.headers['idempotent-replayed'], undefined);
-    assert.equal(retry.body.status, 'completed');
-    const again = await post(app, '/payment/split', saleSplit(150), keyed('venda-503'));
-    assert.equal(again.reply.headers['idempotent-replayed'], 'true');
-    assert.equal((await charges(app)).length, 1);
-  });
+  for (const status of [500, 503]) {
+    test(`${status} is not kept: the retry with the same key is served afresh and charges once`, async () => {
+      failWith = status;
+      const first = await post(app, '/payment/split', saleSplit(150), keyed(`venda-${status}`));
+      assert.equal(first.status, status);
+      assert.equal((await charges(app)).length, 0);
+      const retry = await post(app, '/payment/split', saleSplit(150), keyed(`venda-${status}`));
+      assert.equal(retry.status, 200);
+      assert.equal(retry.reply.headers['idempotent-replayed'], undefined);
+      assert.equal(retry.body.status, 'completed');
+      const again = await post(app, '/payment/split', saleSplit(150), keyed(`venda-${status}`));
+      assert.equal(again.reply.headers['idempotent-replayed'], 'true');
+      assert.equal((await charges(app)).length, 1);
+    });
+  }
 });

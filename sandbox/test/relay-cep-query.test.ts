@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { demoCeps, demoCustomers } from '../demo';
-import { BASIC, ERP_HEADERS, erpGet, json, post, relay, sandbox } from './helpers';
+import { BASIC, ERP_HEADERS, anInvoiceQuery, erpGet, json, post, relay, sandbox } from './helpers';
 
 let app: FastifyInstance;
 before(async () => {
@@ -192,21 +192,7 @@ describe('query calls', () => {
     assert.notEqual(unknown.body.status, 200);
   });
 
-  const invoice = {
-    consulta: '09',
-    cliente: '',
-    vendedor: '000010',
-    cpf: '12345678909',
-    nome: 'Mariana Alves',
-    email: 'mariana.alves@example.com',
-    endereco: 'endereço fake',
-    bairro: 'bairro fake',
-    cidade: 'cidade fake',
-    estado: 'SP',
-    venda: 'S',
-    fone: '',
-    itens: [{ produto: '1001', qtde: 2 }],
-  };
+  const invoice = { ...anInvoiceQuery, fone: '', itens: [{ produto: '1001', qtde: 2 }] };
 
   test('"09" records an invoice request and e-mails a sale', async () => {
     const before = (await json(app, { url: '/__sandbox/outbox' })).body.outbox.length;

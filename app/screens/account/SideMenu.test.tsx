@@ -158,7 +158,7 @@ describe('SideMenu transfer', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['HTTP 500', { status: 500, json: { status: 'completed' } }, 'Erro ao realizar a transferencia'],
+    ['HTTP 500', { status: 500, json: { status: 'completed' } }, TRANSFER_UNKNOWN_NOTICE],
     [
       'HTTP 401 with a message',
       { status: 401, json: { message: 'Credencial inválida' } },
@@ -192,35 +192,42 @@ describe('SideMenu transfer', () => {
     expect(http.sent('/payment/transfer')).toHaveLength(1);
   });
 
-  it('keeps the confirmation open when the transfer fails on the network, says so, and retries with its key', async () => {
-    http.on('POST', '/payment/balance', withoutObj);
-    http.once('POST', '/payment/transfer', { networkError: true });
-    renderMenu({ totalBalance: 1200 });
-    press('Clique aqui para receber');
-    await screen.findByText('Deseja transferir R$ 1200?');
-    press('Transferir agora');
-    expect(await screen.findByText(TRANSFER_UNKNOWN_NOTICE)).toBeTruthy();
-    expect(screen.getByText('Deseja transferir R$ 1200?')).toBeTruthy();
-    expect(screen.queryByText('Valor transferido')).toBeNull();
-    // Kept on the phone until its outcome is known, to be told after a start of the app too.
-    const stored = JSON.parse((await AsyncStorage.getItem(SALE_RECORDS_KEY)) ?? '{}');
-    expect(stored.transfer).toMatchObject({ kind: 'transfer', stage: 'charging' });
+  it.each<[string, FakeReply]>([
+    ['fails on the network', { networkError: true }],
+    // A server error proves nothing: the money may have left.
+    ['is answered "failed" with HTTP 500', { status: 500, json: { status: 'failed', message: 'Falhou' } }],
+  ])(
+    'keeps the confirmation open when the transfer %s, says so, and retries with its key',
+    async (_case, lost) => {
+      http.on('POST', '/payment/balance', withoutObj);
+      http.once('POST', '/payment/transfer', lost);
+      renderMenu({ totalBalance: 1200 });
+      press('Clique aqui para receber');
+      await screen.findByText('Deseja transferir R$ 1200?');
+      press('Transferir agora');
+      expect(await screen.findByText(TRANSFER_UNKNOWN_NOTICE)).toBeTruthy();
+      expect(screen.getByText('Deseja transferir R$ 1200?')).toBeTruthy();
+      expect(screen.queryByText('Valor transferido')).toBeNull();
+      // Kept on the phone until its outcome is known, to be told after a start of the app too.
+      const stored = JSON.parse((await AsyncStorage.getItem(SALE_RECORDS_KEY)) ?? '{}');
+      expect(stored.transfer).toMatchObject({ kind: 'transfer', stage: 'charging' });
 
-    http.on('POST', '/payment/transfer', transferDone);
-    press('Transferir agora');
-    expect(await screen.findByText('Valor transferido')).toBeTruthy();
-    press('OK');
-    // The next opening is another confirmation, with a key of its own.
-    press('Clique aqui para receber');
-    await screen.findByText(/Deseja transferir/);
-    press('Transferir agora');
-    await waitFor(() => expect(http.sent('/payment/transfer')).toHaveLength(3));
-    const keys = http.sent('/payment/transfer').map((request) => request.headers['Idempotency-Key']);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
-    expect(keys[0]).toBe(stored.transfer.key);
-    await AsyncStorage.clear();
-  });
+      http.on('POST', '/payment/transfer', transferDone);
+      press('Transferir agora');
+      expect(await screen.findByText('Valor transferido')).toBeTruthy();
+      press('OK');
+      // The next opening is another confirmation, with a key of its own.
+      press('Clique aqui para receber');
+      await screen.findByText(/Deseja transferir/);
+      press('Transferir agora');
+      await waitFor(() => expect(http.sent('/payment/transfer')).toHaveLength(3));
+      const keys = http.sent('/payment/transfer').map((request) => request.headers['Idempotency-Key']);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+      expect(keys[0]).toBe(stored.transfer.key);
+      await AsyncStorage.clear();
+    },
+  );
 });
 
 describe('SideMenu entries', () => {
