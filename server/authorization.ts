@@ -1,8 +1,10 @@
 // Who may make each call: one line per call of the app, against the session's consultant as the ERP
 // gave her at login (her ids, seller code, own account, CPF and manager chain). A tampered phone can do
 // only what her screens do; anything else is refused with its reason, and nothing is sent on.
-import type { ClientRecord, PaymentRecord, UserRecord } from '../app/model/records';
+import type { UserRecord } from '../app/model/records';
+import { getRequestBodyPagarme as deliveryOrderSplit } from '../app/screens/orders/deliveryOrderBodies';
 import { getRequestBodyPagarme, getRequestBodySaldo } from '../app/screens/payment/saleBodies';
+import { emptyClient, emptyPayment } from '../app/state/initialState';
 import type { Call, CallKind, Filters } from './calls';
 import type { Code } from './replies';
 import type { ConsultantId } from './store/store';
@@ -75,42 +77,13 @@ function userText(user: UserRecord, field: string): string {
   return text(user[field]) ?? '';
 }
 
-// The split's builder reads a sale's customer and card too; for her recipients any will do. (The app's
-// empty records live with its settings, which the server cannot load.)
-const NO_CLIENT: ClientRecord = {
-  id: '',
-  invoice: '',
-  name: '',
-  cpf: '',
-  email: '',
-  phone: '',
-  state: '',
-  address: '',
-  number: '',
-  neighborhood: '',
-  city: '',
-  is_seller: false,
-};
-
-const NO_PAYMENT: PaymentRecord = {
-  subtotal: 0,
-  coupon: '',
-  discount: 0,
-  total: 0,
-  cardName: '',
-  cardNumber: '',
-  cardValidityYear: 0,
-  cardValidityMonth: 0,
-  cardCVV: '',
-  plots: 1,
-};
-
 /** The sale's split: her position, her own account and CPF, then each manager of her chain in order. */
 function saleRecipients(user: UserRecord): string {
+  // The builder reads a sale's customer and card too; for her recipients any will do.
   const { employeesPosition, saleswoman, managers } = getRequestBodyPagarme({
     user,
-    client: NO_CLIENT,
-    payment: NO_PAYMENT,
+    client: emptyClient(),
+    payment: emptyPayment(),
     cart: [],
     delivery: [],
     deliveryPrice: 0,
@@ -121,20 +94,14 @@ function saleRecipients(user: UserRecord): string {
 
 /** The one-step delivery order's split: her salon and the flat account fields of her ERP user. */
 function deliveryRecipients(user: UserRecord): string {
-  const recipient = (suffix: '' | '_superior') => ({
-    bankCode: userText(user, `banco${suffix}`),
-    officeNumber: userText(user, `agencia${suffix}`),
-    accountNumber: userText(user, `conta${suffix}`),
-    accountDigit: '0',
-    documentNumber: userText(user, `cnpj${suffix}`),
-    legalName: userText(user, `nome${suffix}`),
-    officeDigit: 0,
+  const { donoSalao, saleswoman, hall } = deliveryOrderSplit({
+    user,
+    client: emptyClient(),
+    payment: emptyPayment(),
+    delivery: [],
+    deliveryPrice: 0,
   });
-  return canonical({
-    donoSalao: userText(user, 'nosal'),
-    saleswoman: recipient(''),
-    hall: recipient('_superior'),
-  });
+  return canonical({ donoSalao, saleswoman, hall });
 }
 
 function splitRecipientsAreHers(body: Record<string, unknown>, user: UserRecord): boolean {

@@ -1,10 +1,14 @@
 // The login road on the server: the ERP takes the password, then the consultant and her manager chain
-// are checked by the app's own rules, over the server's reads of the ERP.
-import type { UserRecord } from '../app/model/records';
+// are checked by the app's own rules, over the server's reads of the ERP decoded by the app's own
+// readers, so that the consultant checked here is the one the app would have checked.
+import { safeParse } from 'valibot';
+
+import type { Reader } from '../app/services/decode';
+import { employees, loginReply, users } from '../app/services/erpSchemas';
+import type { EmployeeRecord, UserRecord } from '../app/model/records';
 import { checkConsultantWith } from '../app/screens/login/managerChain';
 import type { EmployeeReader } from '../app/screens/login/managerChain';
 import type { ReadErp } from './erp';
-import { readEmployee, readLogin, readUser } from './erpRecords';
 
 export type ConsultantOutcome =
   | { ok: true; user: UserRecord }
@@ -17,6 +21,17 @@ export type ConsultantOutcome =
 
 const UNAVAILABLE = { ok: false, kind: 'unavailable' } as const;
 
+/** What a read's `result` holds for the reader, or null when it cannot be read. */
+function readAs<T>(schema: Reader<T>, result: unknown): T | null {
+  const read = safeParse(schema, result);
+  return read.success ? read.output : null;
+}
+
+/** The first readable record of a list, as the app takes it. */
+function firstOf<T>(schema: Reader<T[]>, result: unknown): T | null {
+  return readAs(schema, result)?.[0] ?? null;
+}
+
 function stop(message: string | null): ConsultantOutcome {
   return message === null ? UNAVAILABLE : { ok: false, kind: 'refused', message };
 }
@@ -25,7 +40,7 @@ function employeeReader(read: ReadErp): EmployeeReader {
   return async (employeeId) => {
     const reply = await read(`employees/${encodeURIComponent(String(employeeId))}`);
     if (!reply.ok) return reply;
-    const employee = readEmployee(reply.result);
+    const employee = firstOf<EmployeeRecord>(employees, reply.result);
     return employee ? { ok: true, value: employee } : { ok: false, message: null };
   };
 }
@@ -34,7 +49,7 @@ function employeeReader(read: ReadErp): EmployeeReader {
 export async function checkUser(read: ReadErp, userId: string | number): Promise<ConsultantOutcome> {
   const reply = await read(`users/${encodeURIComponent(String(userId))}`);
   if (!reply.ok) return stop(reply.message);
-  const user = readUser(reply.result);
+  const user = firstOf<UserRecord>(users, reply.result);
   if (!user) return UNAVAILABLE;
   const checked = await checkConsultantWith(user, employeeReader(read), () => undefined);
   return checked.ok ? { ok: true, user: checked.value } : stop(checked.message);
@@ -45,6 +60,6 @@ export async function logIn(read: ReadErp, login: string, password: string): Pro
   const reply = await read('users/login', { login, password });
   if (!reply.ok)
     return reply.message === null ? UNAVAILABLE : { ok: false, kind: 'wrong-login', message: reply.message };
-  const userId = readLogin(reply.result);
-  return userId === null ? UNAVAILABLE : checkUser(read, userId);
+  const taken = readAs(loginReply, reply.result);
+  return taken === null ? UNAVAILABLE : checkUser(read, taken.userId);
 }

@@ -1,4 +1,5 @@
 // The server's own reads of the ERP: the login, the consultant's records and her customer list.
+import { firstErrorMessage } from '../app/services/erp';
 import type { Send } from './services';
 import { erpHeaders } from './services';
 import type { ServerSettings } from './settings';
@@ -7,20 +8,6 @@ import type { ServerSettings } from './settings';
 export type ErpRead = { ok: true; result: unknown } | { ok: false; message: string | null };
 
 export type ReadErp = (path: string, filters?: Record<string, string>) => Promise<ErpRead>;
-
-/** The text of the first `errors` entry, or "" when there is none (as the app reads it). */
-export function firstErrorMessage(errors: unknown): string {
-  const first = Array.isArray(errors) ? errors[0] : errors;
-  if (typeof first === 'string') return first;
-  if (
-    typeof first === 'object' &&
-    first !== null &&
-    typeof (first as { message?: unknown }).message === 'string'
-  ) {
-    return (first as { message: string }).message;
-  }
-  return '';
-}
 
 export function erpReader(settings: ServerSettings, send: Send): ReadErp {
   return async (path, filters = {}) => {

@@ -1,14 +1,14 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the tests walk reply bodies as free JSON */
 // What the services see through the server is what they saw from the app: each road is run twice by
-// the app's own code, once straight to the sandbox as today, and once (on a sandbox back to the same
-// seed) as the app will send it to the server: the same requests without any credential, with its
+// the app's own code, once straight to the sandbox with the credentials the phone used to hold, and
+// once (on a sandbox back to the same seed) to the server as the app now sends it: no credential, its
 // session. The sandbox's two logs must be the same, credentials included (the log shows them
 // redacted; the sandbox checked them), but for the transaction ids the gateway draws at random.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { UserRecord } from '../../app/model/records';
-import { loadApp, toServer } from './appRequests';
+import { asItWasSent, loadApp, toServer } from './appRequests';
 import type { App } from './appRequests';
 import { client, payment, ring, saleFacts } from './fixtures';
 import { ANA, TODAY, startStack } from './helpers';
@@ -36,15 +36,20 @@ describe('the requests the services receive through the server', () => {
   after(() => stack.close());
 
   /**
-   * The road run by the app straight to the sandbox, then again through the server on a sandbox back
-   * to its seed; both logs must match. Gives what the app read on each run.
+   * The road run by the app straight to the sandbox as it used to, then again through the server on
+   * a sandbox back to its seed; both logs must match. Gives what the app read on each run.
    */
   async function bothWays<T>(
     road: () => Promise<T>,
   ): Promise<{ today: T; throughServer: T; entries: any[] }> {
     await stack.reset();
-    app.setRoute(null);
-    const today = await road();
+    app.setRoute((sent) => asItWasSent(sent, stack));
+    let today: T;
+    try {
+      today = await road();
+    } finally {
+      app.setRoute(null);
+    }
     const asToday = seen(await stack.received());
     await stack.reset();
     app.setRoute((sent) => toServer(sent, stack, token));
@@ -66,36 +71,43 @@ describe('the requests the services receive through the server', () => {
 
   const facts = () => saleFacts(user);
 
-  test('the login reads what the login screen read, and gives the user record it built', async () => {
+  // The login screen and the splash read these records themselves before; the server reads them now.
+  const chain = ['/erp/users/100', '/erp/employees/10', '/erp/employees/11', '/erp/employees/12'];
+
+  test('the login reads what the login screen read, and gives the user record the app reads', async () => {
     await stack.forget();
-    const typed = await app.loginRoad.getUserData(ANA.login, ANA.password);
-    assert.ok(typed.ok);
-    const checked = await app.loginRoad.checkConsultant(typed.value);
-    assert.ok(checked.ok);
-    const asToday = seen(await stack.received());
-    await stack.forget();
-    const answer = await stack.call('/api/session', { body: { login: ANA.login, password: ANA.password } });
-    assert.equal(answer.status, 200);
-    assert.deepEqual(seen(await stack.received()), asToday);
+    app.setRoute((sent) => toServer(sent, stack, null));
+    const opened = await app.session.openSession(ANA.login, ANA.password);
+    app.setRoute(null);
+    const received = seen(await stack.received());
     assert.deepEqual(
-      asToday.map((entry) => entry.path),
-      ['/erp/users/login', '/erp/users/100', '/erp/employees/10', '/erp/employees/11', '/erp/employees/12'],
+      received.map((entry) => `${entry.method} ${entry.path}`),
+      ['/erp/users/login', ...chain].map((path) => `GET ${path}`),
     );
-    assert.deepEqual(answer.json.user, JSON.parse(JSON.stringify(checked.value)));
+    assert.deepEqual(
+      [received[0].headers.login, received[0].headers.password, received[0].headers.client_id],
+      [ANA.login, '[oculto]', 'qllo'],
+    );
+    for (const entry of received) assert.ok(entry.headers.token_id && entry.status === 200, entry.path);
+    assert.ok(opened.ok);
+    assert.equal(opened.value.token?.length, 43);
+    assert.deepEqual(opened.value.user, user);
+    assert.deepEqual(
+      user.managers?.map((manager) => manager.name),
+      ['Beatriz Lima', 'Carla Mendes'],
+    );
   });
 
   test('the splash check reads the user and the chain again, as the splash did', async () => {
     await stack.forget();
-    const stored = await app.loginRoad.readUser(ANA.userId);
-    assert.ok(stored.ok);
-    const checked = await app.loginRoad.checkConsultant(stored.value);
-    assert.ok(checked.ok);
-    const asToday = seen(await stack.received());
-    await stack.forget();
-    const answer = await stack.call('/api/session', { token });
-    assert.equal(answer.status, 200);
-    assert.deepEqual(seen(await stack.received()), asToday);
-    assert.deepEqual(answer.json.user, JSON.parse(JSON.stringify(checked.value)));
+    app.setRoute((sent) => toServer(sent, stack, token));
+    const checked = await app.session.checkSession();
+    app.setRoute(null);
+    assert.deepEqual(
+      seen(await stack.received()).map((entry) => `${entry.method} ${entry.path}`),
+      chain.map((path) => `GET ${path}`),
+    );
+    assert.deepEqual(checked, { ok: true, value: user });
   });
 
   test('the catalogue, the card brands, her customers and her reports', async () => {

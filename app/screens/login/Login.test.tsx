@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '../../services/log';
-import { aProduct, anEmployee } from '../../testing/fixtures';
-import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
+import { sessionToken } from '../../services/sessionToken';
+import { aProduct, aUser, anEmployee } from '../../testing/fixtures';
+import { TEST_TOKEN, fakeHttp, serverRefusal, sessionOpened } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { secureStoreMock, storedLoginText } from '../../testing/secureStore';
+import { secureStoreMock, storedSessionText } from '../../testing/secureStore';
 import { Login } from './Login';
 
 const PASSWORD = 'segredo-123';
@@ -25,20 +26,28 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The demo world: Ana (employee 10) → Beatriz (20) → top. */
-function serveDemo(overrides: { login?: FakeReply; beatriz?: FakeReply } = {}) {
-  http.on('GET', '/erp/users/login', overrides.login ?? erpOk({ userId: 100 }));
-  http.on('GET', '/erp/users/100', erpOk([{ id: 100, name: 'Ana Paula Souza', EmployeeId: 10 }]));
-  http.on('GET', '/erp/employees/10', erpOk([anEmployee({ employeeManagerId: 20 })]));
-  http.on(
-    'GET',
-    '/erp/employees/20',
-    overrides.beatriz ?? erpOk([anEmployee({ id: 20, name: 'Beatriz Lima', employeeManagerId: 0 })]),
-  );
+/** Ana (employee 10) → Beatriz (20) → top, as the server built her record at login. */
+const ana = aUser({
+  employeeData: anEmployee({ employeeManagerId: 20 }),
+  managers: [
+    {
+      name: 'Beatriz Lima',
+      bank: anEmployee().bankAccounts?.[0],
+      cpf: '11144477735',
+      commissionPercentage: 20,
+      employeeData: anEmployee({ id: 20, name: 'Beatriz Lima' }),
+    },
+  ],
+});
+
+/** The server's answer to "ENTRAR". */
+function serveLogin(reply: FakeReply = sessionOpened(ana)) {
+  http.on('POST', '/api/session', reply);
+  http.on('DELETE', '/api/session', { status: 204, text: '' });
 }
 
-function renderLogin(app = {}) {
-  return renderWithStore((navigator) => <Login navigator={navigator} dataSource={{}} />, {
+function renderLogin(app = {}, dataSource = {}) {
+  return renderWithStore((navigator) => <Login navigator={navigator} dataSource={dataSource} />, {
     app,
     stack: ['Login'],
   });
@@ -53,8 +62,8 @@ function typeAndEnter(login = 'ana.souza', password = PASSWORD) {
 const button = () => screen.getByRole('button', { name: 'ENTRAR' });
 
 describe('Login', () => {
-  it('stores the checked user without the password, zeroes the balance and replaces the stack', async () => {
-    serveDemo();
+  it('keeps the server’s user and the session’s token, zeroes the balance and replaces the stack', async () => {
+    serveLogin();
     const { navigator, app } = renderLogin({ totalBalance: 9900, cart: [aProduct()] });
     typeAndEnter();
     await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
@@ -67,42 +76,59 @@ describe('Login', () => {
     });
     expect(app().totalBalance).toBe(0);
     expect(app().cart).toHaveLength(1);
-    // Only what the splash needs to check the login again; CPFs and accounts are read anew.
-    const stored = storedLoginText() ?? '';
-    expect(JSON.parse(stored)).toEqual({ id: 100, EmployeeId: 10 });
-    expect(stored).not.toContain(PASSWORD);
+    // The phone keeps the token, which names no one: only the server knows whose it is.
+    expect(storedSessionText()).toBe(TEST_TOKEN);
+    expect(sessionToken()).toBe(TEST_TOKEN);
+    const [request] = http.sent('/api/session', 'POST');
+    expect(request.body).toEqual({ login: 'ana.souza', password: PASSWORD });
+    expect(request.headers.Authorization).toBeUndefined();
     expect(logged.join('\n')).not.toContain(PASSWORD);
   });
 
-  it.each<[string, Parameters<typeof serveDemo>[0], string]>([
+  it.each<[string, FakeReply, string]>([
     [
       'the ERP’s text for a wrong password',
-      { login: erpError('Usuário ou senha inválidos.') },
+      serverRefusal(401, 'login_refused', 'Usuário ou senha inválidos.'),
       'Usuário ou senha inválidos.',
     ],
     [
       'the manager’s name when the manager lacks a CPF',
-      { beatriz: erpOk([anEmployee({ id: 20, name: 'Beatriz Lima', employeesDocuments: [] })]) },
+      serverRefusal(403, 'consultant_refused', 'CPF de Beatriz Lima não encontrado.'),
       'CPF de Beatriz Lima não encontrado.',
     ],
     [
       'the manager’s name when the manager lacks an own account',
-      { beatriz: erpOk([anEmployee({ id: 20, name: 'Beatriz Lima', bankAccounts: [] })]) },
+      serverRefusal(403, 'consultant_refused', 'Informações bancárias de Beatriz Lima não encontradas.'),
       'Informações bancárias de Beatriz Lima não encontradas.',
     ],
-  ])('shows %s in red and enables the button again', async (_case, overrides, message) => {
-    serveDemo(overrides);
+    [
+      'the lock-out with the wait before the next try',
+      serverRefusal(
+        429,
+        'login_locked',
+        'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.',
+        { retryAfterSeconds: 900 },
+      ),
+      'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.',
+    ],
+  ])('shows %s in red and enables the button again', async (_case, reply, message) => {
+    serveLogin(reply);
     const { navigator, app } = renderLogin();
     typeAndEnter();
     expect(await screen.findByText(message)).toHaveStyle({ color: '#c00' });
     expect(button()).toBeEnabled();
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(app().user).toEqual({});
-    expect(storedLoginText()).toBeNull();
+    expect(storedSessionText()).toBeNull();
+  });
+
+  it('shows why the consultant is back, when a session ended under her', () => {
+    renderLogin({}, { message: 'Sua sessão expirou. Faça login novamente.' });
+    expect(screen.getByText('Sua sessão expirou. Faça login novamente.')).toHaveStyle({ color: '#c00' });
   });
 
   it('is grey and ignores presses while the road runs', async () => {
-    serveDemo();
+    serveLogin();
     const { navigator } = renderLogin();
     typeAndEnter();
     // The replies come after the presses: the second press lands while the first road runs.
@@ -110,24 +136,24 @@ describe('Login', () => {
     expect(button()).toHaveStyle({ backgroundColor: '#AAA' });
     fireEvent.press(button());
     await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
-    expect(http.sent('/erp/users/login')).toHaveLength(1);
+    expect(http.sent('/api/session', 'POST')).toHaveLength(1);
   });
 
   it('keeps the last message through an attempt that fails on the network', async () => {
-    serveDemo({ login: erpError('Usuário ou senha inválidos.') });
+    serveLogin(serverRefusal(401, 'login_refused', 'Usuário ou senha inválidos.'));
     renderLogin();
     typeAndEnter();
     await screen.findByText('Usuário ou senha inválidos.');
-    http.on('GET', '/erp/users/login', { networkError: true });
+    http.on('POST', '/api/session', { networkError: true });
     fireEvent.press(button());
     expect(screen.getByText('Usuário ou senha inválidos.')).toBeTruthy();
     await waitFor(() => expect(button()).toBeEnabled());
     expect(screen.getByText('Usuário ou senha inválidos.')).toBeTruthy();
-    expect(http.sent('/erp/users/login')).toHaveLength(2);
+    expect(http.sent('/api/session', 'POST')).toHaveLength(2);
   });
 
   it('starts the road from the password’s return key', async () => {
-    serveDemo();
+    serveLogin();
     const { navigator } = renderLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Usuário'), 'ana.souza');
     fireEvent.changeText(screen.getByPlaceholderText('Senha'), PASSWORD);
@@ -135,8 +161,8 @@ describe('Login', () => {
     await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
   });
 
-  it('stays with a message when the stored login cannot be written, the user already set', async () => {
-    serveDemo();
+  it('stays with a message when the session cannot be kept, the user already set, and ends it', async () => {
+    serveLogin();
     jest.spyOn(secureStoreMock, 'setItemAsync').mockRejectedValueOnce(new Error('disco cheio'));
     const { navigator, app } = renderLogin({ totalBalance: 500 });
     typeAndEnter();
@@ -145,5 +171,8 @@ describe('Login', () => {
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(app().user).toMatchObject({ id: 100, managers: [{ name: 'Beatriz Lima' }] });
     expect(app().totalBalance).toBe(500);
+    expect(sessionToken()).toBeNull();
+    await waitFor(() => expect(http.sent('/api/session', 'DELETE')).toHaveLength(1));
+    expect(http.sent('/api/session', 'DELETE')[0].headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
   });
 });

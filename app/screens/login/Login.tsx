@@ -6,23 +6,27 @@ import { LiveRegion } from '../../components/LiveRegion';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../model/navigator';
 import { log } from '../../services/log';
+import { closeSession, openSession } from '../../services/session';
+import type { OpenedSession } from '../../services/session';
+import { setSessionToken } from '../../services/sessionToken';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { runToEnd } from '../../state/road';
-import { writeStoredLogin } from '../../state/storedLogin';
-import type { UserRecord } from '../../model/records';
+import { writeStoredSession } from '../../state/storedSession';
 import { BrandLogo } from './BrandLogo';
-import { checkConsultant, getUserData } from './loginRoad';
 import { useScreenSize } from './useScreenSize';
 
 export const PERSIST_FAILED_MESSAGE = 'Erro ao persistir dados do usuário';
 
-export function Login({ navigator }: ScreenProps) {
+export function Login({ navigator, dataSource }: ScreenProps) {
   const dispatch = useAppDispatch();
   const { width, height, onLayout } = useScreenSize();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [message, setMessage] = useState('');
+  // Why the consultant is back here, when a session ended under her.
+  const [message, setMessage] = useState(() =>
+    typeof dataSource.message === 'string' ? dataSource.message : '',
+  );
   const [loading, setLoading] = useState(false);
   const passwordInput = useRef<TextInput>(null);
 
@@ -32,29 +36,30 @@ export function Login({ navigator }: ScreenProps) {
     setLoading(false);
   };
 
-  const persistLogin = async (user: UserRecord) => {
+  const persistLogin = async ({ user, token }: OpenedSession) => {
     dispatch(setAppData({ user }));
-    const write = await writeStoredLogin(user);
+    const write = await writeStoredSession(token);
     if (!write.ok) {
       log.failure('Falha ao persistir o login', write.error);
+      // A session the phone cannot keep is ended rather than left open on the server.
+      void closeSession(token);
       stop(PERSIST_FAILED_MESSAGE);
       return;
     }
+    setSessionToken(token);
     dispatch(setAppData({ totalBalance: 0 }));
     navigator.resetTo('SearchByCod');
   };
 
-  // The name and password go out as typed: the ERP decides what they match.
+  // The name and password go out as typed: the ERP decides what they match, through the server.
   const verifyLogin = async () => {
     setLoading(true);
     await runToEnd(
       'login',
       async () => {
-        const user = await getUserData(username, password);
-        if (!user.ok) return stop(user.message);
-        const checked = await checkConsultant(user.value);
-        if (!checked.ok) return stop(checked.message);
-        await persistLogin(checked.value);
+        const session = await openSession(username, password);
+        if (!session.ok) return stop(session.message);
+        await persistLogin(session.value);
       },
       () => setLoading(false),
     );

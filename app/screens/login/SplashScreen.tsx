@@ -2,19 +2,22 @@ import { useEffect, useRef } from 'react';
 
 import type { ScreenProps } from '../../model/navigator';
 import { log } from '../../services/log';
+import { checkSession } from '../../services/session';
+import { setSessionToken } from '../../services/sessionToken';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { readStoredLogin, writeStoredLogin } from '../../state/storedLogin';
-import type { StoredLogin } from '../../state/storedLogin';
-import type { UserRecord } from '../../model/records';
+import { readStoredSession, removeStoredSession } from '../../state/storedSession';
 import { BrandSplash } from './BrandSplash';
-import { checkConsultant, readUser } from './loginRoad';
 import { splashTimeLeft } from './splashClock';
 
 export const NO_LOGIN_DELAY_MS = 3000;
 export const FAILED_CHECK_DELAY_MS = 500;
 
-/** The brand splash: re-checks a stored login against the ERP, else leads to the login screen. */
+/**
+ * The brand splash: asks the server whether the stored session still holds (the server reads the
+ * user and her chain again from the ERP), else leads to the login screen. A phone asks only with a
+ * stored token; the web always asks, its cookie being out of the page's sight.
+ */
 export function SplashScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const hasStarted = useRef(false);
@@ -26,36 +29,36 @@ export function SplashScreen({ navigator }: ScreenProps) {
     // The moves are timers that replace the stack whatever is on top when they fire.
     const goLater = (route: 'Login', delay: number) => setTimeout(() => navigator.resetTo(route), delay);
 
-    const persistLogin = async (user: UserRecord) => {
-      dispatch(setAppData({ user }));
-      const write = await writeStoredLogin(user);
-      if (write.ok) {
+    const processSession = async (token: string | null) => {
+      setSessionToken(token);
+      const checked = await checkSession();
+      if (checked.ok) {
+        dispatch(setAppData({ user: checked.value }));
         navigator.resetTo('SearchByCod');
-      } else {
-        log.failure('Falha ao persistir o login salvo', write.error);
-        navigator.resetTo('Login');
-      }
-    };
-
-    // The stored login names the user only: the user record and everything behind it are read anew.
-    const processUser = async (stored: StoredLogin) => {
-      const user = await readUser(stored.id);
-      const checked = user.ok ? await checkConsultant(user.value) : user;
-      if (!checked.ok) {
-        if (checked.message) log.failure('Login salvo recusado');
-        goLater('Login', FAILED_CHECK_DELAY_MS);
         return;
       }
-      await persistLogin(checked.value);
+      if (checked.code === 'session_missing') {
+        // No session at all, as with nothing stored.
+        goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
+        return;
+      }
+      if (checked.message) log.failure('Sessão salva recusada', { code: checked.code });
+      // A session the server ended is of no more use; one it could not check (no answer) stays.
+      if (checked.code === 'session_expired' || checked.code === 'consultant_refused') {
+        setSessionToken(null);
+        void removeStoredSession();
+      }
+      goLater('Login', FAILED_CHECK_DELAY_MS);
     };
 
     const _isLogged = async () => {
-      const read = await readStoredLogin();
-      if (!read.ok) log.failure('Falha ao ler o login salvo', read.error);
-      const stored = read.ok ? read.login : null;
+      const read = await readStoredSession();
+      if (!read.ok) log.failure('Falha ao ler a sessão salva', read.error);
+      const token = read.ok ? read.token : null;
       // Counted from when the splash first showed, which on the web is before this screen mounted.
-      if (stored === null) goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
-      else await processUser(stored);
+      if (token === null && process.env.EXPO_OS !== 'web')
+        goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
+      else await processSession(token);
     };
 
     // Whatever goes wrong, the splash leads on to the login.
