@@ -99,10 +99,21 @@ function lookupsFor(her: Consultant, context: ServerContext): Lookups {
   };
 }
 
-/** A lost reply is told as one: the client's connection closes without an answer. */
+/**
+ * A lost reply is told as one: the answer's head goes out and its body is cut short. A browser sends
+ * again, by itself, a request whose connection closed before any answer (here with the same key, so
+ * that the app would read the service's replay instead of the loss); one whose answer had begun it
+ * does not.
+ */
 function dropConnection(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   reply.hijack();
-  request.raw.socket.destroy();
+  const socket = request.raw.socket;
+  reply.raw.writeHead(502, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': '64',
+    'Cache-Control': 'no-store',
+  });
+  reply.raw.write('{', () => socket.destroy());
   return reply;
 }
 

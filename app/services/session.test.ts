@@ -50,27 +50,8 @@ describe('the session’s routes on the server', () => {
     expect(await openSession('ana', 'x')).toEqual({ ok: true, value: { user: aUser(), token: null } });
   });
 
+  // The refusals the login screen shows are its tests' (Login.test.tsx); here, what shows nothing.
   it.each<[string, FakeReply, string | null]>([
-    [
-      'the ERP’s text for a wrong password',
-      serverRefusal(401, 'login_refused', 'Usuário ou senha inválidos.'),
-      'Usuário ou senha inválidos.',
-    ],
-    [
-      'the chain check’s text',
-      serverRefusal(403, 'consultant_refused', 'CPF de Beatriz Lima não encontrado.'),
-      'CPF de Beatriz Lima não encontrado.',
-    ],
-    [
-      'the lock-out, with its wait',
-      serverRefusal(
-        429,
-        'login_locked',
-        'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.',
-        { retryAfterSeconds: 900 },
-      ),
-      'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.',
-    ],
     [
       'a malformed request, in the server’s words',
       serverRefusal(400, 'bad_request', 'Requisição malformada.'),

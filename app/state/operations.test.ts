@@ -37,7 +37,7 @@ describe('logout', () => {
     expect(sessionToken()).toBeNull();
     await waitForRequests(http, 1);
     expect(http.sent('/api/session', 'DELETE')[0].headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
-    expect(await readStoredSession()).toEqual({ ok: true, token: null });
+    expect(await readStoredSession()).toEqual({ ok: true, session: null });
     expect([...secureItems.keys()]).toEqual([]);
     http.restore();
   });

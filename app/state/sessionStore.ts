@@ -5,6 +5,9 @@ import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 // plain storage that backups copy.
 
 const SESSION_KEY = 'sessao';
+
+/** What the web's mark reads as (a session kept by the browser's cookie); a phone has none. */
+export const COOKIE_SESSION = 'cookie';
 // The stored login of earlier versions named a user by her ids, which a phone's owner could edit to be
 // someone else: it logs nobody in any more, and goes.
 const EARLIER_LOGIN_KEY = 'login';

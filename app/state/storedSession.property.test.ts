@@ -30,9 +30,10 @@ describe('the stored session, whatever was stored', () => {
         const read = await readStoredSession();
         expect(read.ok).toBe(true);
         // The text as stored, or none: nothing that could carry more than a token into a header.
-        if (read.ok && read.token !== null) {
-          expect(read.token).toBe(text);
-          expect(read.token).toMatch(/^[A-Za-z0-9_-]+$/);
+        const token = read.ok ? read.session?.token : null;
+        if (token) {
+          expect(token).toBe(text);
+          expect(token).toMatch(/^[A-Za-z0-9_-]+$/);
         }
       }),
       { numRuns: fuzzRuns },

@@ -43,7 +43,14 @@ describe('idempotency keys', () => {
   test('a retry after a lost reply charges once, and the charge is hers to refund', async () => {
     await stack.reset();
     await stack.fault({ path: '/payment/split', kind: 'lost' });
-    await assert.rejects(charge('perdida-1'));
+    // The answer begins and is cut: a browser would send again, by itself, one never begun.
+    const lost = await fetch(`${stack.base}/payment/split`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${ana}`, 'Idempotency-Key': 'perdida-1' },
+      body: JSON.stringify(splitBody()),
+    });
+    assert.equal(lost.status, 502);
+    await assert.rejects(lost.text());
     const retry = await charge('perdida-1');
     assert.equal(retry.status, 200);
     assert.equal(retry.json.status, 'completed');

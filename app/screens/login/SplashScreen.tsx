@@ -15,8 +15,8 @@ export const FAILED_CHECK_DELAY_MS = 500;
 
 /**
  * The brand splash: asks the server whether the stored session still holds (the server reads the
- * user and her chain again from the ERP), else leads to the login screen. A phone asks only with a
- * stored token; the web always asks, its cookie being out of the page's sight.
+ * user and her chain again from the ERP), else leads to the login screen. A phone asks with its
+ * stored token; the web, whose cookie is out of the page's sight, when a login was made here.
  */
 export function SplashScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -37,14 +37,14 @@ export function SplashScreen({ navigator }: ScreenProps) {
         navigator.resetTo('SearchByCod');
         return;
       }
-      if (checked.code === 'session_missing') {
-        // No session at all, as with nothing stored.
-        goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
-        return;
-      }
       if (checked.message) log.failure('Sessão salva recusada', { code: checked.code });
-      // A session the server ended is of no more use; one it could not check (no answer) stays.
-      if (checked.code === 'session_expired' || checked.code === 'consultant_refused') {
+      // A session the server ended, or never had (the web's cookie gone), is of no more use; one it
+      // could not check (no answer) stays.
+      if (
+        checked.code === 'session_expired' ||
+        checked.code === 'session_missing' ||
+        checked.code === 'consultant_refused'
+      ) {
         setSessionToken(null);
         void removeStoredSession();
       }
@@ -54,11 +54,10 @@ export function SplashScreen({ navigator }: ScreenProps) {
     const _isLogged = async () => {
       const read = await readStoredSession();
       if (!read.ok) log.failure('Falha ao ler a sessão salva', read.error);
-      const token = read.ok ? read.token : null;
+      const stored = read.ok ? read.session : null;
       // Counted from when the splash first showed, which on the web is before this screen mounted.
-      if (token === null && process.env.EXPO_OS !== 'web')
-        goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
-      else await processSession(token);
+      if (stored === null) goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
+      else await processSession(stored.token);
     };
 
     // Whatever goes wrong, the splash leads on to the login.
