@@ -121,7 +121,11 @@ test('a slow or failed customer list is no empty one, and no spinner is left tur
   await expect(shown(page, failed)).toHaveCount(0);
   await admin.fault({ path: '/erp/orders/sell', kind: 'error', status: 500, message: 'ERP fora do ar.' });
   await page.getByRole('button', { name: 'JULIANA SOUZA' }).click();
-  await expect(shown(page, 'pedidos (0)')).toBeVisible();
+  // A list that could not be loaded is no customer without orders.
+  await expect(
+    shown(page, 'Não foi possível carregar os pedidos do cliente. Tente novamente.'),
+  ).toBeVisible();
+  await expect(shown(page, 'pedidos (0)')).toHaveCount(0);
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByRole('button', { name: 'JULIANA SOUZA' })).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);

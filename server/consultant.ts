@@ -6,8 +6,8 @@ import { safeParse } from 'valibot';
 import type { Reader } from '../app/services/decode';
 import { employees, loginReply, users } from '../app/services/erpSchemas';
 import type { EmployeeRecord, UserRecord } from '../app/model/records';
-import { checkConsultantWith } from '../app/screens/login/managerChain';
-import type { EmployeeReader } from '../app/screens/login/managerChain';
+import { LOST, checkConsultantWith, refused } from '../app/screens/login/managerChain';
+import type { EmployeeReader, RoadStop } from '../app/screens/login/managerChain';
 import type { ReadErp } from './erp';
 
 export type ConsultantOutcome =
@@ -32,27 +32,32 @@ function firstOf<T>(schema: Reader<T[]>, result: unknown): T | null {
   return readAs(schema, result)?.[0] ?? null;
 }
 
-function stop(message: string | null): ConsultantOutcome {
-  return message === null ? UNAVAILABLE : { ok: false, kind: 'refused', message };
+function stop(stopped: RoadStop): ConsultantOutcome {
+  return stopped.kind === 'lost' ? UNAVAILABLE : { ok: false, kind: 'refused', message: stopped.message };
+}
+
+/** A read that failed, as the road's stop: the ERP's refusal with its text, or no answer. */
+function stopOfRead(message: string | null): RoadStop {
+  return message === null ? LOST : refused(message);
 }
 
 function employeeReader(read: ReadErp): EmployeeReader {
   return async (employeeId) => {
     const reply = await read(`employees/${encodeURIComponent(String(employeeId))}`);
-    if (!reply.ok) return reply;
+    if (!reply.ok) return stopOfRead(reply.message);
     const employee = firstOf<EmployeeRecord>(employees, reply.result);
-    return employee ? { ok: true, value: employee } : { ok: false, message: null };
+    return employee ? { ok: true, value: employee } : LOST;
   };
 }
 
 /** The ERP user record read anew and the consultant checked again, as the splash did. */
 export async function checkUser(read: ReadErp, userId: string | number): Promise<ConsultantOutcome> {
   const reply = await read(`users/${encodeURIComponent(String(userId))}`);
-  if (!reply.ok) return stop(reply.message);
+  if (!reply.ok) return stop(stopOfRead(reply.message));
   const user = firstOf<UserRecord>(users, reply.result);
   if (!user) return UNAVAILABLE;
   const checked = await checkConsultantWith(user, employeeReader(read), () => undefined);
-  return checked.ok ? { ok: true, user: checked.value } : stop(checked.message);
+  return checked.ok ? { ok: true, user: checked.value } : stop(checked);
 }
 
 /** The name and password as typed: the ERP decides what they match. */

@@ -4,7 +4,10 @@ import type { Send } from './services';
 import { erpHeaders } from './services';
 import type { ServerSettings } from './settings';
 
-/** A read: its `result`, or a stop with the ERP's text (null when nothing can be shown). */
+/**
+ * A read: its `result`, or a stop with the ERP's text; null when it gave no answer to show (no reply,
+ * an unreadable one, or a server error whatever its text), as the app reads its replies.
+ */
 export type ErpRead = { ok: true; result: unknown } | { ok: false; message: string | null };
 
 export type ReadErp = (path: string, filters?: Record<string, string>) => Promise<ErpRead>;
@@ -17,7 +20,7 @@ export function erpReader(settings: ServerSettings, send: Send): ReadErp {
       headers: { ...erpHeaders(settings), ...filters },
       timeoutMs: settings.requestTimeoutMs,
     });
-    if (!reply.ok) return { ok: false, message: null };
+    if (!reply.ok || reply.status >= 500) return { ok: false, message: null };
     let body: unknown;
     try {
       body = JSON.parse(reply.text);

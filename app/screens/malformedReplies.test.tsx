@@ -11,7 +11,7 @@ import { SideMenu } from './account/SideMenu';
 import { ProductsList } from './catalogue/ProductsList';
 import { SearchByCod } from './catalogue/SearchByCod';
 import { Login } from './login/Login';
-import { SplashScreen } from './login/SplashScreen';
+import { CHECK_LOST_MESSAGE, SplashScreen } from './login/SplashScreen';
 import { ClientData } from './payment/ClientData';
 import { PaymentClient } from './payment/PaymentClient';
 
@@ -61,7 +61,12 @@ describe('the login, given a malformed user record', () => {
     const { navigator } = renderWithStore((nav) => <SplashScreen navigator={nav} dataSource={{}} />, {
       stack: ['SplashScreen'],
     });
-    await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['Login']));
+    // No answer that could be read: the login says the access could not be confirmed.
+    await waitFor(() =>
+      expect(navigator.getCurrentRoutes()).toEqual([
+        { component: 'Login', dataSource: { message: CHECK_LOST_MESSAGE } },
+      ]),
+    );
     expect(failures()).toMatch(/Resposta ilegível em sessão: user\.managers/);
   });
 });
@@ -169,8 +174,13 @@ describe('the balance, given the forms it comes in', () => {
       'R$ 15,00',
       null,
     ],
-    ['an unknown form', { status: 'ok', balance: 'doze reais' }, 'R$ 42,00', /Saldo em formato desconhecido/],
-    ['a list', [], 'R$ 42,00', /Resposta ilegível em saldo/],
+    [
+      'an unknown form',
+      { status: 'ok', balance: 'doze reais' },
+      'Não foi possível carregar o saldo. Tente novamente.',
+      /Saldo em formato desconhecido/,
+    ],
+    ['a list', [], 'Não foi possível carregar o saldo. Tente novamente.', /Resposta ilegível em saldo/],
   ])('reads %s and ends the waiting', async (_case, json, shown, logged) => {
     http.on('POST', '/payment/balance', { json });
     const { app } = renderWithStore((navigator) => <SideMenu navigator={navigator} />, {

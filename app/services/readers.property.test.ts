@@ -121,15 +121,15 @@ describe('every reader, whatever the reply', () => {
     );
   });
 
-  it.each<[string, () => Promise<{ ok: boolean; message?: string | null }>]>([
+  it.each<[string, () => Promise<{ ok: boolean; kind?: string; message?: string }>]>([
     ['the login', () => openSession('ana', 'segredo')],
     ['the splash’s check', () => checkSession()],
-  ])('%s gives a user or a stop, with a text or none, and never throws', async (_name, call) => {
+  ])('%s gives a user, a refusal with its text, or a lost stop, and never throws', async (_name, call) => {
     await fc.assert(
       fc.asyncProperty(anyReply, async (given) => {
         reply = given;
         const answer = await call();
-        expect(answer.ok || answer.message === null || typeof answer.message === 'string').toBe(true);
+        expect(answer.ok || answer.kind === 'lost' || typeof answer.message === 'string').toBe(true);
         if (answer.ok) expect(answerOf(given)?.status).toBe(200);
       }),
       { numRuns: fuzzRuns },

@@ -50,27 +50,33 @@ describe('the session’s routes on the server', () => {
     expect(await openSession('ana', 'x')).toEqual({ ok: true, value: { user: aUser(), token: null } });
   });
 
-  // The refusals the login screen shows are its tests' (Login.test.tsx); here, what shows nothing.
+  // The refusals the login screen shows are its tests' (Login.test.tsx); here, what answered nothing.
   it.each<[string, FakeReply, string | null]>([
     [
-      'a malformed request, in the server’s words',
+      'a malformed request is refused, in the server’s words',
       serverRefusal(400, 'bad_request', 'Requisição malformada.'),
       'Requisição malformada.',
     ],
-    ['nothing when the ERP did not answer', serverRefusal(502, 'service_unavailable', ''), null],
-    ['nothing for a page that is no answer of the server', { status: 503, text: '<html>' }, null],
-    ['nothing on a network failure', { networkError: true }, null],
+    ['the ERP not answering the server is lost', serverRefusal(502, 'service_unavailable', ''), null],
+    [
+      'a server error is lost, whatever its words',
+      serverRefusal(500, 'internal_error', 'Erro interno do servidor.'),
+      null,
+    ],
+    ['a page that is no answer of the server is lost', { status: 503, text: '<html>' }, null],
+    ['a network failure is lost', { networkError: true }, null],
     // A user record short of what the split needs is no login.
     [
-      'nothing for a user without her chain',
+      'a user without her chain is lost',
       { json: { user: { ...aUser(), managers: undefined }, token: TEST_TOKEN } },
       null,
     ],
-  ])('a refused login shows %s', async (_case, reply, message) => {
+  ])('%s', async (_case, reply, message) => {
     http.on('POST', '/api/session', reply);
     const opened = await openSession('ana', 'x');
     expect(opened.ok).toBe(false);
-    expect(!opened.ok && opened.message).toBe(message);
+    if (message === null) expect(opened).toMatchObject({ kind: 'lost' });
+    else expect(opened).toMatchObject({ kind: 'refused', message });
   });
 
   it('the splash’s check sends the token and reads the user the server read again', async () => {
@@ -80,17 +86,21 @@ describe('the session’s routes on the server', () => {
     expect(http.requests[0].headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
   });
 
-  it.each<[string, FakeReply, { message: string | null; code?: string }]>([
-    ['an expired session', sessionExpired(), { message: SESSION_EXPIRED_TEXT, code: 'session_expired' }],
+  it.each<[string, FakeReply, object]>([
+    [
+      'an expired session',
+      sessionExpired(),
+      { kind: 'refused', message: SESSION_EXPIRED_TEXT, code: 'session_expired' },
+    ],
     [
       'a consultant who no longer passes',
       serverRefusal(403, 'consultant_refused', 'Usuário inativo.'),
-      { message: 'Usuário inativo.', code: 'consultant_refused' },
+      { kind: 'refused', message: 'Usuário inativo.', code: 'consultant_refused' },
     ],
     [
       'an ERP that did not answer',
       serverRefusal(502, 'service_unavailable', ''),
-      { message: null, code: 'service_unavailable' },
+      { kind: 'lost', code: 'service_unavailable' },
     ],
   ])('the splash’s check tells %s apart', async (_case, reply, stop) => {
     http.on('GET', '/api/session', reply);

@@ -10,8 +10,17 @@ import { sessionUser } from './erpSchemas';
 // The company's server's session: "ENTRAR" opens it, the splash asks whether it still holds, "Sair"
 // ends it. The server checks the password with the ERP and walks the manager chain on its side.
 
-/** A stop carries the server's words to show, or null for what shows nothing (no readable answer). */
-export type SessionAnswer<T> = { ok: true; value: T } | { ok: false; message: string | null; code?: string };
+/**
+ * A stop: refused, with the server's words to show (the ERP's, the chain check's, the lock-out's) and
+ * its code; or lost when no answer could be read (network, timeout, a server error, an unreadable
+ * reply, or the ERP not answering the server), which the log has already told.
+ */
+export type SessionStop =
+  { ok: false; kind: 'refused'; message: string; code: string } | { ok: false; kind: 'lost'; code?: string };
+
+export type SessionAnswer<T> = { ok: true; value: T } | SessionStop;
+
+const LOST: SessionStop = { ok: false, kind: 'lost' };
 
 export interface OpenedSession {
   user: UserRecord;
@@ -25,16 +34,14 @@ const refused = record({ message: text, code: text });
 
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-/** A refusal in the server's words; one without words (the ERP did not answer) shows nothing. */
-function refusal(
-  value: unknown,
-  status: number,
-  label: string,
-): { ok: false; message: string | null; code?: string } {
+/** A refusal in the server's words; one without words, or a server error, answered nothing. */
+function refusal(value: unknown, status: number, label: string): SessionStop {
   const read = decode(refused, value, label, status);
-  if (!read.ok) return { ok: false, message: null };
-  log.failure(`Recusa em ${label}`, { status, code: read.value.code });
-  return { ok: false, message: read.value.message || null, code: read.value.code };
+  if (!read.ok) return LOST;
+  const { message, code } = read.value;
+  log.failure(`Recusa em ${label}`, { status, code });
+  if (status >= 500 || message === '') return { ok: false, kind: 'lost', code };
+  return { ok: false, kind: 'refused', message, code };
 }
 
 /** The name and password go out as typed, in the body only: the ERP decides what they match. */
@@ -46,10 +53,10 @@ export async function openSession(login: string, password: string): Promise<Sess
     body: { login, password },
     label: 'login',
   });
-  if (!reply.ok) return { ok: false, message: null };
+  if (!reply.ok) return LOST;
   if (reply.status !== 200) return refusal(reply.value, reply.status, 'login');
   const read = decode(opened, reply.value, 'login', reply.status);
-  if (!read.ok) return { ok: false, message: null };
+  if (!read.ok) return LOST;
   return { ok: true, value: { user: read.value.user, token: read.value.token ?? null } };
 }
 
@@ -64,12 +71,12 @@ export async function checkSession(): Promise<SessionAnswer<UserRecord>> {
   if (!reply.ok) {
     const { problem } = reply;
     return problem.kind === 'session'
-      ? { ok: false, message: problem.message || null, code: problem.code }
-      : { ok: false, message: null };
+      ? { ok: false, kind: 'refused', message: problem.message, code: problem.code }
+      : LOST;
   }
   if (reply.status !== 200) return refusal(reply.value, reply.status, 'sessão');
   const read = decode(checked, reply.value, 'sessão', reply.status);
-  return read.ok ? { ok: true, value: read.value.user } : { ok: false, message: null };
+  return read.ok ? { ok: true, value: read.value.user } : LOST;
 }
 
 /**

@@ -90,6 +90,12 @@ describe('the login', () => {
     ],
     ['a login lost on the network, without text', { 'users/login': 'network' }, 'unavailable', null],
     ['an unreadable login reply, without text', { 'users/login': { body: '<html>' } }, 'unavailable', null],
+    [
+      'a server error, whatever its text',
+      { 'users/login': refused('Erro interno do ERP.', 500) },
+      'unavailable',
+      null,
+    ],
     ['a login reply without userId, without text', { 'users/login': ok({}) }, 'unavailable', null],
     [
       'a refused user record, with its text',

@@ -2,22 +2,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Route } from '../../model/navigator';
+import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
 import { emptyPayment } from '../../state/initialState';
 import type { AppState } from '../../state/types';
 import { aProduct, aUser } from '../../testing/fixtures';
 import { TEST_TOKEN, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
+import type { LookupFailure } from '../../testing/lookupFailures';
 import { SALE_RECORDS_KEY } from '../../state/saleRecordStorage';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { sessionToken, setSessionToken } from '../../services/sessionToken';
 import { storeSessionText, storedSessionText } from '../../testing/secureStore';
 import { SideMenu, TRANSFER_UNKNOWN_NOTICE } from './SideMenu';
 
+const BALANCE_FAILED = 'Não foi possível carregar o saldo. Tente novamente.';
+
 let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
 });
 
@@ -38,12 +44,13 @@ function renderMenu(app: Partial<AppState> = {}, stack: Route[] = ['SearchByCod'
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('SideMenu balance', () => {
-  it('shows a zero balance after a login and the refreshed total, with the receive button, after a refresh', async () => {
+  it('shows no amount before the balance was read, and the refreshed total, with the receive button, after a refresh', async () => {
     http.on('POST', '/payment/balance', withWaiting);
     const { app } = renderMenu();
     expect(screen.getByText('Ana Paula Souza')).toBeTruthy();
     expect(screen.getByText('SALDO:')).toBeTruthy();
-    expect(screen.getByText('R$ 0,00')).toBeTruthy();
+    // The zero a login starts with was never read: it is not her balance.
+    expect(screen.queryByText(/R\$/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Clique aqui para receber' })).toBeNull();
 
     press('Atualizar saldo');
@@ -64,22 +71,50 @@ describe('SideMenu balance', () => {
     expect(request.headers.Authorization).toBeUndefined();
   });
 
-  it.each<[string, FakeReply]>([
-    ['a refusal', { json: { status: 'error', message: 'Conta não encontrada.' } }],
-    ['a network failure', { networkError: true }],
-    ['an unreadable reply', { text: '<html>' }],
-  ])('keeps the shown total and ends the indicator on %s', async (_case, reply) => {
-    http.on('POST', '/payment/balance', reply);
-    const { app } = renderMenu({ totalBalance: 2000, balance: '20,00' });
-    press('Atualizar saldo');
-    await waitFor(() => expect(app().loadingBalance).toBe(false));
-    expect(screen.getByText('R$ 20,00')).toBeTruthy();
-    expect(app().totalBalance).toBe(2000);
+  const balanceFailures: [string, LookupFailure][] = [
+    ...lookupFailures({ status: 'error', message: 'Serviço indisponível.' }),
+    ['a refusal', { reply: { json: { status: 'error', message: 'Conta não encontrada.' } } }],
+    ['a balance in no known form', { reply: { json: { status: 'ok', balance: 'indisponível' } } }],
+  ];
+
+  it.each(balanceFailures)(
+    'after %s says the balance could not be loaded instead of an amount, and "Atualizar saldo" asks again',
+    async (_case, failure) => {
+      http.on('POST', '/payment/balance', withoutObj);
+      http.once('POST', '/payment/balance', failure.reply);
+      enterFailure(failure);
+      const { app } = renderMenu({ totalBalance: 2000, balance: '20,00' });
+      press('Atualizar saldo');
+      expect(await screen.findByText(BALANCE_FAILED)).toBeTruthy();
+      expect(screen.queryByText(/R\$/)).toBeNull();
+      expect(screen.queryByLabelText('Carregando saldo')).toBeNull();
+      expect(app()).toMatchObject({ totalBalance: 2000, loadingBalance: false });
+
+      leaveFailure();
+      press('Atualizar saldo');
+      expect(await screen.findByText('R$ 12,00')).toBeTruthy();
+      expect(screen.queryByText(BALANCE_FAILED)).toBeNull();
+    },
+  );
+
+  it('says what it waits for once the balance takes more than two seconds', () => {
+    jest.useFakeTimers();
+    try {
+      http.on('POST', '/payment/balance', { hang: true });
+      const { unmount } = renderMenu();
+      press('Atualizar saldo');
+      act(() => jest.advanceTimersByTime(SLOW_WAIT_MS));
+      expect(screen.getByText('Aguardando o serviço de pagamento…')).toBeTruthy();
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  it('asks for nothing and offers no transfer without a bank account', () => {
+  it('asks for nothing and offers no transfer or amount without a bank account', () => {
     renderMenu({ user: aUser({ bank: undefined }), totalBalance: 5000 });
     expect(screen.getByText('Nenhuma conta bancária cadastrada.')).toBeTruthy();
+    expect(screen.queryByText(/R\$/)).toBeNull();
     expect(screen.queryByText('SALDO:')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Clique aqui para receber' })).toBeNull();
     press('Atualizar saldo');

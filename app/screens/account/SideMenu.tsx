@@ -14,9 +14,11 @@ import { useSubmitting } from '../../components/useSubmitting';
 import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/icons';
 import type { IconName } from '../../components/icons';
+import { LoadFailure } from '../../components/LoadFailure';
 import { toMoney } from '../../components/money';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
+import { SlowWaitNotice, WAITING_FOR } from '../../components/WaitingIndicator';
 import type { RouteName } from '../../model/routeNames';
 import type { Navigator } from '../../model/navigator';
 import type { RootState } from '../../state/store';
@@ -87,6 +89,18 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
     isRunning: isTransferRunning,
   } = useSubmitting();
   const [transferNotice, setTransferNotice] = useState('');
+  // Whether the shown total was read for this consultant: an unread or failed one is no zero.
+  const [balanceRead, setBalanceRead] = useState<{ user: RootState['app']['user']; isRead: boolean } | null>(
+    null,
+  );
+  const user = useAppSelector((state) => state.app.user);
+  const balanceView = loadingBalance
+    ? 'loading'
+    : balanceRead?.user !== user
+      ? 'unread'
+      : balanceRead.isRead
+        ? 'read'
+        : 'failed';
 
   const getSaldoReceber = useCallback(async () => {
     // Read at press time: the user may have changed since the menu last drew.
@@ -98,8 +112,12 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
       'saldo',
       async () => {
         const reply = await payment.balance(getRequestBodySaldo(bank));
-        if (!reply.ok) return;
+        if (!reply.ok) {
+          setBalanceRead({ user, isRead: false });
+          return;
+        }
         const update = balanceUpdate(reply.value, store.getState().app.totalBalance);
+        setBalanceRead({ user, isRead: update.isRead });
         setSaldo(update.saldo);
         dispatch(setAppData(update.data));
       },
@@ -244,11 +262,17 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
       <View style={[styles.consultant, { minHeight: height / 5 }]}>
         <Text style={styles.name}>{name ?? ''}</Text>
         <Text style={styles.balanceLabel}>{bank ? 'SALDO:' : 'Nenhuma conta bancária cadastrada.'}</Text>
-        {loadingBalance ? (
-          <ActivityIndicator size="small" color={theme.purple} accessibilityLabel="Carregando saldo" />
-        ) : (
+        {!bank ? null : balanceView === 'loading' ? (
+          <>
+            <ActivityIndicator size="small" color={theme.purple} accessibilityLabel="Carregando saldo" />
+            <SlowWaitNotice text={WAITING_FOR.payment} />
+          </>
+        ) : balanceView === 'read' ? (
           <Text style={[styles.balance, unbroken]}>{toMoney(totalBalance / 100)}</Text>
-        )}
+        ) : balanceView === 'failed' ? (
+          // "Atualizar saldo", just under it, asks again.
+          <LoadFailure what="o saldo" style={styles.balanceFailure} />
+        ) : null}
         {bank && totalBalance > 0 ? (
           <Pressable
             accessibilityRole="button"
@@ -334,6 +358,7 @@ const styles = StyleSheet.create({
   name: { color: theme.purple, fontSize: 18, fontWeight: 'bold' },
   balanceLabel: { color: theme.textColor, fontSize: theme.fontSizeBase },
   balance: { color: theme.purple, fontSize: 22, fontWeight: 'bold' },
+  balanceFailure: { paddingVertical: 4 },
   boxButton: {
     minHeight: theme.minTouch,
     alignItems: 'center',

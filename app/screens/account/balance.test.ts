@@ -15,6 +15,7 @@ describe('balanceUpdate', () => {
       'adds the waiting amount of obj to its balance',
       { status: 'ok', balance: '10,00', obj: { balance: 1000, waiting_funds: { amount: 500 } } },
       {
+        isRead: true,
         saldo: '10,00',
         data: { balance: '10,00', loadingBalance: false, totalBalance: 1500, waitingFunds: 500 },
       },
@@ -22,17 +23,26 @@ describe('balanceUpdate', () => {
     [
       'takes the reply’s own balance without obj',
       { balance: 1200 },
-      { saldo: 1200, data: { balance: 1200, loadingBalance: false, totalBalance: 1200, waitingFunds: 0 } },
+      {
+        isRead: true,
+        saldo: 1200,
+        data: { balance: 1200, loadingBalance: false, totalBalance: 1200, waitingFunds: 0 },
+      },
     ],
     [
       'takes the reply’s own balance when obj holds no waiting amount',
       { balance: 800, obj: { balance: 300, waiting_funds: null } },
-      { saldo: 800, data: { balance: 800, loadingBalance: false, totalBalance: 800, waitingFunds: 0 } },
+      {
+        isRead: true,
+        saldo: 800,
+        data: { balance: 800, loadingBalance: false, totalBalance: 800, waitingFunds: 0 },
+      },
     ],
     [
       'reads a formatted own balance as reais',
       { balance: '1.250,00' },
       {
+        isRead: true,
         saldo: '1.250,00',
         data: { balance: '1.250,00', loadingBalance: false, totalBalance: 125000, waitingFunds: 0 },
       },
@@ -41,6 +51,7 @@ describe('balanceUpdate', () => {
       'keeps the shown total when the own balance cannot be read',
       { balance: 'indisponível' },
       {
+        isRead: false,
         saldo: 'indisponível',
         data: { balance: 'indisponível', loadingBalance: false, totalBalance: 4200, waitingFunds: 0 },
       },
@@ -48,12 +59,16 @@ describe('balanceUpdate', () => {
     [
       'takes the reply’s own balance when obj does not say what it holds',
       { balance: '3,00', obj: { waiting_funds: { amount: 250 } } },
-      { saldo: '3,00', data: { balance: '3,00', loadingBalance: false, totalBalance: 300, waitingFunds: 0 } },
+      {
+        isRead: true,
+        saldo: '3,00',
+        data: { balance: '3,00', loadingBalance: false, totalBalance: 300, waitingFunds: 0 },
+      },
     ],
     [
       'zeroes only the balance text on a refusal',
       { status: 'error', message: 'Conta não encontrada.', balance: 999 },
-      { saldo: '0,00', data: { balance: '0,00', loadingBalance: false } },
+      { isRead: false, saldo: '0,00', data: { balance: '0,00', loadingBalance: false } },
     ],
   ])('%s', (_case, reply, expected) => {
     expect(balanceUpdate(reply, 4200)).toEqual(expected);

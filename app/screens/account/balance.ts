@@ -28,6 +28,8 @@ export function centsOf(balance: BalanceReply['balance']): number | null {
 }
 
 export interface BalanceUpdate {
+  /** Whether the reply told the total: a refusal or a balance in no known form leaves it unread. */
+  isRead: boolean;
   /** The balance text for the transfer confirmation. */
   saldo: string | number;
   /** The AppState fields to set. */
@@ -45,13 +47,14 @@ export interface BalanceUpdate {
  */
 export function balanceUpdate(reply: BalanceReply, currentTotal: number): BalanceUpdate {
   if (reply.status === 'error') {
-    return { saldo: ZERO_SALDO, data: { balance: ZERO_SALDO, loadingBalance: false } };
+    return { isRead: false, saldo: ZERO_SALDO, data: { balance: ZERO_SALDO, loadingBalance: false } };
   }
   const own = reply.balance ?? ZERO_SALDO;
   const waiting = reply.obj?.waiting_funds?.amount;
   const held = reply.obj?.balance;
   if (typeof held === 'number' && typeof waiting === 'number') {
     return {
+      isRead: true,
       saldo: own,
       data: { balance: own, loadingBalance: false, totalBalance: held + waiting, waitingFunds: waiting },
     };
@@ -59,6 +62,7 @@ export function balanceUpdate(reply: BalanceReply, currentTotal: number): Balanc
   const cents = centsOf(reply.balance);
   if (cents === null) log.failure('Saldo em formato desconhecido: o total mostrado fica', { balance: own });
   return {
+    isRead: cents !== null,
     saldo: own,
     data: {
       balance: own,

@@ -1,10 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setTransport } from '../../services/http';
+import type { TextReply } from '../../services/http';
 import { setLogSink } from '../../services/log';
-import { erpOk, fakeHttp } from '../../testing/fakeHttp';
+import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { Categories } from './Categories';
+import { Categories, NO_CATEGORIES } from './Categories';
+
+const FAILED = 'Não foi possível carregar as categorias. Tente novamente.';
 
 let http: FakeHttp;
 const logged: string[] = [];
@@ -14,6 +19,7 @@ beforeEach(() => {
   setLogSink((level, message) => logged.push(`${level} ${message}`));
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
   setLogSink(null);
 });
@@ -52,10 +58,36 @@ describe('Categories', () => {
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'Categories', 'ProductsList']);
   });
 
-  it('stays empty when the categories cannot be loaded', async () => {
-    http.on('GET', '/erp/productcategory', { networkError: true });
+  it('shows a spinner, not the empty text, until a readable empty reply says there are none', async () => {
+    let answer: (reply: TextReply) => void = () => undefined;
+    setTransport(() => new Promise<TextReply>((resolve) => (answer = resolve)));
     renderCategories();
-    await waitFor(() => expect(logged).toEqual(['warn Falha de rede em GET productcategory']));
-    expect(screen.queryByText('ANÉIS')).toBeNull();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText(NO_CATEGORIES)).toBeNull();
+    await act(async () => {
+      answer({ status: 200, text: JSON.stringify({ errors: [], result: [categories[1]] }) });
+    });
+    expect(screen.getByText(NO_CATEGORIES)).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
+
+  it.each([...lookupFailures(), ['an ERP error reply', { reply: erpError('Sem permissão.') }] as const])(
+    'after %s says the categories could not be loaded, and asks again on request',
+    async (_case, failure) => {
+      http.on('GET', '/erp/productcategory', erpOk(categories));
+      http.once('GET', '/erp/productcategory', failure.reply);
+      enterFailure(failure);
+      renderCategories();
+      expect(await screen.findByText(FAILED)).toBeTruthy();
+      expect(screen.queryByText(NO_CATEGORIES)).toBeNull();
+      expect(screen.queryByLabelText('Carregando')).toBeNull();
+      expect(logged.length).toBeGreaterThan(0);
+
+      leaveFailure();
+      fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      expect(await screen.findByRole('button', { name: 'ANÉIS' })).toBeTruthy();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(http.sent('/erp/productcategory')).toHaveLength(2);
+    },
+  );
 });

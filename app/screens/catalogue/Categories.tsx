@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
+import { LoadFailure } from '../../components/LoadFailure';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { theme } from '../../components/theme';
+import { useLoad } from '../../components/useLoad';
 import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import type { ErpCategory } from '../../services/erpTypes';
@@ -12,18 +14,13 @@ import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { showStar, visibleCategories } from './categories';
 
+export const NO_CATEGORIES = 'Nenhuma categoria encontrada.';
+
 export function Categories({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const [categories, setCategories] = useState<ErpCategory[]>([]);
-
-  useEffect(() => {
-    // Loaded afresh each time the screen is created; a failure is logged by the service and the list stays empty.
-    const getCategories = async () => {
-      const reply = await erp.categories();
-      if (reply.ok) setCategories(visibleCategories(reply.value));
-    };
-    void getCategories();
-  }, []);
+  // Loaded afresh each time the screen is created.
+  const { loadState, value, retry } = useLoad('categorias', erp.categories);
+  const categories = useMemo(() => visibleCategories(value), [value]);
 
   const navigateToProducts = (category: ErpCategory) => {
     dispatch(setAppData({ category }));
@@ -50,7 +47,11 @@ export function Categories({ navigator }: ScreenProps) {
             </Pressable>
           );
         })}
-        <LoadingSpinner color={theme.purple} />
+        {loadState === 'loading' ? <LoadingSpinner color={theme.purple} isLoading /> : null}
+        {loadState === 'failed' ? <LoadFailure what="as categorias" onRetry={retry} /> : null}
+        {loadState === 'loaded' && categories.length === 0 ? (
+          <Text style={styles.empty}>{NO_CATEGORIES}</Text>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -70,4 +71,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: theme.lightBand },
   name: { fontSize: 16, color: theme.purple, fontWeight: '600' },
+  empty: { fontSize: 16, color: theme.textColor, textAlign: 'center', padding: 24 },
 });

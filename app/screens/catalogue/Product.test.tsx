@@ -11,6 +11,7 @@ import type { ProductRecord } from '../../model/records';
 import { aProduct, anErpProduct, aUser } from '../../testing/fixtures';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { Product } from './Product';
 
@@ -19,10 +20,12 @@ beforeEach(() => {
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
 });
 
 const SEPARATOR = 'Confira outros itens da mesma categoria';
+const RELATED_FAILED = 'Não foi possível carregar outros itens da mesma categoria. Tente novamente.';
 const erpPiece = (id: number, name: string, stock = 2): ErpProduct =>
   anErpProduct({
     id,
@@ -102,13 +105,24 @@ describe('Product', () => {
     expect(screen.queryByText('ANEL DOIS')).toBeNull();
   });
 
-  it('shows the product without the related section when they cannot be loaded', async () => {
-    http.on('GET', '/erp/products', { networkError: true });
-    renderProduct(aProduct({ codigo: '1001' }));
-    await waitFor(() => expect(http.failures()).toHaveLength(1));
-    expect(screen.getByText('1001')).toBeTruthy();
-    expect(screen.queryByText(SEPARATOR)).toBeNull();
-  });
+  it.each(lookupFailures())(
+    'after %s shows the product and says its other pieces could not be loaded, asking again on request',
+    async (_case, failure) => {
+      http.on('GET', '/erp/products', erpOk([erpPiece(1, 'Anel Atual'), erpPiece(2, 'Anel Dois')]));
+      http.once('GET', '/erp/products', failure.reply);
+      enterFailure(failure);
+      renderProduct(aProduct({ id: 1, codigo: '1001' }));
+      expect(await screen.findByText(RELATED_FAILED)).toBeTruthy();
+      expect(screen.getByText('1001')).toBeTruthy();
+      expect(screen.getByText(SEPARATOR)).toBeTruthy();
+
+      leaveFailure();
+      fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      expect(await screen.findByRole('button', { name: 'ANEL DOIS' })).toBeTruthy();
+      expect(screen.queryByText(RELATED_FAILED)).toBeNull();
+      expect(http.sent('/erp/products')).toHaveLength(2);
+    },
+  );
 
   it('shows a chosen related piece on the same screen, hiding it from the list of its category', async () => {
     http.on(

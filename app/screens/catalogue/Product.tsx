@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/icons';
+import { LoadFailure } from '../../components/LoadFailure';
 import { toMoney } from '../../components/money';
 import { Picture } from '../../components/Picture';
 import { pictureLabel } from '../../components/pictureLabel';
@@ -43,6 +44,9 @@ export function Product({ navigator }: ScreenProps) {
   const provisoryImage = useAppSelector((state) => state.app.provisoryImage);
   // The related pieces with the product they were loaded for: those of another product are none.
   const [loaded, setLoaded] = useState<{ key: string; list: ProductRecord[] } | null>(null);
+  // The product whose related pieces could not be loaded, and how often they were asked for again.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const [asks, setAsks] = useState(0);
   const listRef = useRef<WindowedListHandle>(null);
 
   const shownKey = product ? productKey(product) : '';
@@ -55,7 +59,11 @@ export function Product({ navigator }: ScreenProps) {
     let isCurrent = true;
     const getVariations = async () => {
       const reply = await takeRelated(category);
-      if (!reply.ok || !isCurrent) return;
+      if (!isCurrent) return;
+      if (!reply.ok) {
+        setFailedFor(shownKey);
+        return;
+      }
       const companyId = store.getState().app.user.employeeData?.companyOfRegistry?.id;
       setLoaded({ key: shownKey, list: convertList(reply.value, companyId) });
     };
@@ -63,7 +71,13 @@ export function Product({ navigator }: ScreenProps) {
     return () => {
       isCurrent = false;
     };
-  }, [shownKey, category, store]);
+  }, [shownKey, category, store, asks]);
+
+  const askRelatedAgain = useCallback(() => {
+    setFailedFor(null);
+    setAsks((count) => count + 1);
+  }, []);
+  const isRelatedFailed = failedFor !== null && failedFor === shownKey;
 
   const productRelated = useMemo(
     () => (loaded !== null && loaded.key === shownKey ? loaded.list : []),
@@ -143,10 +157,13 @@ export function Product({ navigator }: ScreenProps) {
             <Text style={styles.sectionText}>{product.desc}</Text>
           </View>
         ) : null}
-        {product && productRelated.length > 1 ? (
+        {product && (productRelated.length > 1 || isRelatedFailed) ? (
           <View style={styles.separator}>
             <Text style={styles.separatorLabel}>Confira outros itens da mesma categoria</Text>
           </View>
+        ) : null}
+        {product && isRelatedFailed ? (
+          <LoadFailure what="outros itens da mesma categoria" onRetry={askRelatedAgain} />
         ) : null}
       </View>
     ) : null;

@@ -1,18 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setTransport } from '../../services/http';
+import type { TextReply } from '../../services/http';
 import { openModal } from '../../state/actions';
 import { anErpProduct, aUser, anEmployee } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
-import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import type { FakeHttp } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
+import type { LookupFailure } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import type { Route } from '../../model/navigator';
-import { ProductsList } from './ProductsList';
+import { NO_PRODUCTS, ProductsList } from './ProductsList';
+
+const FAILED = 'Não foi possível carregar as peças desta categoria. Tente novamente.';
 
 let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
 });
 
@@ -61,18 +68,50 @@ describe('ProductsList', () => {
     unmount();
   });
 
-  it.each<[string, FakeReply]>([
-    ['a network failure', { networkError: true }],
-    ['an unreadable reply', { text: 'not json' }],
-    ['an ERP error reply', erpError('Categoria inválida')],
-    ['a reply without result', { json: { errors: [] } }],
-  ])('stays empty, logs, and stops the spinner after %s', async (_case, reply) => {
-    http.on('GET', '/erp/products', reply);
-    const { app } = renderList();
-    await waitFor(() => expect(app().loadingScreen).toBe(false));
-    expect(http.failures()).toHaveLength(1);
-    expect(screen.queryAllByRole('button', { name: /Adicionar/ })).toHaveLength(0);
+  it('says there are no pieces only for a readable empty reply, not while it loads', async () => {
+    let answer: (reply: TextReply) => void = () => undefined;
+    setTransport(() => new Promise<TextReply>((resolve) => (answer = resolve)));
+    renderList();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
+    await act(async () => {
+      answer({ status: 200, text: JSON.stringify({ errors: [], result: [] }) });
+    });
+    expect(await screen.findByText(NO_PRODUCTS)).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
+
+  const answersWithoutPieces: [string, LookupFailure][] = [
+    ['an ERP error reply', { reply: erpError('Categoria inválida') }],
+    ['a reply without result', { reply: { json: { errors: [] } } }],
+  ];
+
+  it.each([...lookupFailures(), ...answersWithoutPieces])(
+    'after %s says the pieces could not be loaded, never an empty category, and asks again on request',
+    async (_case, failure) => {
+      http.on('GET', '/erp/products', erpOk([anErpProduct({ id: 1, name: 'Brinco Argola' })]));
+      http.once('GET', '/erp/products', failure.reply);
+      enterFailure(failure);
+      const { app, unmount } = renderList();
+      expect(await screen.findByText(FAILED)).toBeTruthy();
+      expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
+      expect(screen.queryByLabelText('Carregando')).toBeNull();
+      expect(app().loadingScreen).toBe(false);
+      expect(http.failures().length).toBeGreaterThan(0);
+
+      leaveFailure();
+      fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      expect(app().loadingScreen).toBe(true);
+      expect(await screen.findByText('BRINCO ARGOLA')).toBeTruthy();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(http.sent('/erp/products').map((request) => request.headers['filter.category'])).toEqual([
+        '4',
+        '4',
+      ]);
+      // The list's further layout passes are timers that the unmount cancels.
+      unmount();
+    },
+  );
 
   it('closes the cart dialog and pushes Cart from VER CARRINHO', async () => {
     http.on('GET', '/erp/products', erpOk([]));

@@ -3,15 +3,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { anErpProduct } from '../../testing/fixtures';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
+import type { LookupFailure } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { forgetAsked } from './relatedRequest';
-import { SearchByCod } from './SearchByCod';
+import { SEARCH_FAILED, SearchByCod } from './SearchByCod';
 
 let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   forgetAsked();
   http.restore();
 });
@@ -91,26 +94,50 @@ describe('SearchByCod lookup', () => {
     expect(http.requests.map((request) => request.headers['filter.category'])).toEqual([undefined, '31']);
   });
 
-  it.each<[string, FakeReply, boolean]>([
-    ['an ERP error reply', erpError('Produto não encontrado'), true],
-    ['an empty result', erpOk([]), true],
-    ['a network failure', { networkError: true }, false],
-    ['an unreadable reply', { text: '<html>502</html>' }, false],
-    ['a product without images', erpOk([anErpProduct({ images: undefined })]), false],
-    ['a product without price', erpOk([anErpProduct({ price: undefined })]), false],
-    ['a product without mainCategory', erpOk([anErpProduct({ mainCategory: undefined })]), false],
-  ])('stays on the screen with the code after %s', async (_case, reply, showsError) => {
+  it.each<[string, FakeReply]>([
+    ['an ERP error reply', erpError('Produto não encontrado')],
+    ['an empty result', erpOk([])],
+  ])('says "Código inválido" after %s, keeping the code', async (_case, reply) => {
     http.on('GET', '/erp/products', reply);
     const { app, navigator } = renderSearch();
     type('999');
     press('CONTINUAR');
     await waitFor(() => expect(app().loadingScreen).toBe(false));
-    expect(errorLine()).toHaveStyle({ opacity: showsError ? 1 : 0 });
+    expect(errorLine()).toHaveStyle({ opacity: 1 });
+    expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
     expect(app().searchByCod).toBe('999');
-    expect(screen.getByText('999')).toBeTruthy();
-    if (!showsError) expect(http.failures()).toHaveLength(1);
   });
+
+  const incomplete: [string, LookupFailure][] = [
+    ['a product without images', { reply: erpOk([anErpProduct({ images: undefined })]) }],
+    ['a product without price', { reply: erpOk([anErpProduct({ price: undefined })]) }],
+    ['a product without mainCategory', { reply: erpOk([anErpProduct({ mainCategory: undefined })]) }],
+  ];
+
+  it.each([...lookupFailures(), ...incomplete])(
+    'after %s says the search failed, not that the code is invalid, and CONTINUAR tries again',
+    async (_case, failure) => {
+      http.on('GET', '/erp/products', erpOk([anErpProduct({ internalReference: '999' })]));
+      http.once('GET', '/erp/products', failure.reply);
+      enterFailure(failure);
+      const { app, navigator } = renderSearch();
+      type('999');
+      press('CONTINUAR');
+      expect(await screen.findByText(SEARCH_FAILED)).toBeTruthy();
+      expect(screen.queryByText('Código inválido')).toBeNull();
+      expect(screen.queryByLabelText('Carregando')).toBeNull();
+      expect(app().loadingScreen).toBe(false);
+      expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+      expect(app().searchByCod).toBe('999');
+      expect(http.failures().length).toBeGreaterThan(0);
+
+      leaveFailure();
+      press('CONTINUAR');
+      expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
+      await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', 'Product']));
+    },
+  );
 
   it('keeps the error line while the code is edited and hides it as soon as the next lookup starts', async () => {
     // Later routes take precedence: the failing reply answers first.

@@ -1,16 +1,19 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { PrimaryButton } from '../../components/Buttons';
 import { HeaderBar } from '../../components/HeaderBar';
 import { NumericKeypad } from '../../components/NumericKeypad';
 import { LiveRegion } from '../../components/LiveRegion';
+import { LoadFailure, failureText } from '../../components/LoadFailure';
 import { theme } from '../../components/theme';
+import { WAITING_FOR, WaitingIndicator } from '../../components/WaitingIndicator';
 import type { RouteName } from '../../model/routeNames';
 import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import { log } from '../../services/log';
+import { isRefusal } from '../../services/problems';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToOperation } from '../../state/operations';
@@ -21,6 +24,12 @@ import { askRelated } from './relatedRequest';
 
 const MAX_CODE_LENGTH = 20;
 
+export const INVALID_CODE = 'Código inválido';
+export const SEARCH_FAILED = failureText('buscar o código');
+
+/** What the last lookup left to say: the code is unknown, or the lookup itself could not be done. */
+type Outcome = 'none' | 'invalid' | 'failed';
+
 /** The code typed, or the spinner while a lookup runs: the one part of the screen a key press changes. */
 const CodeBox = memo(function CodeBox() {
   const code = useAppSelector((state) => state.app.searchByCod);
@@ -28,7 +37,7 @@ const CodeBox = memo(function CodeBox() {
   return (
     <View style={styles.codeBox}>
       {isLoading ? (
-        <ActivityIndicator color={theme.purple} accessibilityLabel="Carregando" />
+        <WaitingIndicator size="small" label="Carregando" waitingFor={WAITING_FOR.erp} />
       ) : (
         <Text style={[styles.code, code === '' && styles.hint]} numberOfLines={1} adjustsFontSizeToFit>
           {code === '' ? 'Digite o código' : code}
@@ -41,7 +50,7 @@ const CodeBox = memo(function CodeBox() {
 export function SearchByCod({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [showError, setShowError] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome>('none');
   const [sendSearch, setSendSearch] = useState(false);
   const { height } = useWindowDimensions();
 
@@ -60,34 +69,39 @@ export function SearchByCod({ navigator }: ScreenProps) {
   }, [store]);
 
   // Every way out of the lookup ends the waiting; a found product ends it together with storing it.
-  const lookup = async () => {
+  // Only the ERP's own answer says that a code is unknown: a lookup without one failed.
+  const lookup = async (): Promise<Outcome> => {
     const reply = await erp.productsByBarcode(formatCod());
-    if (!reply.ok) {
-      if (reply.problem.kind === 'error-reply') setShowError(true);
-      return;
-    }
+    if (!reply.ok) return isRefusal(reply.problem) ? 'invalid' : 'failed';
     const found = reply.value;
     log.info('Produtos pelo código', { found: found.length });
-    if (found.length === 0) {
-      setShowError(true);
-      return;
-    }
+    if (found.length === 0) return 'invalid';
     const built = searchProductRecord(found[0]);
     if (!built.ok) {
       log.failure(`Produto sem ${built.missing} na busca por código`, { id: found[0].id });
-      return;
+      return 'failed';
     }
     askRelated(built.product.category);
     dispatch(setAppData({ product: built.product, loadingScreen: false }));
     navigateTo('Product');
+    return 'none';
   };
 
   const checkCode = () => {
     dispatch(setAppData({ loadingScreen: true }));
-    setShowError(false);
-    void runToEnd('busca por código', lookup, () => {
-      if (store.getState().app.loadingScreen) dispatch(setAppData({ loadingScreen: false }));
-    });
+    setOutcome('none');
+    // A road that throws has not looked the code up either.
+    let told: Outcome = 'failed';
+    void runToEnd(
+      'busca por código',
+      async () => {
+        told = await lookup();
+      },
+      () => {
+        setOutcome(told);
+        if (store.getState().app.loadingScreen) dispatch(setAppData({ loadingScreen: false }));
+      },
+    );
   };
 
   return (
@@ -95,12 +109,20 @@ export function SearchByCod({ navigator }: ScreenProps) {
       <HeaderBar title="BUSCA POR CÓDIGO" iconLeft="ios-menu" />
       <View style={styles.content}>
         <CodeBox />
-        {/* Always laid out, only made transparent, so nothing moves when it shows. */}
-        <LiveRegion text={showError ? 'Código inválido' : ''}>
-          <Text style={[styles.error, { opacity: showError ? 1 : 0 }]} aria-hidden={!showError}>
-            Código inválido
-          </Text>
-        </LiveRegion>
+        {/* Always laid out, only made transparent, so nothing moves when it shows. A failed lookup
+            takes its place: pressing CONTINUAR again tries again. */}
+        {outcome === 'failed' ? (
+          <LoadFailure text={SEARCH_FAILED} style={styles.failure} />
+        ) : (
+          <LiveRegion text={outcome === 'invalid' ? INVALID_CODE : ''}>
+            <Text
+              style={[styles.error, { opacity: outcome === 'invalid' ? 1 : 0 }]}
+              aria-hidden={outcome !== 'invalid'}
+            >
+              {INVALID_CODE}
+            </Text>
+          </LiveRegion>
+        )}
         <NumericKeypad
           field="searchByCod"
           max={MAX_CODE_LENGTH}
@@ -120,4 +142,5 @@ const styles = StyleSheet.create({
   code: { fontSize: 32, fontWeight: 'bold', color: theme.purple, letterSpacing: 2 },
   hint: { fontSize: 22, fontWeight: 'normal', color: theme.gray, letterSpacing: 0 },
   error: { textAlign: 'center', color: theme.darkRed, fontSize: 16, paddingVertical: 8 },
+  failure: { paddingVertical: 8 },
 });

@@ -3,16 +3,20 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
 import type { ErpCustomer } from '../../services/erpTypes';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
-import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import type { FakeHttp } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { aCustomer } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { Client } from './Client';
+
+const FAILED = 'Não foi possível carregar os pedidos do cliente. Tente novamente.';
 
 let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
 });
 
@@ -88,7 +92,10 @@ describe('Client', () => {
   it('asks for every order of the customer and lists them under their count once they are in', async () => {
     http.on('GET', '/erp/orders/sell', erpOk(orders));
     const { app } = renderClient(aCustomer({ id: 203 }));
-    expect(screen.getByText('pedidos (0)')).toBeTruthy();
+    // No count while they load: a zero would say she has none.
+    expect(screen.getByText('pedidos')).toBeTruthy();
+    expect(screen.queryByText('pedidos (0)')).toBeNull();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(app().loadingScreen).toBe(true);
     expect(await screen.findByText('pedidos (2)')).toBeTruthy();
     // The list lays its cells out once more after the data arrives.
@@ -101,18 +108,38 @@ describe('Client', () => {
     expect(app().loadingScreen).toBe(false);
   });
 
-  it.each<[string, FakeReply]>([
-    ['no orders', erpOk([])],
-    ['an ERP error reply', erpError('Cliente inválido')],
-    ['a network failure', { networkError: true }],
-    ['an unreadable reply', { text: 'oops' }],
-  ])('after %s shows pedidos (0), no rows, and stops waiting', async (_case, reply) => {
-    http.on('GET', '/erp/orders/sell', reply);
+  it('shows pedidos (0) and no rows only for a readable reply without orders', async () => {
+    http.on('GET', '/erp/orders/sell', erpOk([]));
     const { app } = renderClient(aCustomer());
-    await waitFor(() => expect(app().loadingScreen).toBe(false));
-    expect(screen.getByText('pedidos (0)')).toBeTruthy();
+    expect(await screen.findByText('pedidos (0)')).toBeTruthy();
+    expect(app().loadingScreen).toBe(false);
     expect(screen.queryByText(/peças$/)).toBeNull();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
+
+  it.each([...lookupFailures(), ['an ERP error reply', { reply: erpError('Cliente inválido') }] as const])(
+    'after %s says the orders could not be loaded, without a count, and asks again on request',
+    async (_case, failure) => {
+      http.on('GET', '/erp/orders/sell', erpOk(orders));
+      http.once('GET', '/erp/orders/sell', failure.reply);
+      enterFailure(failure);
+      const { app, unmount } = renderClient(aCustomer());
+      expect(await screen.findByText(FAILED)).toBeTruthy();
+      expect(screen.getByText('pedidos')).toBeTruthy();
+      expect(screen.queryByText(/^pedidos \(/)).toBeNull();
+      expect(screen.queryByLabelText('Carregando')).toBeNull();
+      expect(app().loadingScreen).toBe(false);
+
+      leaveFailure();
+      fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      expect(await screen.findByText('pedidos (2)')).toBeTruthy();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(http.sent('/erp/orders/sell')).toHaveLength(2);
+      // The list lays its rows out once more after the data; the unmount cancels what is left.
+      await waitFor(() => expect(screen.getByText('05/03/2024')).toBeTruthy());
+      unmount();
+    },
+  );
 
   it('goes back from the header', async () => {
     http.on('GET', '/erp/orders/sell', erpOk([]));

@@ -1,17 +1,18 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailure } from '../../components/LoadFailure';
+import type { LoadState } from '../../components/LoadFailure';
+import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { scrollRegion } from '../../components/scrollRegion';
 import { theme } from '../../components/theme';
+import { useLoad } from '../../components/useLoad';
 import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import type { ErpOrder } from '../../services/erpTypes';
-import { setAppData } from '../../state/actions';
-import { useAppDispatch } from '../../state/hooks';
-import { runToEnd } from '../../state/road';
 import { additionalInfo, addressBlocks, phoneEntries, purchaseRow } from './clientDetail';
 import type { ClientRouteData } from './clientDetail';
 import { WholeText } from '../../components/WholeText';
@@ -25,7 +26,17 @@ function Field({ label, value }: { label: string; value: string }) {
   );
 }
 
-function CustomerData({ customer, totalPurchases }: { customer: ClientRouteData; totalPurchases: number }) {
+function CustomerData({
+  customer,
+  totalPurchases,
+  ordersState,
+  onRetry,
+}: {
+  customer: ClientRouteData;
+  totalPurchases: number;
+  ordersState: LoadState;
+  onRetry: () => void;
+}) {
   const phones = useMemo(() => phoneEntries(customer), [customer]);
   const addresses = useMemo(() => addressBlocks(customer), [customer]);
   const info = useMemo(() => additionalInfo(customer), [customer]);
@@ -60,9 +71,12 @@ function CustomerData({ customer, totalPurchases }: { customer: ClientRouteData;
           ) : null}
         </View>
       ) : null}
+      {/* A count only once the orders were read: while they load, or after they failed, it would say none. */}
       <Text accessibilityRole="header" style={[styles.heading, styles.purchasesLabel]}>
-        {`pedidos (${totalPurchases})`}
+        {ordersState === 'loaded' ? `pedidos (${totalPurchases})` : 'pedidos'}
       </Text>
+      {ordersState === 'loading' ? <LoadingSpinner color={theme.purple} isLoading /> : null}
+      {ordersState === 'failed' ? <LoadFailure what="os pedidos do cliente" onRetry={onRetry} /> : null}
     </View>
   );
 }
@@ -81,41 +95,32 @@ function PurchaseLine({ order }: { order: ErpOrder }) {
 const renderPurchase: ListRenderItem<ErpOrder> = ({ item }) => <PurchaseLine order={item} />;
 
 export function Client({ navigator, dataSource }: ScreenProps) {
-  const dispatch = useAppDispatch();
   // The route data is the customer record that ClientList pushed.
   const customer = dataSource as ClientRouteData;
-  const [totalPurchases, setTotalPurchases] = useState(0);
-  const [purchases, setPurchases] = useState<ErpOrder[]>(() =>
-    Array.isArray(customer.compras) ? customer.compras : [],
+  // Every order of the customer, whoever sold it; loaded once per push.
+  const orders = useLoad(
+    'pedidos do cliente',
+    async () => (customer.id === undefined ? null : erp.ordersOfCustomer(customer.id)),
+    { isScreenWait: true },
   );
-
-  useEffect(() => {
-    // Every order of the customer, whoever sold it; loaded once per push.
-    const getPurchases = async (customerId: string | number | undefined) => {
-      const reply = customerId === undefined ? null : await erp.ordersOfCustomer(customerId);
-      if (reply?.ok) {
-        setTotalPurchases(reply.value.length);
-        setPurchases(reply.value);
-      }
-    };
-    dispatch(setAppData({ loadingScreen: true }));
-    // Cleared after a failure too, as the other screens do.
-    void runToEnd(
-      'pedidos do cliente',
-      () => getPurchases(customer.id),
-      () => dispatch(setAppData({ loadingScreen: false })),
-    );
-  }, [dispatch, customer.id]);
+  const purchases = useMemo<ErpOrder[]>(() => orders.value ?? [], [orders.value]);
 
   return (
     <View style={styles.screen}>
       <HeaderBar title="CLIENTES" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
       <FlashList
         {...scrollRegion('Dados do cliente')}
-        data={totalPurchases === 0 ? [] : purchases}
+        data={purchases}
         renderItem={renderPurchase}
         keyExtractor={(order, index) => `${String(order.id)}-${index}`}
-        ListHeaderComponent={<CustomerData customer={customer} totalPurchases={totalPurchases} />}
+        ListHeaderComponent={
+          <CustomerData
+            customer={customer}
+            totalPurchases={purchases.length}
+            ordersState={orders.loadState}
+            onRetry={orders.retry}
+          />
+        }
         contentContainerStyle={styles.content}
       />
     </View>

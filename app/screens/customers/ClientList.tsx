@@ -1,22 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { EmptyListScreen } from '../../components/EmptyListScreen';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailure } from '../../components/LoadFailure';
-import type { LoadState } from '../../components/LoadFailure';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { TextField } from '../../components/TextField';
 import { theme } from '../../components/theme';
+import { useLoad } from '../../components/useLoad';
 import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import type { ErpCustomer } from '../../services/erpTypes';
-import { setAppData } from '../../state/actions';
-import { useAppDispatch } from '../../state/hooks';
-import { runToEnd } from '../../state/road';
 import type { RootState } from '../../state/store';
 import type { ClientRouteData } from './clientDetail';
 import { matchingClients, upperName } from './clientSearch';
@@ -42,36 +39,19 @@ const ClientRow = memo(function ClientRow({
 });
 
 export function ClientList({ navigator }: ScreenProps) {
-  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [clientList, setClientList] = useState<ErpCustomer[]>([]);
-  const [loadState, setLoadState] = useState<LoadState>('loading');
   const [searchText, setSearchText] = useState('');
-  const shownList = useMemo(() => matchingClients(clientList, searchText), [clientList, searchText]);
-
-  const getClients = useCallback(() => {
-    const load = async () => {
-      const employeeId = store.getState().app.user.EmployeeId;
-      const reply = employeeId === undefined ? null : await erp.customersOfEmployee(employeeId);
-      if (!reply?.ok) return;
-      setClientList(reply.value);
-      setLoadState('loaded');
-    };
-    dispatch(setAppData({ loadingScreen: true }));
-    // Cleared after a failure too, or the spinner of the next screens would turn for ever.
-    void runToEnd('clientes', load, () => {
-      setLoadState((state) => (state === 'loading' ? 'failed' : state));
-      dispatch(setAppData({ loadingScreen: false }));
-    });
-  }, [dispatch, store]);
-
   // Loaded once per push: going back to the list keeps it and the search as they were.
-  useEffect(getClients, [getClients]);
-
-  const retry = () => {
-    setLoadState('loading');
-    getClients();
-  };
+  const { loadState, value, retry } = useLoad(
+    'clientes',
+    async () => {
+      const employeeId = store.getState().app.user.EmployeeId;
+      return employeeId === undefined ? null : erp.customersOfEmployee(employeeId);
+    },
+    { isScreenWait: true },
+  );
+  const clientList = useMemo(() => value ?? [], [value]);
+  const shownList = useMemo(() => matchingClients(clientList, searchText), [clientList, searchText]);
 
   const setSearch = (text: string) => setSearchText(text);
 

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTransport } from '../../services/http';
 import type { TextReply } from '../../services/http';
 import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
-import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import type { FakeHttp } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
+import type { LookupFailure } from '../../testing/lookupFailures';
 import { aCustomer, aUser } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { ClientList } from './ClientList';
@@ -15,7 +17,10 @@ let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
 });
-afterEach(() => http.restore());
+afterEach(() => {
+  leaveFailure();
+  http.restore();
+});
 
 function renderList() {
   return renderWithStore((navigator) => <ClientList navigator={navigator} dataSource={{}} />, {
@@ -42,25 +47,28 @@ describe('ClientList: loading is not "no customers"', () => {
     expect(app().loadingScreen).toBe(false);
   });
 
-  it.each<[string, FakeReply]>([
-    ['an ERP error reply', erpError('Funcionário inválido')],
-    ['a network failure', { networkError: true }],
-    ['an unreadable reply', { text: '<html>' }],
-    ['a reply without result', { json: { errors: [] } }],
-  ])('after %s says the list could not be loaded, and asks again on request', async (_case, reply) => {
+  it.each<[string, LookupFailure]>([
+    ...lookupFailures(),
+    ['an ERP error reply', { reply: erpError('Funcionário inválido') }],
+    ['a reply without result', { reply: { json: { errors: [] } } }],
+  ])('after %s says the list could not be loaded, and asks again on request', async (_case, failure) => {
     http.on('GET', '/erp/customers', erpOk([aCustomer({ id: 1, name: 'Ana' })]));
-    http.once('GET', '/erp/customers', reply);
-    const { app } = renderList();
+    http.once('GET', '/erp/customers', failure.reply);
+    enterFailure(failure);
+    const { app, unmount } = renderList();
     expect(await screen.findByText(FAILED)).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(app().loadingScreen).toBe(false);
     expect(http.failures()).toHaveLength(1);
 
+    leaveFailure();
     fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
     expect(await screen.findByRole('button', { name: 'ANA' })).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(http.sent('/erp/customers', 'GET')).toHaveLength(2);
     expect(http.requests[1].headers['filter.employeesresponsibleid']).toBe('10');
+    // The list's further layout passes are timers that the unmount cancels.
+    unmount();
   });
 });

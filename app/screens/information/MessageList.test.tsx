@@ -4,6 +4,8 @@ import { config } from '../../config';
 import { emptyClient } from '../../state/initialState';
 import { erpError, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
+import type { LookupFailure } from '../../testing/lookupFailures';
 import { aUser } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { Message } from './Message';
@@ -11,12 +13,15 @@ import { MessageList } from './MessageList';
 import { MessageReply } from './MessageReply';
 import { sampleEntry } from './messages';
 
+const FAILED = 'Não foi possível carregar as mensagens. Tente novamente.';
+
 let http: FakeHttp;
 beforeEach(() => {
   jest.useFakeTimers();
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
   jest.useRealTimers();
 });
@@ -78,21 +83,56 @@ describe('MessageList', () => {
       [sampleEntry.title, ...messages.map((message) => message.mensagem)],
     ],
     ['status 200 with an empty list', { json: { status: 200, mensagens: [] } }, [sampleEntry.title]],
-    [
-      'another status',
-      { status: 404, json: { status: 404, message: 'Vendedor não encontrado.', mensagens: messages } },
-      [sampleEntry.title],
-    ],
-    ['a network failure', { networkError: true }, [sampleEntry.title]],
-    ['a reply that is not JSON', { text: '<html>' }, [sampleEntry.title]],
-    ['an ERP-style error', erpError('Falha'), [sampleEntry.title]],
   ])('after %s', async (_case, reply, shown) => {
     http.on('POST', '/erp/', reply);
     renderMessageList();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await passOneSecond();
     expect(listed()).toEqual(shown);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.queryByText(FAILED)).toBeNull();
     expect(http.requests[0].body).toMatchObject({ cpf: '' });
   });
+
+  const unanswered: [string, LookupFailure][] = [
+    [
+      'another status',
+      {
+        reply: {
+          status: 404,
+          json: { status: 404, message: 'Vendedor não encontrado.', mensagens: messages },
+        },
+      },
+    ],
+    ['an ERP-style error', { reply: erpError('Falha') }],
+  ];
+
+  it.each([...lookupFailures(), ...unanswered])(
+    'after %s keeps only the sample entry, says the messages could not be loaded, and asks again on request',
+    async (_case, failure) => {
+      http.on('POST', '/erp/', { json: { status: 200, mensagens: messages } });
+      http.once('POST', '/erp/', failure.reply);
+      enterFailure(failure);
+      renderMessageList();
+      await passOneSecond();
+      // A timeout ends on a timer of its own.
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(listed()).toEqual([sampleEntry.title]);
+      expect(screen.queryByLabelText('Carregando')).toBeNull();
+
+      leaveFailure();
+      fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(listed()).toEqual([sampleEntry.title, ...messages.map((message) => message.mensagem)]);
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(http.requests).toHaveLength(2);
+    },
+  );
 
   it('leads to the message from the sample entry and to the reply from the floating button', async () => {
     http.on('POST', '/erp/', { json: { status: 200, mensagens: messages } });

@@ -1,12 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailure } from '../../components/LoadFailure';
+import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { TextField } from '../../components/TextField';
 import { theme } from '../../components/theme';
+import { useLoad } from '../../components/useLoad';
 import type { ScreenProps } from '../../model/navigator';
 import { erp } from '../../services/erp';
 import type { QueryMessage } from '../../services/erpTypes';
@@ -22,18 +25,18 @@ const listMessages: ListRenderItem<QueryMessage> = ({ item }) => (
 
 export function MessageList({ navigator }: ScreenProps) {
   const store = useStore<RootState>();
-  const [messages, setMessages] = useState<QueryMessage[]>([]);
-
-  useEffect(() => {
-    const getMessages = async () => {
-      const { client, user } = store.getState().app;
-      const reply = await erp.messages(getRequestBodyListMessage(client, user));
-      // A refusal or a failure was logged by the service; the list keeps only the sample entry.
-      if (reply.ok) setMessages(reply.value.mensagens);
-    };
-    // Not cleared on leaving: a screen left within that second still sends the request.
-    setTimeout(() => void getMessages(), MESSAGES_DELAY_MS);
-  }, [store]);
+  const hasAsked = useRef(false);
+  // Whatever the reply, the sample entry stays first; a reply that does not count is a failure.
+  const { loadState, value, retry } = useLoad('mensagens', async () => {
+    if (!hasAsked.current) {
+      hasAsked.current = true;
+      // Not cleared on leaving: a screen left within that second still sends the request.
+      await new Promise((resolve) => setTimeout(resolve, MESSAGES_DELAY_MS));
+    }
+    const { client, user } = store.getState().app;
+    return erp.messages(getRequestBodyListMessage(client, user));
+  });
+  const messages = useMemo<QueryMessage[]>(() => value?.mensagens ?? [], [value]);
 
   return (
     <View style={styles.screen}>
@@ -53,6 +56,13 @@ export function MessageList({ navigator }: ScreenProps) {
               <Text style={styles.sampleTitle}>{sampleEntry.title}</Text>
               <Text style={styles.sampleDate}>{sampleEntry.date}</Text>
             </Pressable>
+          }
+          ListFooterComponent={
+            loadState === 'loading' ? (
+              <LoadingSpinner color={theme.purple} isLoading />
+            ) : loadState === 'failed' ? (
+              <LoadFailure what="as mensagens" onRetry={retry} />
+            ) : null
           }
         />
       </View>

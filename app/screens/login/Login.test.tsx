@@ -1,14 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
+import { timeouts } from '../../config';
 import { setLogSink } from '../../services/log';
 import { sessionToken } from '../../services/sessionToken';
 import { aProduct, aUser, anEmployee } from '../../testing/fixtures';
 import { TEST_TOKEN, fakeHttp, serverRefusal, sessionOpened } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { secureStoreMock, storedSessionText } from '../../testing/secureStore';
-import { Login } from './Login';
+import { LOGIN_LOST_MESSAGE, Login } from './Login';
+import { CHECK_LOST_MESSAGE } from './SplashScreen';
 
 const PASSWORD = 'segredo-123';
 let http: FakeHttp;
@@ -21,6 +25,7 @@ beforeEach(async () => {
   setLogSink((_level, message, detail) => logged.push(message + JSON.stringify(detail ?? '')));
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
   setLogSink(null);
   jest.restoreAllMocks();
@@ -139,17 +144,66 @@ describe('Login', () => {
     expect(http.sent('/api/session', 'POST')).toHaveLength(1);
   });
 
-  it('keeps the last message through an attempt that fails on the network', async () => {
-    serveLogin(serverRefusal(401, 'login_refused', 'Usuário ou senha inválidos.'));
-    renderLogin();
+  it.each(lookupFailures({ message: 'Erro interno do servidor.', code: 'internal_error' }))(
+    'says that it could not log in after %s at the login request, and ENTRAR tries again',
+    async (_case, failure) => {
+      serveLogin(serverRefusal(401, 'login_refused', 'Usuário ou senha inválidos.'));
+      const { navigator, app } = renderLogin();
+      typeAndEnter();
+      await screen.findByText('Usuário ou senha inválidos.');
+      http.once('POST', '/api/session', failure.reply);
+      enterFailure(failure);
+      fireEvent.press(button());
+      expect(await screen.findByText(LOGIN_LOST_MESSAGE)).toBeTruthy();
+      // Neither the refusal from before nor a login: nothing was answered.
+      expect(screen.queryByText('Usuário ou senha inválidos.')).toBeNull();
+      expect(button()).toBeEnabled();
+      expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+      expect(app().user).toEqual({});
+
+      leaveFailure();
+      http.on('POST', '/api/session', sessionOpened(ana));
+      fireEvent.press(button());
+      await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
+    },
+  );
+
+  it('takes the ERP not answering the server for no answer either', async () => {
+    serveLogin(serverRefusal(502, 'service_unavailable', ''));
+    const { navigator } = renderLogin();
     typeAndEnter();
-    await screen.findByText('Usuário ou senha inválidos.');
-    http.on('POST', '/api/session', { networkError: true });
+    expect(await screen.findByText(LOGIN_LOST_MESSAGE)).toBeTruthy();
+    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+    http.on('POST', '/api/session', sessionOpened(ana));
     fireEvent.press(button());
-    expect(screen.getByText('Usuário ou senha inválidos.')).toBeTruthy();
-    await waitFor(() => expect(button()).toBeEnabled());
-    expect(screen.getByText('Usuário ou senha inválidos.')).toBeTruthy();
-    expect(http.sent('/api/session', 'POST')).toHaveLength(2);
+    await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
+  });
+
+  it('says what it waits for once the ERP takes more than two seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      http.on('POST', '/api/session', { hang: true });
+      const { unmount } = renderLogin();
+      typeAndEnter();
+      act(() => jest.advanceTimersByTime(SLOW_WAIT_MS - 1));
+      expect(screen.queryByText('Aguardando o ERP…')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Aguardando o ERP…')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(timeouts.request);
+      });
+      expect(screen.queryByText('Aguardando o ERP…')).toBeNull();
+      expect(screen.getByText(LOGIN_LOST_MESSAGE)).toBeTruthy();
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows what the splash could not do with the stored session', () => {
+    renderLogin({}, { message: CHECK_LOST_MESSAGE });
+    expect(screen.getByText(CHECK_LOST_MESSAGE)).toBeTruthy();
+    expect(button()).toBeEnabled();
   });
 
   it('starts the road from the password’s return key', async () => {

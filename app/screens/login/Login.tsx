@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/Buttons';
 import { LiveRegion } from '../../components/LiveRegion';
+import { failureText } from '../../components/LoadFailure';
 import { theme } from '../../components/theme';
+import { SlowWaitNotice, WAITING_FOR } from '../../components/WaitingIndicator';
 import type { ScreenProps } from '../../model/navigator';
 import { log } from '../../services/log';
 import { closeSession, openSession } from '../../services/session';
-import type { OpenedSession } from '../../services/session';
+import type { OpenedSession, SessionStop } from '../../services/session';
 import { setSessionToken } from '../../services/sessionToken';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
@@ -17,22 +19,30 @@ import { BrandLogo } from './BrandLogo';
 import { useScreenSize } from './useScreenSize';
 
 export const PERSIST_FAILED_MESSAGE = 'Erro ao persistir dados do usuário';
+export const LOGIN_LOST_MESSAGE = failureText('entrar: o ERP não respondeu');
+
+/**
+ * What the stop says: a refusal its own text (the server's: the ERP's, the check's, the lock-out with
+ * its wait); a login that got no answer that it could not be done.
+ */
+function stopMessage(stop: SessionStop): string {
+  return stop.kind === 'refused' ? stop.message : LOGIN_LOST_MESSAGE;
+}
 
 export function Login({ navigator, dataSource }: ScreenProps) {
   const dispatch = useAppDispatch();
   const { width, height, onLayout } = useScreenSize();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  // Why the consultant is back here, when a session ended under her.
+  // The splash hands on what it could not do with the stored session; the shell, why a session ended.
   const [message, setMessage] = useState(() =>
     typeof dataSource.message === 'string' ? dataSource.message : '',
   );
   const [loading, setLoading] = useState(false);
   const passwordInput = useRef<TextInput>(null);
 
-  // A stop without a message leaves the last one on screen.
-  const stop = (text: string | null) => {
-    if (text !== null) setMessage(text);
+  const stop = (text: string) => {
+    setMessage(text);
     setLoading(false);
   };
 
@@ -58,7 +68,7 @@ export function Login({ navigator, dataSource }: ScreenProps) {
       'login',
       async () => {
         const session = await openSession(username, password);
-        if (!session.ok) return stop(session.message);
+        if (!session.ok) return stop(stopMessage(session));
         await persistLogin(session.value);
       },
       () => setLoading(false),
@@ -74,6 +84,7 @@ export function Login({ navigator, dataSource }: ScreenProps) {
         <LiveRegion text={message}>
           <Text style={styles.message}>{message}</Text>
         </LiveRegion>
+        <SlowWaitNotice text={WAITING_FOR.erp} isWaiting={loading} />
         <View style={styles.inputLine}>
           <TextInput
             accessibilityLabel="Usuário"

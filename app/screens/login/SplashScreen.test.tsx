@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
+import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
 import { sessionToken } from '../../services/sessionToken';
 import { aUser } from '../../testing/fixtures';
 import { TEST_TOKEN, fakeHttp, serverRefusal, sessionChecked, sessionExpired } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import {
   secureItems,
@@ -13,7 +15,7 @@ import {
   storeSessionText,
   storedSessionText,
 } from '../../testing/secureStore';
-import { SplashScreen } from './SplashScreen';
+import { CHECK_LOST_MESSAGE, SplashScreen } from './SplashScreen';
 import { SplashScreenOrvida } from './SplashScreenOrvida';
 import { markSplashShown, resetSplashClock } from './splashClock';
 
@@ -24,6 +26,7 @@ beforeEach(async () => {
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
   resetSplashClock();
   jest.useRealTimers();
@@ -138,12 +141,6 @@ describe('SplashScreen', () => {
       serverRefusal(403, 'consultant_refused', 'Informações bancárias de Ana Paula Souza não encontradas.'),
       null,
     ],
-    [
-      'an ERP that did not answer, keeping the session',
-      serverRefusal(502, 'service_unavailable', ''),
-      TEST_TOKEN,
-    ],
-    ['a network failure, keeping the session', { networkError: true }, TEST_TOKEN],
   ])('goes to the login after 500 ms on %s', async (_case, reply, kept) => {
     storeSessionText(TEST_TOKEN);
     http.on('GET', '/api/session', reply);
@@ -156,6 +153,42 @@ describe('SplashScreen', () => {
     expect(app().user).toEqual({});
     expect(storedSessionText()).toBe(kept);
     expect(screen.queryByText(/não encontrad|sessão/)).toBeNull();
+  });
+});
+
+describe('SplashScreen, when the check gets no answer', () => {
+  it.each([
+    ...lookupFailures({ message: 'Erro interno do servidor.', code: 'internal_error' }),
+    ['the ERP not answering the server', { reply: serverRefusal(502, 'service_unavailable', '') }] as const,
+  ])(
+    'after %s goes to the login saying that the access could not be confirmed, keeping the session',
+    async (_case, failure) => {
+      storeSessionText(TEST_TOKEN);
+      http.on('GET', '/api/session', failure.reply);
+      enterFailure(failure);
+      const { navigator, app } = renderSplash();
+      await settle();
+      // Past a timeout shortened for the test, then the splash's own 500 ms.
+      await advance(50);
+      await settle();
+      await advance(500);
+      expect(navigator.getCurrentRoutes()).toEqual([
+        { component: 'Login', dataSource: { message: CHECK_LOST_MESSAGE } },
+      ]);
+      expect(app().user).toEqual({});
+      expect(storedSessionText()).toBe(TEST_TOKEN);
+    },
+  );
+
+  it('says what it waits for once the check takes more than two seconds', async () => {
+    storeSessionText(TEST_TOKEN);
+    http.on('GET', '/api/session', { hang: true });
+    renderSplash();
+    await settle();
+    await advance(SLOW_WAIT_MS - 1);
+    expect(screen.queryByText('Aguardando o ERP…')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Aguardando o ERP…')).toBeTruthy();
   });
 });
 

@@ -1,17 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../model/navigator';
+import { failureText } from '../../components/LoadFailure';
+import { theme } from '../../components/theme';
+import { SlowWaitNotice, WAITING_FOR } from '../../components/WaitingIndicator';
+import type { Route, ScreenProps } from '../../model/navigator';
 import { log } from '../../services/log';
 import { checkSession } from '../../services/session';
 import { setSessionToken } from '../../services/sessionToken';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { readStoredSession, removeStoredSession } from '../../state/storedSession';
+import type { StoredSession } from '../../state/storedSession';
 import { BrandSplash } from './BrandSplash';
 import { splashTimeLeft } from './splashClock';
 
 export const NO_LOGIN_DELAY_MS = 3000;
 export const FAILED_CHECK_DELAY_MS = 500;
+export const CHECK_LOST_MESSAGE = failureText('confirmar o seu acesso: o ERP não respondeu');
 
 /**
  * The brand splash: asks the server whether the stored session still holds (the server reads the
@@ -21,34 +27,37 @@ export const FAILED_CHECK_DELAY_MS = 500;
 export function SplashScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const hasStarted = useRef(false);
+  const [isChecking, setChecking] = useState(false);
 
   useEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
 
     // The moves are timers that replace the stack whatever is on top when they fire.
-    const goLater = (route: 'Login', delay: number) => setTimeout(() => navigator.resetTo(route), delay);
+    const goLater = (route: Route, delay: number) => setTimeout(() => navigator.resetTo(route), delay);
 
-    const processSession = async (token: string | null) => {
-      setSessionToken(token);
+    const processSession = async (stored: StoredSession) => {
+      setSessionToken(stored.token);
+      setChecking(true);
       const checked = await checkSession();
+      setChecking(false);
       if (checked.ok) {
         dispatch(setAppData({ user: checked.value }));
         navigator.resetTo('SearchByCod');
         return;
       }
-      if (checked.message) log.failure('Sessão salva recusada', { code: checked.code });
-      // A session the server ended, or never had (the web's cookie gone), is of no more use; one it
-      // could not check (no answer) stays.
-      if (
-        checked.code === 'session_expired' ||
-        checked.code === 'session_missing' ||
-        checked.code === 'consultant_refused'
-      ) {
+      // A refusal leads to the login as a logout does; a check that got no answer says so there.
+      if (checked.kind === 'refused') {
+        log.failure('Sessão salva recusada', { code: checked.code });
+        // The server ended the session, or never had it: it is of no more use.
         setSessionToken(null);
         void removeStoredSession();
       }
-      goLater('Login', FAILED_CHECK_DELAY_MS);
+      const login: Route =
+        checked.kind === 'refused'
+          ? 'Login'
+          : { component: 'Login', dataSource: { message: CHECK_LOST_MESSAGE } };
+      goLater(login, FAILED_CHECK_DELAY_MS);
     };
 
     const _isLogged = async () => {
@@ -57,7 +66,7 @@ export function SplashScreen({ navigator }: ScreenProps) {
       const stored = read.ok ? read.session : null;
       // Counted from when the splash first showed, which on the web is before this screen mounted.
       if (stored === null) goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
-      else await processSession(stored.token);
+      else await processSession(stored);
     };
 
     // Whatever goes wrong, the splash leads on to the login.
@@ -67,5 +76,21 @@ export function SplashScreen({ navigator }: ScreenProps) {
     });
   }, [dispatch, navigator]);
 
-  return <BrandSplash />;
+  return (
+    <View style={styles.screen}>
+      <BrandSplash />
+      <SlowWaitNotice
+        text={WAITING_FOR.erp}
+        isWaiting={isChecking}
+        style={styles.waiting}
+        textStyle={styles.waitingText}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  waiting: { position: 'absolute', left: 0, right: 0, bottom: 48 },
+  waitingText: { color: theme.white },
+});

@@ -5,16 +5,25 @@ import { validateEmployeeData } from './employeeCheck';
 // the app reads them from the ERP itself, the company's server from its side of the ERP.
 
 /**
- * A step of the login road. A stop carries the text to show, or null for a failure that shows nothing
- * (network, unreadable or incomplete reply), which the reader or the step has already logged.
+ * A stop of the login road: refused, with the text to show (the ERP's, or a failed check's), or lost
+ * when no answer could be read (network, timeout, server error, unreadable or incomplete reply),
+ * which the reader or the step has already logged.
  */
-export type RoadStep<T> = { ok: true; value: T } | { ok: false; message: string | null };
+export type RoadStop = { ok: false; kind: 'refused'; message: string } | { ok: false; kind: 'lost' };
+
+export type RoadStep<T> = { ok: true; value: T } | RoadStop;
 
 /** Reads one employee record; a stop when the ERP refuses it or gives none. */
 export type EmployeeReader = (employeeId: string | number) => Promise<RoadStep<EmployeeRecord>>;
 
-/** Told of a reply that lacks what the road needs, before the road stops without a text. */
+/** Told of a reply that lacks what the road needs, before the road stops as lost. */
 export type IncompleteReply = (what: string) => void;
+
+export function refused(message: string): RoadStop {
+  return { ok: false, kind: 'refused', message };
+}
+
+export const LOST: RoadStop = { ok: false, kind: 'lost' };
 
 /** The top of the chain is the id 0; a missing id is read the same way rather than requested. */
 function isTopOfChain(id: EmployeeRecord['employeeManagerId']): boolean {
@@ -33,7 +42,7 @@ export async function readManager(
   const employee = await readEmployee(managerId);
   if (!employee.ok) return employee;
   const checked = validateEmployeeData<ManagerEntry>({ name: employee.value.name }, employee.value);
-  if (!checked.ok) return { ok: false, message: checked.message };
+  if (!checked.ok) return refused(checked.message);
   return { ok: true, value: { entry: checked.record, employee: employee.value } };
 }
 
@@ -58,7 +67,7 @@ export async function walkManagers(
     const id = managerId as string | number;
     const known = seen.get(String(id));
     if (known !== undefined) {
-      return { ok: false, message: `Cadeia de gerentes inválida: ${known} aparece mais de uma vez.` };
+      return refused(`Cadeia de gerentes inválida: ${known} aparece mais de uma vez.`);
     }
     const manager = await readManager(id, readEmployee);
     if (!manager.ok) return manager;
@@ -82,11 +91,11 @@ export async function checkConsultantWith(
 ): Promise<RoadStep<UserRecord>> {
   if (idKey(record.EmployeeId) === null) {
     onIncomplete('usuário sem EmployeeId');
-    return { ok: false, message: null };
+    return LOST;
   }
   const employee = await readEmployee(record.EmployeeId as string | number);
   if (!employee.ok) return employee;
   const checked = validateEmployeeData(record, employee.value);
-  if (!checked.ok) return { ok: false, message: checked.message };
+  if (!checked.ok) return refused(checked.message);
   return walkManagers(checked.record, employee.value, readEmployee);
 }

@@ -28,6 +28,7 @@ import type { ClientRecord } from '../../model/records';
 import { isCardNumberComplete } from '../payment/cardRules';
 import { changedSaleMessage, recordToConfirm, saleContentsOf } from '../payment/saleContents';
 import { useDiscardAsk } from '../payment/useDiscardAsk';
+import { waitingForStage } from '../payment/saleWaiting';
 import { clientFromLookup, getRequestBody, getRequestBodyClient } from './deliveryOrderBodies';
 import { submitDelivery as placeAndCharge } from './deliveryOrderRoad';
 import type { DeliveryOrderEffects } from './deliveryOrderRoad';
@@ -47,6 +48,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
   const email = useAppSelector((state) => state.app.client.email);
   const hasCartLines = useAppSelector((state) => state.app.cart.length > 0);
   const isCharging = useAppSelector((state) => state.app.isCharging);
+  const waitingFor = useAppSelector((state) => waitingForStage(state.app.saleRecords.delivery));
   const isTop = useIsTopScreen();
   // The registration raises the same flag for its own dialog.
   const isPlacedShown = useAppSelector((state) => state.app.modal.submitDelivery) && isTop;
@@ -215,7 +217,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
         />
       </ScrollView>
       {submitting || isCharging ? (
-        <WaitingIndicator />
+        <WaitingIndicator waitingFor={waitingFor} />
       ) : (
         <PrimaryButton label="REALIZAR ENCOMENDA" onPress={submitDelivery} />
       )}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { OFFLINE_MESSAGE } from '../../components/offline';
 import { defaultCustomerEmail } from '../../config';
 import type { Route } from '../../model/navigator';
 import { openModal } from '../../state/actions';
@@ -8,9 +9,12 @@ import { emptyClient } from '../../state/initialState';
 import type { ClientRecord } from '../../model/records';
 import { fakeHttp, erpError, erpOk } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
+import type { LookupFailure } from '../../testing/lookupFailures';
 import { aCustomer, aUser } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { ClientData } from './ClientData';
+import { CUSTOMER_NOT_SAVED } from './customerLookup';
 
 const road = {
   sendTo: 'PaymentValidity',
@@ -26,6 +30,7 @@ beforeEach(() => {
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
 });
 
@@ -203,17 +208,21 @@ describe('ClientData: CONTINUAR settles the customer', () => {
     expect(isDisabled('CONTINUAR')).toBe(false);
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['fails on the network', { networkError: true }, 'Não foi possível consultar o cadastro do cliente.'],
-    ['is unreadable', { text: '<html>' }, 'Não foi possível consultar o cadastro do cliente.'],
+  const LOOKUP_FAILED = 'Não foi possível consultar o cadastro do cliente.';
+  it.each<[string, LookupFailure, string]>([
+    // Offline, CONTINUAR asks nothing: that is the creation's table below.
+    ...lookupFailures()
+      .filter(([, failure]) => !failure.isOffline)
+      .map(([name, failure]): [string, LookupFailure, string] => [`meets ${name}`, failure, LOOKUP_FAILED]),
     [
       'is an ERP error',
-      erpError('Filtro inválido'),
+      { reply: erpError('Filtro inválido') },
       'Não foi possível consultar o cadastro do cliente: Filtro inválido',
     ],
-    ['holds no list', erpOk({ id: 5 }), 'Não foi possível consultar o cadastro do cliente.'],
-  ])('stops with the error dialog and creates nobody when the lookup %s', async (_case, reply, shown) => {
-    http.on('GET', '/erp/customers', reply);
+    ['holds no list', { reply: erpOk({ id: 5 }) }, LOOKUP_FAILED],
+  ])('stops with the error dialog and creates nobody when the lookup %s', async (_case, failure, shown) => {
+    http.on('GET', '/erp/customers', failure.reply);
+    enterFailure(failure);
     const { app, navigator } = renderClientData(typed);
     fireEvent.press(button('CONTINUAR'));
 
@@ -224,18 +233,34 @@ describe('ClientData: CONTINUAR settles the customer', () => {
     expect(navigator.getCurrentRoutes().at(-1)).toBe('ClientData');
   });
 
-  it('shows nothing and gives the buttons back when the creation fails on the network', async () => {
-    http
-      .on('GET', '/erp/customers', erpOk([]))
-      .on('POST', 'relay:/erp/customers/new', { networkError: true });
-    const { app, navigator } = renderClientData(typed);
-    fireEvent.press(button('CONTINUAR'));
+  it.each(lookupFailures({ status: 'failed', message: 'Relay indisponível.' }))(
+    'after %s on the creation says the customer was not saved, keeps what was typed, and CONTINUAR finds it',
+    async (_case, failure) => {
+      const created = { relayed: { errors: [], result: { success: true, id: 901 } } };
+      http
+        .on('GET', '/erp/customers', erpOk([aCustomer({ id: 901 })]))
+        .on('POST', 'relay:/erp/customers/new', created);
+      // Offline, CONTINUAR sends nothing: the lookup that finds nobody comes with the next press.
+      http.once('GET', '/erp/customers', erpOk([]));
+      if (!failure.isOffline) http.once('POST', 'relay:/erp/customers/new', failure.reply);
+      enterFailure(failure);
+      const { app, navigator } = renderClientData(typed);
+      fireEvent.press(button('CONTINUAR'));
 
-    expect(await screen.findByRole('button', { name: 'CONTINUAR' })).toBeTruthy();
-    expect(app().modal.errorCheckout).toBe(false);
-    expect(app().client).toEqual({ ...emptyClient(), ...typed });
-    expect(navigator.getCurrentRoutes().at(-1)).toBe('ClientData');
-  });
+      expect(await screen.findByText('Erro ao salvar os dados')).toBeTruthy();
+      expect(screen.getByText(failure.isOffline ? OFFLINE_MESSAGE : CUSTOMER_NOT_SAVED)).toBeTruthy();
+      expect(app().client).toEqual({ ...emptyClient(), ...typed });
+      expect(navigator.getCurrentRoutes().at(-1)).toBe('ClientData');
+      fireEvent.press(button('OK'));
+
+      // The creation whose answer was lost stands: the next lookup finds it, and nobody is created twice.
+      leaveFailure();
+      fireEvent.press(button('CONTINUAR'));
+      await waitFor(() => expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentSummary'));
+      expect(app().client.id).toBe(901);
+      expect(http.sent('relay:/erp/customers/new')).toHaveLength(1);
+    },
+  );
 
   it('takes a record without an id for no customer, and creates one', async () => {
     http.on('GET', '/erp/customers', erpOk([{ name: 'Sem id' }])).on('POST', 'relay:/erp/customers/new', {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { WaitingIndicator } from '../../components/WaitingIndicator';
+import { WAITING_FOR, WaitingIndicator } from '../../components/WaitingIndicator';
 import { HeadingBand } from '../../components/HeadingBand';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
@@ -19,6 +19,7 @@ import { findOrCreateCustomer } from './clientDataRoad';
 import type { SettleOutcome } from './clientDataRoad';
 import { isFormValid } from './cpf';
 import { defaultInvoiceCustomer } from './customerBodies';
+import { CUSTOMER_NOT_SAVED } from './customerLookup';
 import {
   InvoiceDataForm,
   invoiceScreenStyles as styles,
@@ -49,8 +50,9 @@ export function ClientData({ navigator }: ScreenProps) {
     if (outcome.kind === 'settled') {
       setClient(outcome.fields);
       navigateTo(store.getState().app.pageData.endScreen);
-    } else if (outcome.kind === 'refused') {
-      setErrorMessage(outcome.message);
+    } else {
+      // A creation without an answer may stand: CONTINUAR again finds it by its e-mail.
+      setErrorMessage(outcome.kind === 'refused' ? outcome.message : CUSTOMER_NOT_SAVED);
       dispatch(openModal('errorCheckout'));
     }
   };
@@ -91,7 +93,7 @@ export function ClientData({ navigator }: ScreenProps) {
         <InvoiceDataForm />
       </ScrollView>
       {submitting ? (
-        <WaitingIndicator />
+        <WaitingIndicator waitingFor={WAITING_FOR.erp} />
       ) : (
         <View>
           <PrimaryButton

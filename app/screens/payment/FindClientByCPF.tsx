@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useSubmitting } from '../../components/useSubmitting';
-import { WaitingIndicator } from '../../components/WaitingIndicator';
+import { WAITING_FOR, WaitingIndicator } from '../../components/WaitingIndicator';
 import { HeadingBand } from '../../components/HeadingBand';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
@@ -149,7 +149,7 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
         <InvoiceDataForm />
       </ScrollView>
       {submitting ? (
-        <WaitingIndicator />
+        <WaitingIndicator waitingFor={WAITING_FOR.erp} />
       ) : (
         <View>
           <PrimaryButton label="NOTA FISCAL PADRÃO" color={theme.purple} onPress={submitNFC} />

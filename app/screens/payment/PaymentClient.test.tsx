@@ -1,18 +1,23 @@
 import { Picker } from '@react-native-picker/picker';
 import { Children } from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { OFFLINE_MESSAGE } from '../../components/offline';
 import { theme } from '../../components/theme';
+import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
+import { timeouts } from '../../config';
 import type { Route } from '../../model/navigator';
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import type { ClientRecord } from '../../model/records';
 import { fakeHttp, erpError, erpOk } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { aCustomer, aProduct, aUser } from '../../testing/fixtures';
 import { choosePickerEntry, pickedEntry, pickerEntries } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { PaymentClient } from './PaymentClient';
+import { CUSTOMER_NOT_SAVED } from './customerLookup';
+import { CEP_FAILED, PaymentClient, PHONE_INVALID } from './PaymentClient';
 
 const stack: Route[] = [
   'SearchByCod',
@@ -49,6 +54,7 @@ beforeEach(() => {
   http = fakeHttp();
 });
 afterEach(() => {
+  leaveFailure();
   http.restore();
 });
 
@@ -122,11 +128,6 @@ describe('PaymentClient: the postal code', () => {
       { state: '', address: '', neighborhood: '', city: '' },
     ],
     [
-      'a network failure keeps it',
-      { networkError: true },
-      { state: 'SP', address: 'Rua A', neighborhood: 'B', city: 'C' },
-    ],
-    [
       'a refused code keeps it',
       { status: 400, text: '<html>Bad Request</html>' },
       { state: 'SP', address: 'Rua A', neighborhood: 'B', city: 'C' },
@@ -137,6 +138,45 @@ describe('PaymentClient: the postal code', () => {
     typeCep('99999999');
     await waitFor(() => expect(http.requests).toHaveLength(1));
     await waitFor(() => expect(app().client).toMatchObject(expected));
+    expect(screen.queryByText(CEP_FAILED)).toBeNull();
+  });
+
+  it.each(lookupFailures({ erro: true }))(
+    'after %s keeps the address typed, says the lookup failed, and asks again on request',
+    async (_case, failure) => {
+      http.on('GET', /^\/viacep\//, { json: curitiba });
+      http.once('GET', /^\/viacep\//, failure.reply);
+      enterFailure(failure);
+      const typed = { state: 'SP', address: 'Rua A', neighborhood: 'B', city: 'C' };
+      const { app } = renderPaymentClient(typed);
+      typeCep('80010000');
+      expect(await screen.findByText(CEP_FAILED)).toBeTruthy();
+      expect(app().client).toMatchObject(typed);
+
+      leaveFailure();
+      fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      await waitFor(() => expect(app().client.city).toBe('Curitiba'));
+      expect(screen.queryByText(CEP_FAILED)).toBeNull();
+      expect(http.sent('/viacep/ws/80010000/json')).toHaveLength(2);
+    },
+  );
+
+  it('tells only the last lookup: a failed one for a code since changed says nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      http.once('GET', '/viacep/ws/80010000/json', { networkError: true });
+      http.on('GET', '/viacep/ws/800100001/json', { hang: true });
+      renderPaymentClient();
+      typeCep('80010000');
+      typeCep('800100001');
+      await waitFor(() => expect(http.failures()).toEqual(['Falha de rede em CEP']));
+      expect(screen.queryByText(CEP_FAILED)).toBeNull();
+      // The last one's own failure is told.
+      await act(() => jest.advanceTimersByTimeAsync(timeouts.request));
+      expect(screen.getByText(CEP_FAILED)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -152,6 +192,20 @@ describe('PaymentClient: the form', () => {
     expect(app().client.phone).toBe('4199');
     fireEvent.changeText(input('Telefone (somente números)'), '41999990000');
     expect(app().client.phone).toBe('41999990000');
+  });
+
+  it.each([
+    ['a short phone, once the field is left', '4199', true, true],
+    ['a short phone still being typed', '4199', false, false],
+    ['eleven digits that are no phone, before the field is left', '11000000000', false, true],
+    ['a mobile with its area code', '41999990000', true, false],
+    ['no phone at all', '', true, false],
+  ])('says why SALVAR stays off for %s', (_case, phone, leaves, isTold) => {
+    http.on('GET', /^\/viacep\//, { networkError: true });
+    renderPaymentClient({ ...filled, phone: '' });
+    fireEvent.changeText(input('Telefone (somente números)'), phone);
+    if (leaves) fireEvent(input('Telefone (somente números)'), 'blur');
+    expect(screen.queryByText(PHONE_INVALID) !== null).toBe(isTold);
   });
 
   it('colours the e-mail on return: green underline when it matches, pink-red when not', () => {
@@ -298,25 +352,40 @@ describe('PaymentClient: SALVAR', () => {
     expect(http.sent('relay:/erp/customers/undefined', 'PUT')).toEqual([]);
   });
 
-  it.each<[string, (h: FakeHttp) => void]>([
-    [
-      'the save fails',
-      (h) =>
-        h
-          .on('GET', '/erp/customers', erpOk([]))
-          .on('POST', 'relay:/erp/customers/new', { networkError: true }),
-    ],
-    [
-      'the save reply cannot be decoded',
-      (h) =>
-        h.on('GET', '/erp/customers', erpOk([])).on('POST', 'relay:/erp/customers/new', { text: 'oops' }),
-    ],
-  ])('shows nothing when %s and lets SALVAR be pressed again', async (_case, arrange) => {
-    arrange(http);
-    const { app } = await save({ id: '' });
-    await waitFor(() => expect(isSaveDisabled()).toBe(false));
-    expect(app().modal.submitDelivery).toBe(false);
-    expect(app().modal.errorCheckout).toBe(false);
+  it.each(lookupFailures({ status: 'failed', message: 'Relay indisponível.' }))(
+    'after %s on the save says it was not saved, keeps the form, and SALVAR saves it again',
+    async (_case, failure) => {
+      http.on('GET', '/erp/customers', erpOk([])).on('POST', 'relay:/erp/customers/new', saved);
+      // Offline, SALVAR sends nothing: the failure is the press's own.
+      if (!failure.isOffline) http.once('POST', 'relay:/erp/customers/new', failure.reply);
+      enterFailure(failure);
+      const { app } = await save({ id: '' });
+      expect(await screen.findByText('Erro ao cadastrar o cliente')).toBeTruthy();
+      expect(screen.getByText(failure.isOffline ? OFFLINE_MESSAGE : CUSTOMER_NOT_SAVED)).toBeTruthy();
+      expect(screen.queryByText('Dados Cliente')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(app().client).toEqual(filled);
+      expect(input('CEP (Obrigatório)').props.value).toBe('8001');
+
+      leaveFailure();
+      fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+      expect(await screen.findByText('Dados Cliente')).toBeTruthy();
+    },
+  );
+
+  it('says what it waits for once the save takes more than two seconds', () => {
+    jest.useFakeTimers();
+    try {
+      http.on('PUT', 'relay:/erp/customers/501', { hang: true });
+      const { unmount } = renderPaymentClient({ ...filled, id: 501 });
+      typeCep('8001');
+      fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+      act(() => jest.advanceTimersByTime(SLOW_WAIT_MS));
+      expect(screen.getByText('Aguardando o ERP…')).toBeTruthy();
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('starts one save however often SALVAR is pressed while it runs', async () => {

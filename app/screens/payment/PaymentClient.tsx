@@ -9,9 +9,11 @@ import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { LabelledInput } from '../../components/LabelledInput';
 import { LiveRegion } from '../../components/LiveRegion';
+import { LoadFailure, failureText } from '../../components/LoadFailure';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
+import { SlowWaitNotice, WAITING_FOR } from '../../components/WaitingIndicator';
 import type { RouteName } from '../../model/routeNames';
 import type { ScreenProps } from '../../model/navigator';
 import { useIsTopScreen } from '../../components/useIsTopScreen';
@@ -25,12 +27,17 @@ import { saleEndedData } from './afterSale';
 import { stateOptions } from './brazilianStates';
 import { NO_CHOICE } from './cardRules';
 import { isEmail } from './cpf';
+import { CUSTOMER_NOT_SAVED } from './customerLookup';
 import { addressOfCep, findCustomerId, newCustomer as saveCustomer } from './paymentClientRoad';
-import { CEP_LOOKUP_LENGTH, isFormValid, isPhoneText } from './registrationRules';
+import { CEP_LOOKUP_LENGTH, isFormValid, isPhone, isPhoneText } from './registrationRules';
 
 type EmailCheck = 'unchecked' | 'valid' | 'invalid';
 
 const EMAIL_INVALID = 'E-mail inválido';
+export const PHONE_INVALID = 'Telefone inválido: informe o DDD e o número.';
+export const CEP_FAILED = failureText('buscar o endereço do CEP');
+
+type CepLookup = 'idle' | 'loading' | 'failed';
 
 export function PaymentClient({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -40,9 +47,13 @@ export function PaymentClient({ navigator }: ScreenProps) {
   const isErrorRaised = useAppSelector((state) => state.app.modal.errorCheckout);
   // The postal code is not part of the customer record: it is typed again on each visit.
   const [cep, setCep] = useState('');
+  const [cepLookup, setCepLookup] = useState<CepLookup>('idle');
+  // Each change of the code sends its own lookup: only the last one's end is told.
+  const lastCepLookup = useRef(0);
   const { submitting, setSubmitting, isRunning } = useSubmitting();
   const [errorMessage, setErrorMessage] = useState('');
   const [emailCheck, setEmailCheck] = useState<EmailCheck>('unchecked');
+  const [hasLeftPhone, setHasLeftPhone] = useState(false);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
   const onTop = useIsTopScreen();
@@ -56,9 +67,17 @@ export function PaymentClient({ navigator }: ScreenProps) {
   };
 
   const getInfoCep = async (typed: string) => {
-    if (typed.length < CEP_LOOKUP_LENGTH) return;
-    const address = await addressOfCep(typed);
-    if (!address) return;
+    const lookup = ++lastCepLookup.current;
+    if (typed.length < CEP_LOOKUP_LENGTH) {
+      setCepLookup('idle');
+      return;
+    }
+    setCepLookup('loading');
+    const found = await addressOfCep(typed);
+    if (lookup !== lastCepLookup.current) return;
+    setCepLookup(found.kind === 'failed' ? 'failed' : 'idle');
+    if (found.kind !== 'found') return;
+    const { address } = found;
     // A complement belongs to its street: another street drops it.
     const isSameStreet = address.address === store.getState().app.client.address;
     setClient(isSameStreet ? address : { ...address, complement: '' });
@@ -72,6 +91,9 @@ export function PaymentClient({ navigator }: ScreenProps) {
   const onPhoneChange = (text: string) => {
     if (isPhoneText(text)) setClient({ phone: text });
   };
+  // SALVAR stays off for a wrong phone: say why once the consultant has left the field, or typed all of it.
+  const isPhoneWrong =
+    client.phone !== '' && !isPhone(client.phone) && (hasLeftPhone || client.phone.length === 11);
 
   const onEmailReturn = () => {
     if (isEmail(store.getState().app.client.email)) {
@@ -88,8 +110,9 @@ export function PaymentClient({ navigator }: ScreenProps) {
     setSubmitting(false);
     if (outcome === 'saved') {
       dispatch(openModal('submitDelivery'));
-    } else if (outcome === 'refused') {
-      setErrorMessage('Erro ao salvar os dados do cliente');
+    } else {
+      // What was typed stays on the form, to be saved again.
+      setErrorMessage(outcome === 'refused' ? 'Erro ao salvar os dados do cliente' : CUSTOMER_NOT_SAVED);
       dispatch(openModal('errorCheckout'));
     }
   };
@@ -189,15 +212,23 @@ export function PaymentClient({ navigator }: ScreenProps) {
           inputRef={phoneInput}
           value={client.phone}
           onChangeText={onPhoneChange}
+          onBlur={() => setHasLeftPhone(true)}
           placeholder="1100000000"
           keyboardType="phone-pad"
         />
+        <LiveRegion text={isPhoneWrong ? PHONE_INVALID : ''}>
+          {isPhoneWrong ? <Text style={styles.invalid}>{PHONE_INVALID}</Text> : null}
+        </LiveRegion>
         <LabelledInput
           label="CEP (Obrigatório)"
           value={cep}
           onChangeText={onCepChange}
           placeholder="83330210"
         />
+        <SlowWaitNotice text={WAITING_FOR.cep} isWaiting={cepLookup === 'loading'} />
+        {cepLookup === 'failed' ? (
+          <LoadFailure text={CEP_FAILED} onRetry={() => void getInfoCep(cep)} />
+        ) : null}
         <View style={styles.item}>
           <Text style={styles.label}>Estado (Obrigatório)</Text>
           <Picker
@@ -242,6 +273,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
         />
         <CancelButton label="CANCELAR" onPress={afterSubmitDelivery} style={styles.cancel} />
       </ScrollView>
+      <SlowWaitNotice text={WAITING_FOR.erp} isWaiting={submitting} style={styles.saving} />
       <PrimaryButton
         label="SALVAR"
         isDisabled={!isFormValid(client, cep) || submitting}
@@ -259,4 +291,5 @@ const styles = StyleSheet.create({
   invalid: { color: theme.invalid, fontSize: 14, marginHorizontal: 16, marginTop: 4 },
   picker: { minHeight: 48 },
   cancel: { marginTop: 16 },
+  saving: { paddingVertical: 8 },
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
 import type { Navigator, Route } from '../../model/navigator';
 import { setLogSink } from '../../services/log';
 import { openModal } from '../../state/actions';
@@ -11,10 +12,13 @@ import type { ClientRecord } from '../../model/records';
 import type { AppState } from '../../state/types';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { aProduct, aUser } from '../../testing/fixtures';
 import { choosePickerEntry, pickerEntries } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { PaymentSummary } from './PaymentSummary';
+import { BRANDS_NOT_LOADED_DETAIL, PaymentSummary } from './PaymentSummary';
+
+const BRANDS_FAILED = 'Não foi possível carregar as bandeiras de cartão. Tente novamente.';
 
 const mariana: ClientRecord = {
   ...emptyClient(),
@@ -291,5 +295,54 @@ describe('PaymentSummary', () => {
       orderId: 0,
     });
     expect(http.sent('/payment/split')).toHaveLength(0);
+  });
+});
+
+describe('PaymentSummary: the card brands', () => {
+  afterEach(leaveFailure);
+
+  it.each(lookupFailures())(
+    'after %s says the brands could not be loaded, lets the sale go on, and asks again on request',
+    async (_case, failure) => {
+      http.once('GET', '/erp/flagscards', failure.reply);
+      enterFailure(failure);
+      await show();
+      // Past the test's short timeout, so that the late failure is drawn inside act.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+      expect(await screen.findByText(BRANDS_FAILED)).toBeTruthy();
+      expect(screen.getByText(BRANDS_NOT_LOADED_DETAIL)).toBeTruthy();
+      expect(confirmButton()).toBeEnabled();
+
+      leaveFailure();
+      fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      await waitFor(() => expect(screen.queryByText(BRANDS_FAILED)).toBeNull());
+      fireEvent.press(confirmButton());
+      expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
+      const [order] = http.sent('relay:/erp/orders/sell/new');
+      expect(order.body).toMatchObject({
+        body: { payments: [{ creditCardOptions: { flagCardId: 3 } }] },
+      });
+    },
+  );
+});
+
+describe('PaymentSummary: a slow sale', () => {
+  it.each<[string, string, string]>([
+    ['the charge', '/payment/split', 'Aguardando a operadora do cartão…'],
+    ['the order', 'relay:/erp/orders/sell/new', 'Aguardando o ERP…'],
+  ])('says what it waits for once %s takes more than two seconds', async (_case, path, text) => {
+    http.on('POST', path, { hang: true });
+    const { unmount } = await show();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(confirmButton());
+      await act(() => jest.advanceTimersByTimeAsync(SLOW_WAIT_MS - 1));
+      expect(screen.queryByText(text)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(text)).toBeTruthy();
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,17 +1,19 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { DIALOG_ANIMATION, Dialog, dialogAnnouncement } from '../../components/Dialog';
 import { DialogArea, DialogVeil } from '../../components/DialogFrame';
 import { LiveRegion } from '../../components/LiveRegion';
+import { LoadFailure } from '../../components/LoadFailure';
 import { HeaderBar } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
 import { usePrivateScreen } from '../../components/usePrivateScreen';
+import { WaitingIndicator } from '../../components/WaitingIndicator';
 import { WholeText } from '../../components/WholeText';
 import type { ScreenProps } from '../../model/navigator';
 import { useIsTopScreen } from '../../components/useIsTopScreen';
@@ -32,6 +34,7 @@ import { changedSaleMessage, recordToConfirm, saleContentsOf } from './saleConte
 import { confirmSale } from './saleRoad';
 import type { SaleEffects, SaleServices } from './saleRoad';
 import { useDiscardAsk } from './useDiscardAsk';
+import { waitingForStage } from './saleWaiting';
 
 const saleServices: SaleServices = {
   split: payment.split,
@@ -50,6 +53,9 @@ export const PLOTS_FROZEN_MESSAGE =
 
 const SUCCESS_TITLE = 'Pagamento confirmado';
 
+// The brands only name the card in the order: without them the sale goes on, with the fallback brand.
+export const BRANDS_NOT_LOADED_DETAIL = 'Sem elas, o pedido é registrado com a bandeira padrão.';
+
 export function PaymentSummary({ navigator }: ScreenProps) {
   usePrivateScreen();
   const dispatch = useAppDispatch();
@@ -67,17 +73,21 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const [cardBrands, setCardBrands] = useState<CardBrand[]>([]);
+  const [isBrandsFailed, setBrandsFailed] = useState(false);
+  const [brandAsks, setBrandAsks] = useState(0);
   const { askFirst, dialog: discardDialog } = useDiscardAsk();
   const slot = isDelivery ? 'delivery' : 'cart';
+  const waitingFor = useAppSelector((s) => waitingForStage(s.app.saleRecords[slot]));
 
   useEffect(() => {
     const getCardBrands = async () => {
       const reply = await erp.cardBrands();
       if (reply.ok) setCardBrands(reply.value);
       else log.failure('Falha ao carregar as bandeiras', reply.problem.kind);
+      setBrandsFailed(!reply.ok);
     };
     void getCardBrands();
-  }, []);
+  }, [brandAsks]);
 
   const navigateTo = (route: 'SearchByCod' | 'PaymentClient') => {
     const app = store.getState().app;
@@ -247,9 +257,19 @@ export function PaymentSummary({ navigator }: ScreenProps) {
             ))}
           </Picker>
         </View>
+        {isBrandsFailed ? (
+          <LoadFailure
+            what="as bandeiras de cartão"
+            detail={BRANDS_NOT_LOADED_DETAIL}
+            onRetry={() => {
+              setBrandsFailed(false);
+              setBrandAsks((count) => count + 1);
+            }}
+          />
+        ) : null}
         <View style={styles.actions}>
           {submitting || isCharging ? (
-            <ActivityIndicator size="large" color={theme.purple} accessibilityLabel="Carregando" />
+            <WaitingIndicator label="Carregando" waitingFor={waitingFor} />
           ) : (
             <>
               <CancelButton label="Cancelar" onPress={cancel} />

@@ -7,7 +7,7 @@ import { searchCustomerByEmail } from './customerLookup';
 
 /**
  * How settling the sale's customer ended: its fields for the customer record, a refusal or a failed
- * lookup (both shown with their message), or a failure shown as nothing but the end of the waiting.
+ * lookup (both shown with their message), or a creation whose answer could not be read.
  */
 export type SettleOutcome =
   | { kind: 'settled'; fields: Partial<ClientRecord> }
@@ -23,6 +23,8 @@ export async function newCustomer(
   const reply = await erp.newCustomer(newCustomerBody(customer, user));
   if (!reply.ok) return { kind: 'failed' };
   const { result, errors } = reply.value;
+  // A server error proves nothing: the customer may stand, and CONTINUAR again finds it.
+  if (reply.status >= 500 && result?.success !== true) return { kind: 'failed' };
   if (result && result.success === true) {
     return {
       kind: 'settled',

@@ -1,5 +1,10 @@
+import { failureText } from '../../components/LoadFailure';
 import { erp } from '../../services/erp';
 import type { ErpCustomer } from '../../services/erpTypes';
+import { isRefusal } from '../../services/problems';
+
+/** A save whose answer was lost or unreadable: it may have gone through, and saving again finds it. */
+export const CUSTOMER_NOT_SAVED = failureText('salvar os dados do cliente');
 
 /** The first customer with the e-mail, none, or a failed search with the text to show. */
 export type CustomerSearch =
@@ -13,7 +18,7 @@ export type CustomerSearch =
 export async function searchCustomerByEmail(email: string): Promise<CustomerSearch> {
   const reply = await erp.customersByEmail(email);
   if (!reply.ok) {
-    const reason = reply.problem.kind === 'error-reply' ? reply.problem.message : '';
+    const reason = isRefusal(reply.problem) ? reply.problem.message : '';
     return {
       kind: 'failed',
       message: reason

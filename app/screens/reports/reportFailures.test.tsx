@@ -5,7 +5,8 @@ import type { ScreenProps } from '../../model/navigator';
 import { setTransport } from '../../services/http';
 import type { TextReply } from '../../services/http';
 import { erpError, erpOk } from '../../testing/fakeHttp';
-import type { FakeReply } from '../../testing/fakeHttp';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
+import type { LookupFailure } from '../../testing/lookupFailures';
 import { anErpReportOrder } from '../../testing/reportFixtures';
 import { renderReport, withFakeNetworkAndClock } from '../../testing/reportScreens';
 import { ReportDeliveries } from './ReportDeliveries';
@@ -13,6 +14,7 @@ import { ReportSales } from './ReportSales';
 import { ReportSalesMonthly } from './ReportSalesMonthly';
 
 const network = withFakeNetworkAndClock(new Date(2017, 4, 20, 12));
+afterEach(leaveFailure);
 
 interface ReportCase {
   Screen: ComponentType<ScreenProps>;
@@ -94,14 +96,15 @@ describe.each(reports)('%s', (_name, report) => {
     expect(screen.queryByText(failure)).toBeNull();
   });
 
-  it.each<[string, FakeReply]>([
-    ['an ERP error reply', erpError('Informe o período nos filtros.')],
-    ['a network failure', { networkError: true }],
-    ['an unreadable reply', { status: 502, text: '<html>Bad gateway</html>' }],
-    ['a reply without result', { json: { errors: [] } }],
-  ])('after %s says the report could not be loaded, and asks again on request', async (_case, reply) => {
+  it.each<[string, LookupFailure]>([
+    ...lookupFailures(),
+    ['an ERP error reply', { reply: erpError('Informe o período nos filtros.') }],
+    ['an unreadable error page', { reply: { status: 502, text: '<html>Bad gateway</html>' } }],
+    ['a reply without result', { reply: { json: { errors: [] } } }],
+  ])('after %s says the report could not be loaded, and asks again on request', async (_case, lost) => {
     network().on('GET', path, erpOk([order]));
-    network().once('GET', path, reply);
+    network().once('GET', path, lost.reply);
+    enterFailure(lost);
     const { app } = renderReport(Screen, dataSource);
     expect(await screen.findByText(failure)).toBeTruthy();
     expect(app().loadingScreen).toBe(false);
@@ -111,6 +114,7 @@ describe.each(reports)('%s', (_name, report) => {
     if (emptyText) expect(screen.queryByText(emptyText)).toBeNull();
     expect(screen.queryByText(orderText)).toBeNull();
 
+    leaveFailure();
     fireEvent.press(screen.getByRole('button', { name: RETRY }));
     expect(app().loadingScreen).toBe(true);
     expect(await screen.findByText(orderText)).toBeTruthy();
