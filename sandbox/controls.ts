@@ -105,8 +105,8 @@ export function redactBody(value: unknown, insideCard = false, depth = 0): unkno
     return value.map((item) => redactBody(item, insideCard, depth + 1));
   }
   if (typeof value === 'string') {
-    // Digit runs as long as a card number, wherever they are.
-    return value.replace(/\b\d{13,19}\b/g, REDACTED);
+    // Digit runs as long as a card number, wherever they are, also grouped by blanks, dots or hyphens.
+    return value.replace(/(?<!\d)\d(?:[ .-]?\d){12,18}(?!\d)/g, REDACTED);
   }
   if (typeof value !== 'object' || value === null) {
     return value;

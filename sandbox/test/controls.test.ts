@@ -286,6 +286,14 @@ describe('request log and reset', () => {
     assert.equal(body.requests.at(-1).body.startsWith('[corpo ilegível'), true);
   });
 
+  test('a card number written in a text is redacted however its digits are grouped', async () => {
+    await app.inject({ method: 'DELETE', url: '/__sandbox/requests' });
+    const notes = ['4111.1111.1111.1111', '4111 1111 1111 1111.', '4111-1111-1111-1111'];
+    await post(app, '/payment/refound', { id: 'tr_x', notes }, { authorization: BASIC });
+    const { body } = await json(app, { url: '/__sandbox/requests' });
+    assert.deepEqual(body.requests[0].body.notes, ['[oculto]', '[oculto].', '[oculto]']);
+  });
+
   test('reset brings back the seed and forgets faults and requests', async () => {
     await relay(app, 'POST', 'customers/new', {
       type: 'PF',

@@ -1,0 +1,136 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the tests walk reply bodies as free JSON */
+// A server in front of a real sandbox, both in this process on ports of their own.
+import type { FastifyInstance } from 'fastify';
+
+import { createSandbox } from '../../sandbox/server';
+import type { SandboxOptions } from '../../sandbox/settings';
+import { buildServer } from '../app';
+import { createLog } from '../log';
+import { settingsFromEnv } from '../settings';
+import type { ServerSettings } from '../settings';
+import { openSqliteStore } from '../store/sqlite';
+import type { Store } from '../store/store';
+
+/** 20 May 2025, noon local time: the sandbox's day. */
+export const TODAY = new Date(2025, 4, 20, 12, 0, 0);
+
+export const ANA = { login: 'ana.souza', password: 'vitrine123', employeeId: '10', userId: 100 };
+export const BEATRIZ = { login: 'beatriz.lima', password: 'vitrine123', employeeId: '11', userId: 103 };
+
+export function portOf(app: FastifyInstance): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: any;
+}
+
+async function reply(response: Response): Promise<Reply> {
+  const text = await response.text();
+  let json: any;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+export interface CallOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: unknown;
+  token?: string;
+}
+
+export interface StackOptions {
+  env?: Record<string, string>;
+  settings?: Partial<ServerSettings>;
+  sandbox?: Partial<SandboxOptions>;
+  /** A store file kept by the test (a server started again on it). */
+  store?: Store;
+}
+
+export async function startStack(options: StackOptions = {}) {
+  const sandbox = createSandbox({ db: ':memory:', admin: true, now: () => TODAY, ...options.sandbox });
+  await sandbox.listen({ port: 0, host: '127.0.0.1' });
+  const sandboxBase = `http://127.0.0.1:${portOf(sandbox)}/`;
+  const clock = { now: TODAY.getTime() };
+  const settings: ServerSettings = {
+    ...settingsFromEnv({ VITRINE_SERVICES_URL: sandboxBase, VITRINE_DB: ':memory:', ...options.env }),
+    webDir: null,
+    now: () => new Date(clock.now),
+    ...options.settings,
+  };
+  // The server's own log, written here rather than to the terminal.
+  const lines: string[] = [];
+  const log = createLog([settings.erpTokenId, settings.paymentCredential, settings.sessionSecret], (line) =>
+    lines.push(line),
+  );
+  const store = options.store ?? openSqliteStore(':memory:');
+  const server = await buildServer(settings, { store, log });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${portOf(server)}`;
+
+  const call = async (path: string, init: CallOptions = {}): Promise<Reply> => {
+    const headers: Record<string, string> = { ...init.headers };
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    const body =
+      init.body === undefined || typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
+    return reply(
+      await fetch(base + path, {
+        method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers,
+        body,
+      }),
+    );
+  };
+  const admin = async (path: string, method = 'GET', body?: unknown) =>
+    reply(
+      await fetch(`${sandboxBase}__sandbox/${path}`, {
+        method,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
+
+  return {
+    base,
+    sandboxBase,
+    settings,
+    store,
+    clock,
+    lines,
+    server,
+    sandbox,
+    call,
+    /** Logs in as a phone does and gives the token. */
+    async login(who: { login: string; password: string } = ANA): Promise<string> {
+      const answer = await call('/api/session', { body: { login: who.login, password: who.password } });
+      if (answer.status !== 200) throw new Error(`login ${who.login}: ${answer.status} ${answer.text}`);
+      return answer.json.token as string;
+    },
+    /** What the sandbox received, oldest first (its own log, with card fields and secrets redacted). */
+    async received(path?: string): Promise<any[]> {
+      const answer = await admin(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+      return answer.json.requests ?? answer.json;
+    },
+    forget: () => admin('requests', 'DELETE'),
+    reset: () => admin('reset', 'POST'),
+    fault: (fault: Record<string, unknown>) => admin('faults', 'POST', fault),
+    clearFaults: () => admin('faults', 'DELETE'),
+    charges: async (): Promise<any[]> => {
+      const answer = await admin('charges');
+      return answer.json.charges ?? answer.json;
+    },
+    async close() {
+      await server.close();
+      await sandbox.close();
+    },
+  };
+}
+
+export type Stack = Awaited<ReturnType<typeof startStack>>;
