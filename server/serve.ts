@@ -2,7 +2,7 @@
 // names (no sandbox).
 import { buildServer } from './app';
 import { listenUntilStopped } from './listen';
-import { SettingsError, settingsFromEnv } from './settings';
+import { SettingsError, recordsPlace, settingsFromEnv } from './settings';
 
 async function main() {
   let settings;
@@ -13,7 +13,15 @@ async function main() {
     console.error(`vitrine: ${error.message}`);
     process.exit(1);
   }
-  const app = await buildServer(settings);
+  let app;
+  try {
+    app = await buildServer(settings);
+  } catch (error) {
+    console.error(
+      `vitrine: os registros (${recordsPlace(settings)}) não abriram: ${(error as Error).message}`,
+    );
+    process.exit(1);
+  }
   await listenUntilStopped(app, {
     name: 'vitrine',
     host: settings.host,
@@ -22,7 +30,7 @@ async function main() {
       `Vitrine em ${address}`,
       `  serviços: ERP ${settings.services.erp}, pagamento ${settings.services.split}`,
       `  nomes aceitos (VITRINE_ALLOWED_HOSTS): ${settings.allowedHosts.join(', ')}`,
-      `  registros: ${settings.dataFile}`,
+      `  registros: ${recordsPlace(settings)}`,
     ],
   });
 }

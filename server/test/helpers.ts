@@ -71,7 +71,7 @@ export async function startStack(options: StackOptions = {}) {
   const log = createLog([settings.erpTokenId, settings.paymentCredential, settings.sessionSecret], (line) =>
     lines.push(line),
   );
-  const store = options.store ?? openSqliteStore(':memory:');
+  const store = options.store ?? (await openSqliteStore(':memory:'));
   const server = await buildServer(settings, { store, log });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${portOf(server)}`;

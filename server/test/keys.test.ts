@@ -118,7 +118,7 @@ describe('a server killed in the middle of a keyed charge', () => {
   test('the retry on the server started again on the same file charges once', async () => {
     const file = join(folder, 'server.sqlite');
     // The first server, in a process of its own, in front of this test's sandbox.
-    stack = await startStack({ store: openSqliteStore(file) });
+    stack = await startStack({ store: await openSqliteStore(file) });
     const app = await loadApp(stack.sandboxBase.replace(/\/$/, ''));
     const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, 'support/serveChild.ts')], {
       env: { ...process.env, VITRINE_SERVICES_URL: stack.sandboxBase, VITRINE_DB: file, PORT: '0' },
