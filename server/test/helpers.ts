@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the tests walk reply bodies as free JSON */
 // A server in front of a real sandbox, both in this process on ports of their own.
+import assert from 'node:assert/strict';
+
 import type { FastifyInstance } from 'fastify';
 
 import { createSandbox } from '../../sandbox/server';
@@ -10,6 +12,7 @@ import { settingsFromEnv } from '../settings';
 import type { ServerSettings } from '../settings';
 import { openSqliteStore } from '../store/sqlite';
 import type { Store } from '../store/store';
+import type { ChildServer } from './support/childServer';
 
 /** 20 May 2025, noon local time: the sandbox's day. */
 export const TODAY = new Date(2025, 4, 20, 12, 0, 0);
@@ -105,6 +108,27 @@ export async function until(
 }
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+/**
+ * Sends a charge to the server in its own process and kills that server once the charge has reached
+ * the payment service, which then makes it for nobody: the first charge of the sandbox.
+ */
+export async function killInTheMiddleOfACharge(
+  sandbox: Sandbox,
+  server: ChildServer,
+  send: () => Promise<unknown>,
+): Promise<void> {
+  await sandbox.fault({ path: '/payment/split', kind: 'hold' });
+  const lost = send().then(
+    () => 'answered',
+    () => 'lost',
+  );
+  await until('the charge held', async () => (await sandbox.held()).includes('/payment/split'));
+  await server.kill();
+  assert.equal(await lost, 'lost');
+  await sandbox.release();
+  await until('the charge made', async () => (await sandbox.charges()).length === 1);
+}
 
 export async function startStack(options: StackOptions = {}) {
   const services = await startSandbox(options.sandbox);

@@ -12,7 +12,7 @@ import { openSqliteStore } from '../store/sqlite';
 import { loadApp } from './appRequests';
 import type { App } from './appRequests';
 import { saleFacts } from './fixtures';
-import { ANA, BEATRIZ, startStack, until } from './helpers';
+import { ANA, BEATRIZ, killInTheMiddleOfACharge, startStack } from './helpers';
 import type { Stack } from './helpers';
 import { spawnServer } from './support/childServer';
 
@@ -129,17 +129,10 @@ describe('a server killed in the middle of a keyed charge', () => {
     const body = JSON.stringify(app.saleBodies.getRequestBodyPagarme(saleFacts(user)));
     const headers = { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'reinicio-1' };
 
-    await stack.fault({ path: '/payment/split', kind: 'hold' });
-    const lost = fetch(`${child.base}/payment/split`, { method: 'POST', headers, body }).then(
-      () => 'answered',
-      () => 'lost',
-    );
     // Once the charge has reached the service, the first server dies without a word.
-    await until('the charge held', async () => (await stack.held()).includes('/payment/split'));
-    await child.kill();
-    assert.equal(await lost, 'lost');
-    await stack.release();
-    await until('the charge made', async () => (await stack.charges()).length === 1);
+    await killInTheMiddleOfACharge(stack, child, () =>
+      fetch(`${child.base}/payment/split`, { method: 'POST', headers, body }),
+    );
 
     // The server started again on the same file: the session lives on; the key is held until its lease runs out.
     const retry = () => stack.call('/payment/split', { headers, body });

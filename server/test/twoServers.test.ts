@@ -11,7 +11,7 @@ import type { UserRecord } from '../../app/model/records';
 import { loadApp } from './appRequests';
 import type { App } from './appRequests';
 import { saleFacts } from './fixtures';
-import { ANA, BEATRIZ, callServer, loginAt, startSandbox, until } from './helpers';
+import { ANA, BEATRIZ, callServer, killInTheMiddleOfACharge, loginAt, startSandbox, until } from './helpers';
 import type { Reply, Sandbox } from './helpers';
 import { spawnServer } from './support/childServer';
 import type { ChildServer } from './support/childServer';
@@ -146,17 +146,7 @@ describe('two servers on one PostgreSQL', () => {
   });
 
   test('a server killed in the middle of a keyed charge: the retry on the other completes it once', async () => {
-    await sandbox.fault({ path: '/payment/split', kind: 'hold' });
-    const lost = charge(doomed, 'dois-servidores-3').then(
-      () => 'answered',
-      () => 'lost',
-    );
-    await until('the charge held', async () => (await sandbox.held()).includes('/payment/split'));
-    await doomed.kill();
-    assert.equal(await lost, 'lost');
-    // The payment service goes on with the charge its caller no longer waits for.
-    await sandbox.release();
-    await until('the charge made', async () => (await paid()) === 1);
+    await killInTheMiddleOfACharge(sandbox, doomed, () => charge(doomed, 'dois-servidores-3'));
 
     // Its key is held until the dead server's lease runs out; then the retry is sent with it.
     const held = await charge(second, 'dois-servidores-3');
