@@ -2,7 +2,8 @@
 // names (no sandbox).
 import { buildServer } from './app';
 import { listenUntilStopped } from './listen';
-import { SettingsError, recordsPlace, settingsFromEnv } from './settings';
+import { redactor } from './log';
+import { SettingsError, databasePassword, recordsPlace, settingsFromEnv } from './settings';
 
 async function main() {
   let settings;
@@ -17,9 +18,8 @@ async function main() {
   try {
     app = await buildServer(settings);
   } catch (error) {
-    console.error(
-      `vitrine: os registros (${recordsPlace(settings)}) não abriram: ${(error as Error).message}`,
-    );
+    const message = redactor([databasePassword(settings) ?? '']).text((error as Error).message);
+    console.error(`vitrine: os registros (${recordsPlace(settings)}) não abriram: ${message}`);
     process.exit(1);
   }
   await listenUntilStopped(app, {
