@@ -21,6 +21,7 @@ import { sendToService } from './services';
 import type { Send } from './services';
 import { sessionRoutes } from './sessionRoutes';
 import { sessions } from './sessions';
+import { databasePassword } from './settings';
 import type { ServerSettings } from './settings';
 import { openStore } from './store/open';
 import type { Store } from './store/store';
@@ -44,9 +45,16 @@ export async function buildServer(
   parts: ServerParts = {},
 ): Promise<FastifyInstance> {
   // 1. Settings: the services, the credentials, the records.
-  const store = parts.store ?? openStore(settings);
   const log =
-    parts.log ?? createLog([settings.erpTokenId, settings.paymentCredential, settings.sessionSecret]);
+    parts.log ??
+    createLog([
+      settings.erpTokenId,
+      settings.paymentCredential,
+      settings.sessionSecret,
+      databasePassword(settings) ?? '',
+    ]);
+  const store =
+    parts.store ?? (await openStore(settings, (error) => log.error('conexão ociosa com o banco', error)));
   const toServices = parts.send ?? sendToService;
   const context: ServerContext = {
     settings,

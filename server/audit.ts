@@ -1,7 +1,8 @@
 // `npm run audit -- [--consultant <id do funcionário>] [--day AAAA-MM-DD] [--json]`: the money moves
 // the server saw, by consultant and by day (the day in this machine's time zone), oldest first.
 import { toMoney } from '../app/components/money';
-import { openSqliteStore } from './store/sqlite';
+import { storeSettingsFromEnv } from './settings';
+import { openStore } from './store/open';
 import type { AuditEntry, AuditFilter } from './store/store';
 
 const USAGE = 'uso: npm run audit -- [--consultant <id do funcionário>] [--day AAAA-MM-DD] [--json]';
@@ -69,11 +70,14 @@ async function main() {
     console.error(query);
     process.exit(2);
   }
-  if (process.env.DATABASE_URL?.trim()) {
-    console.error('DATABASE_URL está definido, mas os registros ainda ficam só em SQLite (VITRINE_DB).');
+  let store;
+  try {
+    // The server's own records, wherever its settings keep them: PostgreSQL or the SQLite file.
+    store = await openStore(storeSettingsFromEnv());
+  } catch (error) {
+    console.error(`Os registros não abriram: ${(error as Error).message}`);
     process.exit(1);
   }
-  const store = openSqliteStore(process.env.VITRINE_DB?.trim() || '.data/server.sqlite');
   const entries = await store.audit.list(query.filter);
   await store.close();
   if (query.json) console.log(JSON.stringify(entries, null, 2));

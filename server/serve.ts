@@ -2,7 +2,8 @@
 // names (no sandbox).
 import { buildServer } from './app';
 import { listenUntilStopped } from './listen';
-import { SettingsError, settingsFromEnv } from './settings';
+import { redactor } from './log';
+import { SettingsError, databasePassword, recordsPlace, settingsFromEnv } from './settings';
 
 async function main() {
   let settings;
@@ -13,7 +14,14 @@ async function main() {
     console.error(`vitrine: ${error.message}`);
     process.exit(1);
   }
-  const app = await buildServer(settings);
+  let app;
+  try {
+    app = await buildServer(settings);
+  } catch (error) {
+    const message = redactor([databasePassword(settings) ?? '']).text((error as Error).message);
+    console.error(`vitrine: os registros (${recordsPlace(settings)}) não abriram: ${message}`);
+    process.exit(1);
+  }
   await listenUntilStopped(app, {
     name: 'vitrine',
     host: settings.host,
@@ -22,7 +30,7 @@ async function main() {
       `Vitrine em ${address}`,
       `  serviços: ERP ${settings.services.erp}, pagamento ${settings.services.split}`,
       `  nomes aceitos (VITRINE_ALLOWED_HOSTS): ${settings.allowedHosts.join(', ')}`,
-      `  registros: ${settings.dataFile}`,
+      `  registros: ${recordsPlace(settings)}`,
     ],
   });
 }

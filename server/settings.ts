@@ -36,6 +36,8 @@ export interface ServerSettings {
   sessionSecret: string;
   /** PostgreSQL's address; null keeps the records in SQLite. */
   databaseUrl: string | null;
+  /** The most connections to PostgreSQL this server keeps open at once. */
+  databasePoolSize: number;
   /** The SQLite file, or ':memory:'. */
   dataFile: string;
   /** Host names this server answers for (any port); a page on another name is not served. */
@@ -168,6 +170,45 @@ function serviceAddresses(env: Env): ServiceAddresses {
   };
 }
 
+/** Where the records are: what the server and `npm run audit` both read. */
+export type StoreSettings = Pick<ServerSettings, 'databaseUrl' | 'databasePoolSize' | 'dataFile'>;
+
+export function storeSettingsFromEnv(env: Env = process.env): StoreSettings {
+  const databaseUrl = env.DATABASE_URL?.trim() || null;
+  if (databaseUrl !== null) {
+    const url = URL.canParse(databaseUrl) ? new URL(databaseUrl) : null;
+    if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+      // The value is not repeated: it may hold the database's password.
+      throw new SettingsError(
+        'DATABASE_URL deve ser um endereço postgres://usuário:senha@servidor:porta/banco.',
+      );
+    }
+  }
+  return {
+    databaseUrl,
+    databasePoolSize: number(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    dataFile: text(env, 'VITRINE_DB', '.data/server.sqlite'),
+  };
+}
+
+/** The database's password, kept out of every log line; none in the address, none to keep out. */
+export function databasePassword(settings: StoreSettings): string | null {
+  if (settings.databaseUrl === null) return null;
+  const { password } = new URL(settings.databaseUrl);
+  try {
+    return decodeURIComponent(password) || null;
+  } catch {
+    return password || null;
+  }
+}
+
+/** Where the records are, for a start-up banner: never the password. */
+export function recordsPlace(settings: StoreSettings): string {
+  if (settings.databaseUrl === null) return settings.dataFile;
+  const url = new URL(settings.databaseUrl);
+  return `PostgreSQL ${url.hostname || 'local'}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+}
+
 /** The settings a real address must not run with: the development values anyone can read here. */
 export function defaultSecretsProblem(settings: ServerSettings): string | null {
   if (isLoopbackHost(settings.host)) return null;
@@ -190,7 +231,6 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
   const host = text(env, 'HOST', '127.0.0.1');
   const hostName = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
   const wildcard = host === '0.0.0.0' || host === '::';
-  const databaseUrl = env.DATABASE_URL?.trim() || null;
   const settings: ServerSettings = {
     host,
     port: number(env, 'PORT', 4000, 0, 65535),
@@ -202,8 +242,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       '',
     ),
     sessionSecret: text(env, 'VITRINE_SESSION_SECRET', DEVELOPMENT_SESSION_SECRET),
-    databaseUrl,
-    dataFile: text(env, 'VITRINE_DB', '.data/server.sqlite'),
+    ...storeSettingsFromEnv(env),
     allowedHosts: list(env, 'VITRINE_ALLOWED_HOSTS', [
       ...LOOPBACK_HOSTS,
       ...(wildcard || LOOPBACK_HOSTS.includes(hostName) ? [] : [hostName]),
@@ -235,12 +274,6 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     throw new SettingsError(
       'VITRINE_KEY_LEASE_SECONDS deve ser maior que VITRINE_MONEY_TIMEOUT_MS: uma chave não pode ' +
         'vencer enquanto o serviço ainda responde.',
-    );
-  }
-  if (databaseUrl !== null) {
-    throw new SettingsError(
-      'DATABASE_URL está definido, mas este servidor ainda guarda seus registros só em SQLite ' +
-        '(VITRINE_DB). Retire DATABASE_URL para usar o SQLite.',
     );
   }
   const problem = defaultSecretsProblem(settings);

@@ -9,7 +9,7 @@ import { optionsFromEnv } from '../sandbox/settings';
 import { buildWeb, needsBuild } from '../sandbox/webbuild';
 import { buildServer } from './app';
 import { listenUntilStopped } from './listen';
-import { SettingsError, settingsFromEnv } from './settings';
+import { SettingsError, recordsPlace, settingsFromEnv } from './settings';
 import type { ServerSettings } from './settings';
 
 const root = resolve(__dirname, '..');
@@ -48,7 +48,13 @@ export async function startWithSandbox(env: NodeJS.ProcessEnv, overrides: Partia
     await sandbox.close();
     throw error;
   }
-  const app = await buildServer(settings);
+  let app;
+  try {
+    app = await buildServer(settings);
+  } catch (error) {
+    await sandbox.close();
+    throw error;
+  }
   return { app, sandbox, settings, sandboxUrl, sandboxDb: sandboxOptions.db };
 }
 
@@ -70,7 +76,7 @@ async function main() {
     banner: (printed) => [
       `Vitrine em ${printed}`,
       `  login de demonstração: ${demoConsultant.login} / ${DEMO_PASSWORD}`,
-      `  registros: ${settings.dataFile} · dados do sandbox: ${sandboxDb}`,
+      `  registros: ${recordsPlace(settings)} · dados do sandbox: ${sandboxDb}`,
     ],
     closeAfter: [() => sandbox.close()],
   });

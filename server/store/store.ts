@@ -1,6 +1,6 @@
-// The server's records, behind one interface that every rule goes through. Nothing a second server
-// on the same database must see lives in a server's memory: each operation is one statement (or one
-// transaction) that the engine makes atomic, so two servers can serve the same consultant at once.
+// The server's records, behind one interface that every rule goes through, on SQLite or PostgreSQL
+// alike. Nothing a second server on the same database must see lives in a server's memory: each
+// operation is atomic on either engine, so two servers can serve the same consultant at once.
 import type { UserRecord } from '../../app/model/records';
 
 /** The consultant a record belongs to: her ERP employee id, as text. */

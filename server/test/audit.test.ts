@@ -24,7 +24,7 @@ describe('the audit trail', () => {
   before(async () => {
     folder = mkdtempSync(join(tmpdir(), 'vitrine-auditoria-'));
     file = join(folder, 'server.sqlite');
-    stack = await startStack({ store: openSqliteStore(file) });
+    stack = await startStack({ store: await openSqliteStore(file) });
     const app = await loadApp(stack.sandboxBase.replace(/\/$/, ''));
     let ana = await stack.login(ANA);
     const userOf = async (token: string): Promise<UserRecord> =>

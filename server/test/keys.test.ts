@@ -1,10 +1,9 @@
 // Idempotency keys, each the key of one consultant and held in the store with a lease: a retry is one
 // charge whether the reply was lost, the service failed, or the server itself died in the middle.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { UserRecord } from '../../app/model/records';
@@ -13,8 +12,9 @@ import { openSqliteStore } from '../store/sqlite';
 import { loadApp } from './appRequests';
 import type { App } from './appRequests';
 import { saleFacts } from './fixtures';
-import { ANA, BEATRIZ, startStack } from './helpers';
+import { ANA, BEATRIZ, killInTheMiddleOfACharge, startStack } from './helpers';
 import type { Stack } from './helpers';
+import { spawnServer } from './support/childServer';
 
 describe('idempotency keys', () => {
   let stack: Stack;
@@ -125,21 +125,10 @@ describe('a server killed in the middle of a keyed charge', () => {
   test('the retry on the server started again on the same file charges once', async () => {
     const file = join(folder, 'server.sqlite');
     // The first server, in a process of its own, in front of this test's sandbox.
-    stack = await startStack({ store: openSqliteStore(file) });
+    stack = await startStack({ store: await openSqliteStore(file) });
     const app = await loadApp(stack.sandboxBase.replace(/\/$/, ''));
-    const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, 'support/serveChild.ts')], {
-      env: { ...process.env, VITRINE_SERVICES_URL: stack.sandboxBase, VITRINE_DB: file, PORT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const port = await new Promise<string>((done, fail) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        const found = /PORT (\d+)/.exec(chunk.toString());
-        if (found) done(found[1]);
-      });
-      child.on('exit', () => fail(new Error('o servidor filho saiu')));
-    });
-    const first = `http://127.0.0.1:${port}`;
-    const login = await fetch(`${first}/api/session`, {
+    const child = await spawnServer({ VITRINE_SERVICES_URL: stack.sandboxBase, VITRINE_DB: file });
+    const login = await fetch(`${child.base}/api/session`, {
       method: 'POST',
       body: JSON.stringify({ login: ANA.login, password: ANA.password }),
     });
@@ -147,17 +136,10 @@ describe('a server killed in the middle of a keyed charge', () => {
     const body = JSON.stringify(app.saleBodies.getRequestBodyPagarme(saleFacts(user)));
     const headers = { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'reinicio-1' };
 
-    await stack.fault({ path: '/payment/split', kind: 'delay', delayMs: 800 });
-    const lost = fetch(`${first}/payment/split`, { method: 'POST', headers, body }).then(
-      () => 'answered',
-      () => 'lost',
-    );
     // Once the charge has reached the service, the first server dies without a word.
-    while ((await stack.received('/payment/split')).length === 0)
-      await new Promise((done) => setTimeout(done, 20));
-    child.kill('SIGKILL');
-    assert.equal(await lost, 'lost');
-    while ((await stack.charges()).length === 0) await new Promise((done) => setTimeout(done, 20));
+    await killInTheMiddleOfACharge(stack, child, () =>
+      fetch(`${child.base}/payment/split`, { method: 'POST', headers, body }),
+    );
 
     // The server started again on the same file: the session lives on; the key is held until its lease runs out.
     const retry = () => stack.call('/payment/split', { headers, body });

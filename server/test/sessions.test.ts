@@ -18,7 +18,7 @@ describe('sessions', () => {
   let folder: string;
   before(async () => {
     folder = mkdtempSync(join(tmpdir(), 'vitrine-sessoes-'));
-    stack = await startStack({ store: openSqliteStore(join(folder, 'server.sqlite')) });
+    stack = await startStack({ store: await openSqliteStore(join(folder, 'server.sqlite')) });
   });
   after(async () => {
     await stack.close();

@@ -1,10 +1,10 @@
-// The settings: the services' addresses from one base or one by one, and no start on a real address
-// with a development secret, nor with a database the server cannot use yet.
+// The settings: the services' addresses from one base or one by one, the records' place, and no start
+// on a real address with a development secret.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { sandboxSecrets } from '../../sandbox/demo';
-import { SettingsError, settingsFromEnv } from '../settings';
+import { SettingsError, databasePassword, recordsPlace, settingsFromEnv } from '../settings';
 
 const BASE = { VITRINE_SERVICES_URL: 'http://127.0.0.1:4100' };
 const REAL = {
@@ -57,9 +57,32 @@ describe('settings', () => {
       [{ ...BASE, VITRINE_LOGIN_MAX_PER_LOGIN: '0' }, /VITRINE_LOGIN_MAX_PER_LOGIN/],
       [{ ...BASE, VITRINE_COOKIE_SECURE: 'sim' }, /VITRINE_COOKIE_SECURE/],
       [{ ...BASE, VITRINE_KEY_LEASE_SECONDS: '10' }, /VITRINE_KEY_LEASE_SECONDS/],
-      [{ ...BASE, DATABASE_URL: 'postgres://vitrine@db/vitrine' }, /DATABASE_URL .*SQLite/],
+      [{ ...BASE, DATABASE_URL: 'mysql://vitrine:segredo-do-banco@db/vitrine' }, /DATABASE_URL/],
+      [{ ...BASE, DATABASE_URL: 'db:5432' }, /DATABASE_URL/],
+      [{ ...BASE, DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
     ];
-    for (const [env, message] of cases) assert.match(refusal(env), message, JSON.stringify(env));
+    for (const [env, message] of cases) {
+      const refused = refusal(env);
+      assert.match(refused, message, JSON.stringify(env));
+      assert.ok(!refused.includes('segredo-do-banco'), refused);
+    }
+  });
+
+  test('the records: SQLite with nothing set, PostgreSQL with its address, never shown with its password', () => {
+    const sqlite = settingsFromEnv(BASE);
+    assert.deepEqual(
+      [sqlite.databaseUrl, recordsPlace(sqlite), databasePassword(sqlite)],
+      [null, '.data/server.sqlite', null],
+    );
+    const postgres = settingsFromEnv({
+      ...BASE,
+      DATABASE_URL: 'postgresql://vitrine:s%C3%A9nha%40forte@db.interno:6432/registros?sslmode=verify-full',
+      DATABASE_POOL_SIZE: '25',
+    });
+    assert.equal(postgres.databasePoolSize, 25);
+    assert.equal(recordsPlace(postgres), 'PostgreSQL db.interno:6432/registros');
+    assert.equal(databasePassword(postgres), 'sénha@forte');
+    assert.equal(settingsFromEnv({ ...BASE, DATABASE_URL: 'postgres:///vitrine' }).databasePoolSize, 10);
   });
 
   test('on an address that is not loopback, no development secret', () => {
