@@ -33,6 +33,7 @@ describe('redaction of texts', () => {
     ['a phone with its area code', '(41) 99999-0000'],
     ['an amount', 'R$ 1.250,00'],
     ['a transaction id', 'tr_4f5a6b7c8d9e0f1a2b3c'],
+    ['a transaction id with a long run of digits', 'tr_fb704b1234567890123d'],
     ['a status and an order number', 'status 422, pedido 77'],
   ])('keeps %s', (_case, text) => {
     expect(redactText(text)).toBe(text);

@@ -25,8 +25,8 @@ const SECRET_KEYS = new Set(
 );
 
 // 13 to 19 digits, in one run or in groups split by single spaces, hyphens or dots; longer runs are
-// not card numbers and stay.
-const CARD_DIGITS = /(?<![\d.-]|\d[ ])\d(?:[ .-]?\d){12,18}(?!\d|[ .-]\d)/g;
+// not card numbers and stay, nor are digits inside a word (a transaction id such as tr_fb7041234…).
+const CARD_DIGITS = /(?<![\w.-]|\d[ ])\d(?:[ .-]?\d){12,18}(?![\w]|[ .-]\d)/g;
 // A CPF, bare or written 000.000.000-00, also at the end of a sentence.
 const CPF = /(?<!\d)(?:\d{3}\.\d{3}\.\d{3}-\d{2}|\d{11})(?!\d)/g;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
