@@ -11,6 +11,7 @@ import { navigateTo } from '../../state/operations';
 import { isStaleNow, slotOf, STALE_MESSAGE } from '../../state/saleRecord';
 import type { SaleRecord } from '../../state/saleRecord';
 import { discardSaleRecord } from '../../state/saleRecords';
+import { onSessionEnded } from '../../services/sessionToken';
 import { onRecordsOfOtherTabs, readSaleRecords } from '../../state/saleRecordStorage';
 import type { RootState } from '../../state/store';
 import { isCardNumberComplete } from './cardRules';
@@ -18,7 +19,7 @@ import { recordSummary, restoreData } from './saleContents';
 import { DISCARD_TITLE } from './useDiscardAsk';
 
 // Screens before the consultant is known: the notice waits for the search screen after the login.
-const BEFORE_LOGIN = new Set<RouteName>(['SplashScreen', 'SplashScreenOrvida', 'Login']);
+export const BEFORE_LOGIN = new Set<RouteName>(['SplashScreen', 'SplashScreenOrvida', 'Login']);
 
 /** Where a record stands, in the consultant's words. */
 export function stageText(record: SaleRecord): string {
@@ -75,8 +76,8 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
     return current === '' || BEFORE_LOGIN.has(screenOf(current));
   });
   const [told, setTold] = useState<readonly string[]>([]);
-  // Only what was on the phone at start is told here: a record of this run is told by its own
-  // screen, one of another tab by that tab (here it only guards its list).
+  // Only what was on the phone at start, or when a session ended, is told here: a record of this run
+  // is told by its own screen, one of another tab by that tab (here it only guards its list).
   const [atStart, setAtStart] = useState<readonly string[]>([]);
   // The dialog runs its dismiss after its action: a discarded sale must not then be gone on with.
   const hasDiscarded = useRef(false);
@@ -90,9 +91,16 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
       dispatch(setAppData({ saleRecords: { ...stored, ...store.getState().app.saleRecords } }));
     });
     const stop = onRecordsOfOtherTabs((saleRecords) => dispatch(setAppData({ saleRecords })));
+    // A session that ends under a sale leaves its record to be told after the next login, as at start.
+    const stopSession = onSessionEnded(() => {
+      const keys = Object.values(store.getState().app.saleRecords).map((record) => record?.key ?? '');
+      setAtStart((known) => [...new Set([...known, ...keys])]);
+      setTold((keysTold) => keysTold.filter((key) => !keys.includes(key)));
+    });
     return () => {
       live = false;
       stop();
+      stopSession();
     };
   }, [dispatch, store]);
 
