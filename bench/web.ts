@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { demoCards, demoConsultant, demoCustomers, demoProducts } from '../sandbox/demo';
 import { CATEGORY_SIZES, largeCategory } from './catalogue';
+import { LEAST_LOGIN_PATH, startLeastServer } from './leastServer';
 import { lighthouseLines } from './lighthouse';
 import { median, printRatios } from './ratios';
 import type { Ratio } from './ratios';
@@ -108,7 +109,13 @@ type Marks = Record<string, number>;
 type Slowed = 'slow profile' | { cpu: number };
 
 async function newPage(browser: Browser, slowed?: Slowed): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+  // The page's policy keeps its fetches to its own origin; the floor's bare fetches go to the least
+  // server, on another port.
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'pt-BR',
+    bypassCSP: slowed !== 'slow profile',
+  });
   await context.addInitScript(MARKS);
   const page = await context.newPage();
   if (slowed) {
@@ -292,17 +299,20 @@ type Wait = 'none' | 'spinner ends' | 'spinner turns on';
 const WAITS: readonly Wait[] = ['none', 'spinner ends', 'spinner turns on'];
 
 /**
- * What the browser itself adds, measured in the page by the least a page could do: a bare fetch of
- * the road's lookup (its URL and headers) and, once it has come, a text put in the document and the
- * frame after it, as the road's mark is taken. `perRequest` is the fetch less the latency and its
- * server time (the browser's fetch and the loopback connection); `toFrame` runs from the reply's end
- * to that frame, for each way of waiting: while a spinner turns, the browser draws on the display's
- * beat rather than at once, and a page that must show one waits for that beat too. No road can do with
- * less of either.
+ * What the browser and the least server add, measured in the page by the least a page could do: a
+ * bare fetch of the road's lookup (its URL and headers) through the least server in front of the
+ * sandbox (bench/leastServer.ts: a forward with no work) and, once it has come, a text put over the
+ * page and the first frame in which it is seen, as a road's mark is taken. `perRequest` is the fetch
+ * less the latency and the sandbox's time (the browser's fetch, the two loopback hops and the bare
+ * forward); `toFrame` runs from the reply's end to that frame, for each way of waiting: while a
+ * spinner turns, the browser draws on the display's beat rather than at once, and a page that must
+ * show one waits for that beat too. `login` is the least server's login, from the page's one request
+ * to its reply, with the sandbox's time on its reads in a row. No road can do with less.
  */
 interface BrowserShare {
   perRequest: number;
   toFrame: Record<Wait, number>;
+  login: { ms: number; sandboxMs: number; reads: number };
 }
 
 /** Bare fetches taken for one share: the wait for the frame depends on where the reply falls in it. */
@@ -311,11 +321,20 @@ const SHARE_SAMPLES = 5;
 async function browserShare(
   page: Page,
   request: { url: string; headers: Record<string, string> },
+  leastUrl: string,
 ): Promise<BrowserShare> {
+  // The same request, to the least server: its path and the page's headers.
+  const sent = new URL(request.url);
+  const bare = { url: leastUrl + sent.pathname + sent.search, headers: request.headers };
+  // The first of each opens the connection and has the page ask the other origin once (CORS).
+  await bareFetch(page, bare, 'none');
+  await bareLogin(page, leastUrl);
   const samples: { wait: Wait; perRequest: number; toFrame: number }[] = [];
+  const logins: { ms: number; sandboxMs: number; reads: number }[] = [];
   // Interleaved, so that a slow stretch of the machine falls on every way of waiting alike.
   for (let i = 0; i < SHARE_SAMPLES; i++) {
-    for (const wait of WAITS) samples.push({ wait, ...(await bareFetch(page, request, wait)) });
+    for (const wait of WAITS) samples.push({ wait, ...(await bareFetch(page, bare, wait)) });
+    logins.push(await bareLogin(page, leastUrl));
   }
   const of = (wait: Wait) => samples.filter((sample) => sample.wait === wait);
   const toFrame = (wait: Wait) => median(of(wait).map((sample) => sample.toFrame));
@@ -326,7 +345,39 @@ async function browserShare(
       'spinner ends': toFrame('spinner ends'),
       'spinner turns on': toFrame('spinner turns on'),
     },
+    login: {
+      ms: median(logins.map((login) => login.ms)),
+      sandboxMs: median(logins.map((login) => login.sandboxMs)),
+      reads: Math.max(...logins.map((login) => login.reads)),
+    },
   };
+}
+
+/** The least server's login from the page: one request, the ERP's reads in a row behind it. */
+function bareLogin(page: Page, leastUrl: string) {
+  return page.evaluate(
+    async ({ url, body }) => {
+      const start = performance.now();
+      const reply = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      if (!((await reply.json()) as { ok: boolean }).ok) throw new Error('the least server’s login failed');
+      const entry = (performance.getEntriesByName(url) as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= start)
+        .pop();
+      if (!entry) throw new Error('the bare login left no timing entry');
+      const [sandbox, reads] = ['sandbox', 'reads'].map(
+        (name) => entry.serverTiming.find((metric) => metric.name === name)?.duration ?? 0,
+      );
+      return { ms: entry.responseEnd - entry.startTime, sandboxMs: sandbox, reads };
+    },
+    {
+      url: leastUrl + LEAST_LOGIN_PATH,
+      body: JSON.stringify({ login: demoConsultant.login, password: demoConsultant.password }),
+    },
+  );
 }
 
 function bareFetch(page: Page, request: { url: string; headers: Record<string, string> }, wait: Wait) {
@@ -381,16 +432,28 @@ function bareFetch(page: Page, request: { url: string; headers: Record<string, s
  * and the browser's share of each request, and the wait for the frame when the road ends in a text,
  * with the screen waiting as it must. `spinner` is the part of that wait a turning spinner adds.
  */
-function floorOf(
-  chain: Served[],
-  share: BrowserShare,
-  wait: Wait | 'ends in a reply',
-): { floor: number; server: number; browser: number; spinner: number } {
+function floorOf(chain: Served[], share: BrowserShare, wait: Wait | 'ends in a reply'): Omit<Leg, 'ours'> {
   const server = chain.reduce((sum, request) => sum + request.serverMs, 0);
   const frame = wait === 'ends in a reply' ? 0 : share.toFrame[wait];
   const spinner = wait === 'ends in a reply' || wait === 'none' ? 0 : frame - share.toFrame.none;
   const browser = chain.length * share.perRequest + frame;
-  return { floor: chain.length * LATENCY_MS + server + browser, server, browser, spinner };
+  return {
+    floor: chain.length * LATENCY_MS + server + browser,
+    inRow: chain.length,
+    server,
+    browser,
+    spinner,
+  };
+}
+
+/**
+ * The login's floor: the page's one request to the least server, which makes the ERP's reads in a row
+ * itself, as the page saw it, and the frame after its reply with nothing turning.
+ */
+function loginFloor(share: BrowserShare): Omit<Leg, 'ours'> {
+  const { ms, sandboxMs, reads } = share.login;
+  const browser = ms - reads * LATENCY_MS - sandboxMs + share.toFrame.none;
+  return { floor: ms + share.toFrame.none, inRow: reads, server: sandboxMs, browser, spinner: 0 };
 }
 
 /**
@@ -436,6 +499,8 @@ async function toLoginForm(browser: Browser, url: string, cpu = 1) {
 interface Leg {
   ours: number;
   floor: number;
+  /** Requests in a row to the sandbox, each with its latency. */
+  inRow: number;
   server: number;
   browser: number;
   spinner: number;
@@ -469,10 +534,11 @@ async function leg(page: Page, key: keyof typeof CHAINS, ours: number, share: Br
 }
 
 /** Login, then the search by code: timed from "ENTRAR" and from "CONTINUAR". */
-async function loginAndSearch(browser: Browser, url: string, cpu: number) {
+async function loginAndSearch(browser: Browser, url: string, leastUrl: string, cpu: number) {
   const { context, page } = await toLoginForm(browser, url, cpu);
   const login = await timed(page, { search: 'BUSCA POR CÓDIGO' }, () => button(page, 'ENTRAR').click());
-  const loginChain = chainOf(await servedSinceClick(page), CHAINS.login);
+  // The page's own chain is the one request to the server.
+  chainOf(await servedSinceClick(page), CHAINS.login);
   await typeOnKeypad(page, demoProducts.inStock.codigo);
   const lookup = page.waitForRequest((request) => request.headers()['filter.barcode'] !== undefined);
   const search = await timed(
@@ -484,12 +550,12 @@ async function loginAndSearch(browser: Browser, url: string, cpu: number) {
   const related = chainOf(await servedSinceClick(page), CHAINS.related);
   const sent = await lookup;
   // Measured after the roads, on the same page and connection, so that it does not share their time.
-  const share = await browserShare(page, { url: sent.url(), headers: sent.headers() });
+  const share = await browserShare(page, { url: sent.url(), headers: sent.headers() }, leastUrl);
   return {
     context,
     page,
     share,
-    login: { ours: login.search, ...floorOf(loginChain, share, WAIT_OF.login) },
+    login: { ours: login.search, ...loginFloor(share) },
     product: { ours: search.product, ...floorOf(product, share, WAIT_OF.product) },
     related: { ours: search.related, ...floorOf(related, share, WAIT_OF.related) },
   };
@@ -547,7 +613,7 @@ async function sale(page: Page, share: BrowserShare) {
 const ROAD_GOAL = (cpu: number) => (cpu > 1 ? 1.25 : 1.1);
 
 /** The roads with the page's CPU slowed `cpu` times (1: the machine's own speed), floors slowed alike. */
-async function roads(browser: Browser, url: string, cpu: number): Promise<Ratio[]> {
+async function roads(browser: Browser, url: string, leastUrl: string, cpu: number): Promise<Ratio[]> {
   const runs: Record<keyof typeof CHAINS, Leg[]> = {
     login: [],
     product: [],
@@ -558,7 +624,7 @@ async function roads(browser: Browser, url: string, cpu: number): Promise<Ratio[
   const added: number[] = [];
   const frames: number[] = [];
   for (let i = 0; i < ROAD_RUNS; i++) {
-    const run = await loginAndSearch(browser, url, cpu);
+    const run = await loginAndSearch(browser, url, leastUrl, cpu);
     runs.login.push(run.login);
     runs.product.push(run.product);
     runs.related.push(run.related);
@@ -584,14 +650,14 @@ async function roads(browser: Browser, url: string, cpu: number): Promise<Ratio[
       floor: median(legs.map((l) => l.floor)),
       unit: 'ms',
       goal: ROAD_GOAL(cpu),
-      note: `${CHAINS[key].length} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the server + ${browser.toFixed(0)} ms the browser’s${spinnerNote}: ${why}`,
+      note: `${median(legs.map((l) => l.inRow))} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the sandbox + ${browser.toFixed(0)} ms the browser’s and the least server’s${spinnerNote}: ${why}`,
     };
   };
   return [
     road(
       'login road: "ENTRAR" → "BUSCA POR CÓDIGO"',
       'login',
-      'one request to the server, which reads login → user → employee → 2 managers itself (not counted here)',
+      'one request to the server, which reads login → user → employee → 2 managers, each needing an id from the one before',
     ),
     road('search by code: "CONTINUAR" → the product', 'product', 'the lookup'),
     road(
@@ -691,6 +757,7 @@ async function main() {
   const app = await serve(dirs.app);
   const floor = await serve(dirs.floor);
   const slow = await serve(dirs.app, { SANDBOX_LATENCY_MS: String(LATENCY_MS) });
+  const least = await startLeastServer(slow.sandboxUrl);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -713,7 +780,7 @@ async function main() {
         const speed = cpu > 1 ? `the page's CPU ${cpu}× slower, the floor's alike` : 'the machine’s own CPU';
         printRatios(
           `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, ${speed}, median of ${ROAD_RUNS}, each to the first frame in which its text is seen, against the requests in a row × the latency + the server's time on each (Server-Timing) + the browser's share of a bare fetch, waiting as the road's screen must`,
-          await roads(browser, slow.url, cpu),
+          await roads(browser, slow.url, least.url, cpu),
         );
       }
     }
@@ -725,7 +792,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    [app, floor, slow].forEach((served) => served.stop());
+    [app, floor, slow, least].forEach((served) => served.stop());
   }
 }
 
