@@ -5,7 +5,12 @@ import type { Reader } from './decode';
 import type { BalanceReply, Payable, SplitTransaction } from './paymentTypes';
 
 /** A money reply that says something: its `status` is a text that is not empty. */
-export const statusReply: Reader<{ status: string; message: string; response?: unknown }> = record({
+export const statusReply: Reader<{
+  status: string;
+  message: string;
+  response?: unknown;
+  id?: unknown;
+}> = record({
   status: pipe(string(), nonEmpty()),
   message: text,
 });
