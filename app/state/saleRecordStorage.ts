@@ -49,6 +49,12 @@ export function recordFromValue(value: unknown, slot: SaleSlot): SaleRecord | nu
   return read.output as unknown as SaleRecord;
 }
 
+/** A slot written as null holds nothing: it is no damage. */
+function isEmptyValue(text: string): boolean {
+  const parsed = parseJson(text);
+  return parsed.ok && parsed.value === null;
+}
+
 function recordFromText(text: string, slot: SaleSlot): SaleRecord | null {
   const parsed = parseJson(text);
   return parsed.ok ? recordFromValue(parsed.value, slot) : null;
@@ -83,7 +89,8 @@ export function writeSaleRecord(slot: SaleSlot, record: SaleRecord | undefined):
   const write = async () => {
     try {
       const stored = await AsyncStorage.getItem(key);
-      if (stored !== null && recordFromText(stored, slot) === null && !(await setAside(key, stored))) {
+      const isUnreadable = stored !== null && !isEmptyValue(stored) && recordFromText(stored, slot) === null;
+      if (isUnreadable && !(await setAside(key, stored))) {
         return false;
       }
       if (record) await AsyncStorage.setItem(key, JSON.stringify(record));
@@ -103,7 +110,7 @@ export function writeSaleRecord(slot: SaleSlot, record: SaleRecord | undefined):
 async function readSlot(slot: SaleSlot): Promise<{ record?: SaleRecord; unreadable: number }> {
   const key = saleRecordKey(slot);
   const text = await AsyncStorage.getItem(key);
-  if (text === null) return { unreadable: 0 };
+  if (text === null || isEmptyValue(text)) return { unreadable: 0 };
   const record = recordFromText(text, slot);
   if (record) return { record, unreadable: 0 };
   if (await setAside(key, text)) await AsyncStorage.removeItem(key);
@@ -182,7 +189,7 @@ export function onRecordsOfOtherTabs(
     }
     const slot = SLOTS.find((candidate) => saleRecordKey(candidate) === event.key);
     if (!slot) return;
-    if (event.newValue === null) {
+    if (event.newValue === null || isEmptyValue(event.newValue)) {
       apply(slot, undefined);
       return;
     }

@@ -35,7 +35,7 @@ import { saleAmount, validityText } from './saleBodies';
 import { cardMarkOf, cardText, isCardNumberComplete, isCardTyped } from './cardRules';
 import { canTakeAnotherCard, invoiceIssuedText, pendingTitle } from './pendingSaleWords';
 import { paymentRoad, withRoad } from '../orders/paymentRoad';
-import { changedSaleMessage, recordToConfirm, saleContentsOf } from './saleContents';
+import { changedSaleMessage, recordToConfirm, saleContentsOf, sameContents } from './saleContents';
 import { confirmSale, requestInvoice } from './saleRoad';
 import type { InvoiceState, SaleEffects, SaleServices } from './saleRoad';
 import { useDiscardAsk } from './useDiscardAsk';
@@ -96,8 +96,15 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   // The registration raises the same flag for its own error while it lies over this screen.
   const isErrorShown = useAppSelector((s) => s.app.modal.errorCheckout) && isTop;
   const slot = isDelivery ? 'delivery' : 'cart';
-  const pendingRecord = useAppSelector((s) => s.app.saleRecords[slot]);
-  const pending = pendingRecord && !isEnded(pendingRecord) ? pendingRecord : undefined;
+  // The pending sale these very pieces belong to, if any: the summary shows what is known of it.
+  const pending = useAppSelector((s) => {
+    const record = s.app.saleRecords[slot];
+    const isThisSale =
+      record !== undefined &&
+      !isEnded(record) &&
+      sameContents(record.contents, saleContentsOf(s.app, isDelivery));
+    return isThisSale ? record : undefined;
+  });
 
   const [submitting, setSubmitting] = useState(false);
   const [errorTitle, setErrorTitle] = useState('Erro ao gerar pedido');
@@ -212,8 +219,9 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       }
       const typed = cardMarkOf(app.payment.cardNumber);
       if (record.card && (record.card.brand !== typed.brand || record.card.last4 !== typed.last4)) {
-        // Another card would be refused under this charge's key: the first one is settled first.
-        anotherCard();
+        // Another card would be refused under this charge's key: the first one is settled first, and
+        // the card typed is then confirmed as a new sale.
+        giveUp(slot, { after: () => undefined, isAnotherCard: true, anotherCard: typed });
         return;
       }
       record = { ...record, card: record.card ?? typed };

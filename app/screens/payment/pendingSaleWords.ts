@@ -1,5 +1,5 @@
 import { toMoney } from '../../components/money';
-import type { SaleRecord } from '../../state/saleRecord';
+import type { CardMark, SaleRecord } from '../../state/saleRecord';
 import { cardText } from './cardRules';
 
 // What a pending sale is, what going on does and what giving up does to the money, in the
@@ -117,10 +117,13 @@ export function giveUpLabel(record: Pick<SaleRecord, 'kind' | 'stage'>): string 
 }
 
 /** The question before paying with another card: the first charge is settled first. */
-export function anotherCardQuestion(record: SaleRecord): string {
+export function anotherCardQuestion(record: SaleRecord, typed?: CardMark): string {
+  const then = typed
+    ? `Depois, confirme o pagamento com o cartão ${cardText(typed)}.`
+    : 'Depois, digite o novo cartão.';
   return (
     `Para pagar com outro cartão, o aplicativo verifica antes se o cartão${cardOf(record)} foi cobrado e, ` +
-    `se foi, estorna a cobrança de ${toMoney(record.contents.total)}. Depois, digite o novo cartão.`
+    `se foi, estorna a cobrança de ${toMoney(record.contents.total)}. ${then}`
   );
 }
 

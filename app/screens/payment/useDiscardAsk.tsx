@@ -8,7 +8,7 @@ import { erp } from '../../services/erp';
 import { payment } from '../../services/payment';
 import { setAppData } from '../../state/actions';
 import { isStaleNow } from '../../state/saleRecord';
-import type { SaleRecord, SaleSlot } from '../../state/saleRecord';
+import type { CardMark, SaleRecord, SaleSlot } from '../../state/saleRecord';
 import { discardSaleRecord, saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import { giveUpSale } from './giveUp';
@@ -52,6 +52,8 @@ type Phase =
       slot: SaleSlot;
       record: SaleRecord;
       isAnotherCard: boolean;
+      /** The other card, when it is typed already. */
+      anotherCard?: CardMark;
       after: () => void;
       onKeep?: () => void;
     }
@@ -82,7 +84,7 @@ export function useDiscardAsk() {
 
   const giveUp = (
     slot: SaleSlot,
-    options: { after: () => void; isAnotherCard?: boolean; onKeep?: () => void },
+    options: { after: () => void; isAnotherCard?: boolean; anotherCard?: CardMark; onKeep?: () => void },
   ): boolean => {
     const record = recordOf(slot);
     if (!record) return false;
@@ -95,6 +97,7 @@ export function useDiscardAsk() {
       slot,
       record,
       isAnotherCard: options.isAnotherCard === true,
+      anotherCard: options.anotherCard,
       after: options.after,
       onKeep: options.onKeep,
     });
@@ -256,7 +259,7 @@ export function useDiscardAsk() {
         description={
           phase.kind === 'confirm'
             ? phase.isAnotherCard
-              ? anotherCardQuestion(phase.record)
+              ? anotherCardQuestion(phase.record, phase.anotherCard)
               : giveUpQuestion(phase.record, isStaleNow(phase.record))
             : phase.text
         }
