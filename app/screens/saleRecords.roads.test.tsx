@@ -810,3 +810,319 @@ describe('leaving a sale whose charge is not confirmed', () => {
     expect(road.app().payment.cardNumber).toBe('');
   });
 });
+
+/** A cart sale whose step `call` was served and its answer lost, then the app started again. */
+async function pendingAfterRestart(call: MoneyCall, fault: MoneyFault = 'lose') {
+  const before = harness();
+  await before.show(summary(1));
+  service.fault(call, fault);
+  press('REALIZAR PAGAMENTO');
+  await waitFor(() => expect(before.app().isCharging).toBe(false));
+  before.unmount();
+  return restart(storedRecordsNow());
+}
+
+const keysOf = (path: string) => http.sent(path).map((request) => request.headers['Idempotency-Key']);
+
+describe('a pending sale found at start, gone on with, given up, or paid with another card', () => {
+  it('charged, its order not confirmed: going on shows what is known and finishes the order without charging again', async () => {
+    const after = await pendingAfterRestart('order');
+    expect(await told('Venda não concluída')).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^Venda de R\$ 150,00 para Mariana Alves: 1 × Anel Solitário, no cartão Visa final 1111 \(transação tr_1\)\./,
+      ),
+    ).toBeTruthy();
+    press('CONTINUAR A VENDA');
+    expect(after.navigator.stack.at(-1)).toBe('PaymentSummary');
+    await after.show(summary(2));
+    expect(screen.getByLabelText('Cliente: Mariana Alves')).toBeTruthy();
+    expect(screen.getByLabelText('Cartão: Visa final 1111')).toBeTruthy();
+    expect(screen.getByLabelText('Valor da Compra: R$ 150,00')).toBeTruthy();
+    expect(screen.getByLabelText('Falta: Finalizar o pedido')).toBeTruthy();
+    // No blank mask, no empty validity, and no offer to pay what is paid.
+    expect(screen.queryByText(/XXXX|00\/0/)).toBeNull();
+    expect(screen.queryByLabelText(/^Validade/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'REALIZAR PAGAMENTO' })).toBeNull();
+    press('FINALIZAR O PEDIDO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    await waitFor(() => expect(service.invoices).toHaveLength(1));
+    expect(service.charges).toHaveLength(1);
+    expect(service.orders).toHaveLength(1);
+    expect(http.sent('/payment/split')).toHaveLength(1);
+  });
+
+  it.each<[string, MoneyCall, string]>([
+    ['a charge whose answer was lost', 'split', 'Venda não confirmada'],
+    ['an order whose answer was lost', 'order', 'Venda não concluída'],
+  ])(
+    '%s, given up at start: its charge is refunded once and the sale is gone',
+    async (_case, call, title) => {
+      const after = await pendingAfterRestart(call);
+      expect(await told(title)).toBeTruthy();
+      press('DESISTIR DA VENDA');
+      expect(screen.getByText(/estorna|é estornada/)).toBeTruthy();
+      press('DESISTIR E ESTORNAR');
+      expect(await told(/^A cobrança de R\$ 150,00 foi estornada\./)).toBeTruthy();
+      press('OK');
+      expect(after.app().saleRecords).toEqual({});
+      expect(storedRecordsNow()).toEqual({});
+      expect(service.charges).toHaveLength(1);
+      expect(service.paidCharges()).toHaveLength(0);
+      expect(keysOf('/payment/refound')).toEqual([refundKey('tr_1')]);
+      expect(new Set(keysOf('/payment/split')).size).toBe(1);
+    },
+  );
+
+  it('another card at start: the first charge is refunded, then the same pieces are paid under a new key', async () => {
+    const after = await pendingAfterRestart('split');
+    expect(await told('Venda não confirmada')).toBeTruthy();
+    press('OUTRO CARTÃO');
+    expect(screen.getByText(/^Para pagar com outro cartão, o aplicativo verifica antes/)).toBeTruthy();
+    press('USAR OUTRO CARTÃO');
+    expect(await told('A cobrança de R$ 150,00 foi estornada.')).toBeTruthy();
+    press('OK');
+    expect(after.navigator.stack.at(-1)).toBe('PaymentCard');
+    expect(after.app().cart).toEqual([expect.objectContaining({ codigo: '1001', quantity: 1 })]);
+    expect(after.app().payment.cardNumber).toBe('');
+    act(() => {
+      after.store.dispatch(
+        setAppData({ payment: { ...after.app().payment, ...card, cardNumber: '5555555555554444' } }),
+      );
+    });
+    await after.show(summary(2));
+    press('REALIZAR PAGAMENTO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    await untilSettled(after, 'cart');
+    expect(service.paidCharges()).toEqual([expect.objectContaining({ id: 'tr_2', total: 150 })]);
+    expect(service.orders).toHaveLength(1);
+    const keys = keysOf('/payment/split');
+    expect(keys).toEqual([keys[0], keys[0], keys[2]]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('another card typed on the summary: the pending charge is settled first, never sent under its key', async () => {
+    const road = harness();
+    await road.show(summary(1));
+    service.fault('split', 'lose');
+    press('REALIZAR PAGAMENTO');
+    expect(await told(/Não foi possível confirmar a cobrança/)).toBeTruthy();
+    press('OK');
+    act(() => {
+      road.store.dispatch(setAppData({ payment: { ...road.app().payment, cardNumber: '5555555555554444' } }));
+    });
+    press('REALIZAR PAGAMENTO');
+    expect(
+      screen.getByText(/Depois, confirme o pagamento com o cartão Mastercard final 4444\.$/),
+    ).toBeTruthy();
+    press('USAR OUTRO CARTÃO');
+    expect(await told('A cobrança de R$ 150,00 foi estornada.')).toBeTruthy();
+    press('OK');
+    press('REALIZAR PAGAMENTO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    await untilSettled(road, 'cart');
+    expect(service.paidCharges()).toEqual([expect.objectContaining({ id: 'tr_2' })]);
+    expect(service.charges).toHaveLength(2);
+    // The Mastercard never went under the Visa's key.
+    const sent = http.sent('/payment/split');
+    const visaKey = sent[0].headers['Idempotency-Key'];
+    for (const request of sent.filter((each) => each.headers['Idempotency-Key'] === visaKey)) {
+      expect((request.body as { customerCard: { number: string } }).customerCard.number).not.toBe(
+        '5555555555554444',
+      );
+    }
+  });
+
+  it('is told again at the next login, as "Sair" promised', async () => {
+    const after = await pendingAfterRestart('split');
+    expect(await told('Venda não confirmada')).toBeTruthy();
+    // The back key leaves it for later.
+    fireEvent(screen.getByLabelText('Venda não confirmada'), 'requestClose');
+    expect(screen.queryByText('Venda não confirmada')).toBeNull();
+    act(() => {
+      after.store.dispatch(setAppData({ user: aUser({ uid: '000010' }) }));
+    });
+    expect(await told('Venda não confirmada')).toBeTruthy();
+  });
+
+  // Every pending sale is told in the consultant's words: what, to whom, how much, on which card.
+  it.each<[SaleKind, SaleStage, string]>([
+    ['cart-sale', 'charging', 'CONTINUAR A VENDA'],
+    ['cart-sale', 'charged', 'CONTINUAR A VENDA'],
+    ['cart-sale', 'ordering', 'CONTINUAR A VENDA'],
+    ['cart-sale', 'ordered', 'EMITIR A NOTA'],
+    ['cart-sale', 'refunding', 'CONCLUIR O ESTORNO'],
+    ['delivery-sale', 'charging', 'CONTINUAR A VENDA'],
+    ['delivery-order', 'charging', 'CONTINUAR A VENDA'],
+    ['invoice', 'ordering', 'CONTINUAR A VENDA'],
+    ['transfer', 'charging', 'CONFIRMAR A TRANSFERÊNCIA'],
+  ])('a %s at %s: the main button goes on (%s), and no developer words', async (kind, stage, main) => {
+    const record = aCartRecord({
+      kind,
+      stage,
+      transactionId: 'tr_7',
+      uncertain: undefined,
+      contents: { ...aCartRecord().contents, total: 1250, client: mariana },
+    });
+    await restart(recordItems({ [slotOf(kind)]: record }));
+    const dialog = await screen.findByLabelText(pendingTitle(record));
+    const words = screen
+      .getAllByText(/.+/)
+      .map((text) => String(text.props.children))
+      .join(' ');
+    expect(words).toMatch(/R\$ 1\.250,00/);
+    if (kind !== 'transfer') expect(words).toMatch(/Mariana Alves/);
+    if (kind === 'cart-sale' || kind === 'delivery-sale') expect(words).toMatch(/Visa final 1111/);
+    expect(words).not.toMatch(/chave|verifique|serviço de pagamento antes/i);
+    // The filled button, last, is the safe one; the back key never gives up.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.at(-1)?.props.accessibilityLabel).toBe(main);
+    expect(dialog).toBeTruthy();
+  });
+});
+
+describe('the invoice of a paid and recorded sale', () => {
+  it('is told issued, with its number and the e-mail it goes to', async () => {
+    const road = harness();
+    await road.show(summary(1));
+    press('REALIZAR PAGAMENTO');
+    expect(
+      await told('A nota fiscal 1001 foi emitida e vai para o e-mail mariana.alves@example.com.'),
+    ).toBeTruthy();
+    await untilSettled(road, 'cart');
+  });
+
+  it('not issued is told after the sale, kept, and asked again with its key from the success dialog', async () => {
+    const road = harness();
+    await road.show(summary(1));
+    service.fault('nfce', 'drop');
+    press('REALIZAR PAGAMENTO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    expect(
+      await told(/^A venda está paga e registrada, mas não foi possível confirmar a emissão/),
+    ).toBeTruthy();
+    expect(road.app().saleRecords.cart).toMatchObject({ stage: 'ordered', orderId: 71 });
+    // The success dialog's own button (the summary under it offers the same step).
+    fireEvent.press(screen.getAllByRole('button', { name: 'EMITIR A NOTA' })[0]);
+    expect(await told(/^A nota fiscal 1001 foi emitida/)).toBeTruthy();
+    await untilSettled(road, 'cart');
+    expect(service.invoices).toEqual(['71']);
+    const keys = keysOf('relay:/erp/dfe/new/nfce/byorder/71');
+    expect(keys).toEqual([invoiceKey(keys[0].replace(/-nfce$/, '')), keys[0]]);
+  });
+
+  it('answered 500 is not a settled sale: told at the next start, and asked there with its key', async () => {
+    const after = await pendingAfterRestart('nfce', 'server-error');
+    expect(await told('Nota fiscal não emitida')).toBeTruthy();
+    press('EMITIR A NOTA');
+    expect(
+      await told(/^A nota fiscal 1001 foi emitida e vai para o e-mail mariana\.alves@example\.com\.$/),
+    ).toBeTruthy();
+    press('OK');
+    expect(after.app().saleRecords).toEqual({});
+    expect(service.invoices).toHaveLength(1);
+    expect(new Set(keysOf('relay:/erp/dfe/new/nfce/byorder/71')).size).toBe(1);
+    expect(service.charges).toHaveLength(1);
+    expect(service.orders).toHaveLength(1);
+  });
+});
+
+describe('two tabs, one pending sale', () => {
+  /** What another tab's write does here: the record replaced or gone, and counted. */
+  const writtenElsewhere = (road: Harness, record: SaleRecord | undefined) =>
+    act(() => {
+      const writes = road.app().otherTabWrites.cart ?? 0;
+      road.store.dispatch(
+        setAppData({ saleRecords: record ? { cart: record } : {}, otherTabWrites: { cart: writes + 1 } }),
+      );
+    });
+
+  it('a confirm on a summary whose record the other tab settled is refused and told, never a new charge', async () => {
+    const road = harness();
+    await road.show(summary(1));
+    service.fault('split', 'lose');
+    press('REALIZAR PAGAMENTO');
+    expect(await told(/Não foi possível confirmar a cobrança/)).toBeTruthy();
+    press('OK');
+    writtenElsewhere(road, undefined);
+    for (let time = 0; time < 2; time += 1) {
+      press('REALIZAR PAGAMENTO');
+      expect(await told(/^Esta venda foi concluída ou desfeita em outra aba/)).toBeTruthy();
+      press('OK');
+    }
+    expect(http.sent('/payment/split')).toHaveLength(1);
+  });
+
+  it('a confirm on a summary whose record the other tab moved on is told once, then goes on from where it stands', async () => {
+    const road = harness();
+    await road.show(summary(1));
+    service.fault('order', 'lose');
+    press('REALIZAR PAGAMENTO');
+    expect(await told(/O cartão foi cobrado/)).toBeTruthy();
+    press('OK');
+    const record = road.app().saleRecords.cart as SaleRecord;
+    writtenElsewhere(road, { ...record, uncertain: 'Outra aba.' });
+    press('FINALIZAR O PEDIDO');
+    expect(await told(/^Esta venda foi alterada em outra aba/)).toBeTruthy();
+    press('OK');
+    press('FINALIZAR O PEDIDO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    await untilSettled(road, 'cart');
+    expectAtMostOneSale();
+    expect(service.charges).toHaveLength(1);
+  });
+});
+
+describe('the transfer record belongs to one consultant and one amount', () => {
+  it('new funds after a lost transfer: a new amount asks first and goes under a key of its own', async () => {
+    service.fault('transfer', 'lose');
+    const road = await transfer.start();
+    expect(await told(/^Não foi possível confirmar a transferência/)).toBeTruthy();
+    press('Agora não');
+    http.on('POST', '/payment/balance', { json: { status: 'ok', balance: 1500 } });
+    press('Clique aqui para receber');
+    await told('Deseja transferir R$ 1500?');
+    press('Transferir agora');
+    expect(
+      await told(
+        /^A transferência anterior, de R\$ 10,00, não foi confirmada, e o saldo agora é de R\$ 15,00/,
+      ),
+    ).toBeTruthy();
+    // Nothing moved for this press yet: no replay of the first transfer's answer.
+    expect(screen.queryByText('Valor transferido')).toBeNull();
+    expect(http.sent('/payment/transfer')).toHaveLength(1);
+    press('TRANSFERIR R$ 15,00');
+    expect(await told('Valor transferido')).toBeTruthy();
+    await untilSettled(road, 'transfer');
+    const keys = keysOf('/payment/transfer');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(service.transfers).toHaveLength(2);
+  });
+
+  it("another consultant's pending transfer is never sent under her key", async () => {
+    const hers = aCartRecord({
+      kind: 'transfer',
+      key: 'transferencia-dela',
+      chargeKey: 'transferencia-dela',
+      contents: {
+        lines: [],
+        total: 10,
+        client: emptyClient(),
+        plots: 1,
+        sellerId: 'outra',
+        sellerName: 'Beatriz Lima',
+      },
+    });
+    await transfer.start({ saleRecords: { transfer: hers } });
+    expect(await told(/^A transferência de R\$ 10,00 de Beatriz Lima não foi confirmada/)).toBeTruthy();
+    press('AGORA NÃO');
+    expect(http.sent('/payment/transfer')).toHaveLength(0);
+    press('Clique aqui para receber');
+    await told(/^Deseja transferir/);
+    press('Transferir agora');
+    press('TRANSFERIR R$ 10,00');
+    expect(await told('Valor transferido')).toBeTruthy();
+    expect(keysOf('/payment/transfer')).toEqual([expect.not.stringMatching(/^transferencia-dela$/)]);
+  });
+});

@@ -181,7 +181,7 @@ export function moneyService(http: FakeHttp) {
         request,
         () => {
           invoices.push(String((request.body as { url: string }).url.split('/').pop()));
-          return { relayed: { errors: [], result: { success: true } } };
+          return { relayed: { errors: [], result: { success: true, number: 1000 + invoices.length } } };
         },
         () => true,
       ),
