@@ -189,7 +189,7 @@ test.describe('on a 390 px phone at 200 % zoom', () => {
     await enterCard(page, demoCards.refused);
     await chooseCustomer(page, demoCustomers.withAddress.email);
     await button(page, 'REALIZAR PAGAMENTO').click();
-    await expect(page.getByRole('dialog', { name: 'Erro ao gerar pedido' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Cartão recusado' })).toBeVisible();
     await expectReadable(page, 'the refusal dialog', DIALOG);
   });
 
