@@ -240,7 +240,7 @@ describe('the sale roads, each ending with one charge, one order and one invoice
     expect(
       await told(/^Venda de R\$ 150,00 para Mariana Alves: 1 × Anel Solitário, no cartão Visa final 1111\./),
     ).toBeTruthy();
-    expect(screen.getByText(/Não foi possível confirmar a cobrança/)).toBeTruthy();
+    expect(screen.getByText(/A cobrança do cartão não foi confirmada\./)).toBeTruthy();
     press('CONTINUAR A VENDA');
     // The card is never stored: it is typed again.
     expect(after.navigator.stack.at(-1)).toBe('PaymentCard');

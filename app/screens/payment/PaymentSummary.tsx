@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -97,7 +97,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const isErrorShown = useAppSelector((s) => s.app.modal.errorCheckout) && isTop;
   const slot = isDelivery ? 'delivery' : 'cart';
   // The pending sale these very pieces belong to, if any: the summary shows what is known of it.
-  const pending = useAppSelector((s) => {
+  const thisSale = useAppSelector((s) => {
     const record = s.app.saleRecords[slot];
     const isThisSale =
       record !== undefined &&
@@ -117,7 +117,15 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const waitingFor = useAppSelector((s) => waitingForStage(s.app.saleRecords[slot]));
   // What this summary last saw of its slot from other tabs: a record they wrote since is not acted on
   // in silence.
-  const seenOtherTabWrites = useRef(store.getState().app.otherTabWrites[slot] ?? 0);
+  const [seenOtherTabWrites, setSeenOtherTabWrites] = useState(
+    () => store.getState().app.otherTabWrites[slot] ?? 0,
+  );
+  const isWrittenElsewhere = useAppSelector((s) => (s.app.otherTabWrites[slot] ?? 0) !== seenOtherTabWrites);
+  // A sale settled or given up in another tab still shows as it was here, its confirm refused: the
+  // summary never turns into an offer to pay the same pieces again.
+  const [lastShown, setLastShown] = useState(thisSale);
+  if (thisSale && thisSale !== lastShown) setLastShown(thisSale);
+  const pending = thisSale ?? (isWrittenElsewhere ? lastShown : undefined);
 
   useEffect(() => {
     const getCardBrands = async () => {
@@ -194,9 +202,9 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     const app = store.getState().app;
     const pending = app.saleRecords[slot];
     const otherTabWrites = app.otherTabWrites[slot] ?? 0;
-    if (otherTabWrites !== seenOtherTabWrites.current) {
+    if (otherTabWrites !== seenOtherTabWrites) {
       // A record gone elsewhere stays refused here: confirming would charge the same pieces again.
-      if (pending) seenOtherTabWrites.current = otherTabWrites;
+      if (pending) setSeenOtherTabWrites(otherTabWrites);
       showError(pending ? CHANGED_ELSEWHERE_MESSAGE : GONE_ELSEWHERE_MESSAGE, CHANGED_ELSEWHERE_TITLE);
       return;
     }

@@ -49,8 +49,17 @@ function needsCard(record: SaleRecord): boolean {
 
 export const UNREADABLE_TITLE = 'Venda pendente ilegível';
 
+/** The record's fields in one order, whatever order a write or a read left them in. */
+function canonical(record: SaleRecord | undefined): string {
+  return JSON.stringify(record ?? null, (_field, value: unknown) =>
+    value && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : value,
+  );
+}
+
 function sameRecord(a: SaleRecord | undefined, b: SaleRecord | undefined): boolean {
-  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+  return canonical(a) === canonical(b);
 }
 
 /**
@@ -175,9 +184,10 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
     description = `${recordSummary(record)}\n\n${otherConsultantText(record)}`;
     main = { label: 'OK', onPress: markTold };
   } else {
+    // Where it stands and what going on does: the advice told at the moment is not repeated.
     description = [
       recordSummary(record),
-      record.uncertain ?? stageText(record),
+      stageText(record),
       stale ? staleMessage(record) : goOnText(record),
     ].join('\n\n');
     // A stale record is never sent again: it can wait, or be given up.

@@ -65,7 +65,7 @@ export const INVOICE_ISSUED_TITLE = 'Nota fiscal emitida';
 
 /** A pending record as its question first tells it: what, where it stands, what going on does. */
 export function pendingText(record: SaleRecord): string {
-  return [recordSummary(record), record.uncertain ?? stageText(record), goOnText(record)].join('\n\n');
+  return [recordSummary(record), stageText(record), goOnText(record)].join('\n\n');
 }
 
 /**
