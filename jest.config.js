@@ -17,6 +17,11 @@ module.exports = {
   // A screen test walks several replies and redraws; a slower or busier machine than this one must not
   // fail it on Jest's 5 s default.
   testTimeout: 15_000,
+  // A worker that has run many screen tests ends with a heap of several hundred megabytes, and taking that
+  // down can outlast the half second Jest gives a worker to exit, most of all on a first run (a fresh
+  // checkout, as CI's) with every worker ending at once: Jest then kills it and warns of a leak that is
+  // not there (no handle is left open). A worker whose heap passes this after a test file starts afresh.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     { ...base, displayName: 'ios', preset: 'jest-expo/ios' },
     // The property tests fuzz pure readers and roads that no platform file touches: once is enough.

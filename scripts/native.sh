@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # The phones short of a device: both Hermes bundles exported, then both native projects generated in a
 # throwaway copy of the project (never here: prebuild rewrites package.json and writes android/, ios/).
-# Fails on an error, prints prebuild's warnings, and fails when the Android manifest asks again for a
-# permission the app does not use or lets the system back its data up.
+# Fails on an error, prints prebuild's warnings, and fails on what the stores and the systems would refuse
+# or let out (scripts/nativeChecks.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root=$PWD
@@ -24,25 +24,13 @@ tar -c --exclude=./node_modules --exclude=./.git --exclude=./dist --exclude=./.b
   --exclude=./.data --exclude='./.e2e-dist*' --exclude=./test-results --exclude=./playwright-report \
   --exclude=./android --exclude=./ios . | tar -x -C "$work/project"
 ln -s "$root/node_modules" "$work/project/node_modules"
-(cd "$work/project" && npx expo prebuild --no-install) >"$work/prebuild.log" 2>&1 ||
+# Without a build profile: a store build.
+(cd "$work/project" && env -u EAS_BUILD_PROFILE npx expo prebuild --no-install) >"$work/prebuild.log" 2>&1 ||
   { cat "$work/prebuild.log"; echo 'native: prebuild failed'; exit 1; }
 warnings=$(grep -iE 'warn|⚠' "$work/prebuild.log" || true)
 if [ -n "$warnings" ]; then printf 'native: prebuild warnings:\n%s\n' "$warnings"; fi
 # Without expo-system-ui the light style and the root background colour are silently dropped.
 if grep -q 'expo-system-ui' <<<"$warnings"; then echo 'native: prebuild misses expo-system-ui'; exit 1; fi
 
-manifest="$work/project/android/app/src/main/AndroidManifest.xml"
-problems=$(node - "$manifest" <<'JS'
-const text = require('node:fs').readFileSync(process.argv[2], 'utf8');
-const asked = [...text.matchAll(/<uses-permission\b[^>]*>/g)]
-  .map((tag) => tag[0])
-  .filter((tag) => !tag.includes('tools:node="remove"'))
-  .map((tag) => /android:name="([^"]+)"/.exec(tag)[1]);
-const used = new Set(['android.permission.INTERNET']);
-const problems = asked.filter((name) => !used.has(name)).map((name) => `asks for ${name}`);
-if (!/android:allowBackup="false"/.test(text)) problems.push('lets the system back the app up');
-console.log(problems.join('\n'));
-JS
-)
-if [ -n "$problems" ]; then sed 's/^/native: the Android manifest /' <<<"$problems"; exit 1; fi
+node --import tsx scripts/nativeChecks.ts "$work/project" || exit 1
 printf 'native: bundles and prebuild ok in %ss\n' "$((SECONDS - started))"

@@ -17,7 +17,7 @@ import { aCustomer, aProduct, aUser } from '../../testing/fixtures';
 import { choosePickerEntry, pickedEntry, pickerEntries } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { CUSTOMER_NOT_SAVED } from './customerLookup';
-import { CEP_FAILED, PaymentClient } from './PaymentClient';
+import { CEP_FAILED, PaymentClient, PHONE_INVALID } from './PaymentClient';
 
 const stack: Route[] = [
   'SearchByCod',
@@ -192,6 +192,20 @@ describe('PaymentClient: the form', () => {
     expect(app().client.phone).toBe('4199');
     fireEvent.changeText(input('Telefone (somente números)'), '41999990000');
     expect(app().client.phone).toBe('41999990000');
+  });
+
+  it.each([
+    ['a short phone, once the field is left', '4199', true, true],
+    ['a short phone still being typed', '4199', false, false],
+    ['eleven digits that are no phone, before the field is left', '11000000000', false, true],
+    ['a mobile with its area code', '41999990000', true, false],
+    ['no phone at all', '', true, false],
+  ])('says why SALVAR stays off for %s', (_case, phone, leaves, isTold) => {
+    http.on('GET', /^\/viacep\//, { networkError: true });
+    renderPaymentClient({ ...filled, phone: '' });
+    fireEvent.changeText(input('Telefone (somente números)'), phone);
+    if (leaves) fireEvent(input('Telefone (somente números)'), 'blur');
+    expect(screen.queryByText(PHONE_INVALID) !== null).toBe(isTold);
   });
 
   it('colours the e-mail on return: green underline when it matches, pink-red when not', () => {

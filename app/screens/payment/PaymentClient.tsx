@@ -29,11 +29,12 @@ import { NO_CHOICE } from './cardRules';
 import { isEmail } from './cpf';
 import { CUSTOMER_NOT_SAVED } from './customerLookup';
 import { addressOfCep, findCustomerId, newCustomer as saveCustomer } from './paymentClientRoad';
-import { CEP_LOOKUP_LENGTH, isFormValid, isPhoneText } from './registrationRules';
+import { CEP_LOOKUP_LENGTH, isFormValid, isPhone, isPhoneText } from './registrationRules';
 
 type EmailCheck = 'unchecked' | 'valid' | 'invalid';
 
 const EMAIL_INVALID = 'E-mail inválido';
+export const PHONE_INVALID = 'Telefone inválido: informe o DDD e o número.';
 export const CEP_FAILED = failureText('buscar o endereço do CEP');
 
 type CepLookup = 'idle' | 'loading' | 'failed';
@@ -52,6 +53,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
   const { submitting, setSubmitting, isRunning } = useSubmitting();
   const [errorMessage, setErrorMessage] = useState('');
   const [emailCheck, setEmailCheck] = useState<EmailCheck>('unchecked');
+  const [hasLeftPhone, setHasLeftPhone] = useState(false);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
   const onTop = useIsTopScreen();
@@ -89,6 +91,9 @@ export function PaymentClient({ navigator }: ScreenProps) {
   const onPhoneChange = (text: string) => {
     if (isPhoneText(text)) setClient({ phone: text });
   };
+  // SALVAR stays off for a wrong phone: say why once the consultant has left the field, or typed all of it.
+  const isPhoneWrong =
+    client.phone !== '' && !isPhone(client.phone) && (hasLeftPhone || client.phone.length === 11);
 
   const onEmailReturn = () => {
     if (isEmail(store.getState().app.client.email)) {
@@ -207,9 +212,13 @@ export function PaymentClient({ navigator }: ScreenProps) {
           inputRef={phoneInput}
           value={client.phone}
           onChangeText={onPhoneChange}
+          onBlur={() => setHasLeftPhone(true)}
           placeholder="1100000000"
           keyboardType="phone-pad"
         />
+        <LiveRegion text={isPhoneWrong ? PHONE_INVALID : ''}>
+          {isPhoneWrong ? <Text style={styles.invalid}>{PHONE_INVALID}</Text> : null}
+        </LiveRegion>
         <LabelledInput
           label="CEP (Obrigatório)"
           value={cep}

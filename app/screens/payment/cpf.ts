@@ -1,26 +1,16 @@
+import { isValidCpf } from '@brazilian-utils/brazilian-utils/is-valid-cpf';
+
 import type { ClientRecord } from '../../model/records';
 
 export const CPF_LENGTH = 11;
 
-function checkDigit(digits: number[], count: number): number {
-  let sum = 0;
-  for (let k = 1; k <= count; k++) {
-    sum += digits[k - 1] * (count + 2 - k);
-  }
-  const rest = (sum * 10) % 11;
-  return rest === 10 || rest === 11 ? 0 : rest;
-}
-
 /**
- * The two check digits of a CPF. Only eleven zeros are refused among the repeated-digit texts;
- * characters after the eleventh are not read.
+ * A CPF of eleven digits whose check digits hold and that is not one digit eleven times ("11111111111"
+ * has sound check digits, yet the Receita gives it to no one). Characters after the eleventh are not read.
  */
 export function testaCPF(cpf: string): boolean {
-  if (cpf === '00000000000') return false;
   const head = cpf.slice(0, CPF_LENGTH);
-  if (!/^\d{11}$/.test(head)) return false;
-  const digits = [...head].map(Number);
-  return checkDigit(digits, 9) === digits[9] && checkDigit(digits, 10) === digits[10];
+  return /^\d{11}$/.test(head) && isValidCpf(head);
 }
 
 // Word characters are ASCII letters, digits and "_" (no `u` flag).

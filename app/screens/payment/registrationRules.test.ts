@@ -1,5 +1,5 @@
 import { emptyClient } from '../../state/initialState';
-import { addressFromCep, isFormValid, isPhoneText } from './registrationRules';
+import { addressFromCep, isFormValid, isPhone, isPhoneText } from './registrationRules';
 
 describe('isPhoneText', () => {
   it.each([
@@ -11,6 +11,37 @@ describe('isPhoneText', () => {
     ['(41)9999', false],
   ])('%j → %s', (text, expected) => {
     expect(isPhoneText(text)).toBe(expected);
+  });
+});
+
+describe('isPhone', () => {
+  it.each([
+    // mobiles: area code and nine digits starting with 9
+    ['41999990000', true],
+    ['11987654321', true],
+    ['96981234567', true],
+    // fixed lines: area code and eight digits starting with 2 to 5
+    ['4130031000', true],
+    ['2125551234', true],
+    // too short or too long for an area code and a number
+    ['1', false],
+    ['4199999', false],
+    ['999990000', false],
+    ['419999900001', false],
+    // no such area code
+    ['00999990000', false],
+    ['10999990000', false],
+    ['20999990000', false],
+    // a mobile number that does not start as one, a fixed line that starts as a mobile
+    ['41099990000', false],
+    ['41199990000', false],
+    ['4109999000', false],
+    ['4199999000', false],
+    ['11111111111', false],
+    ['', false],
+    ['(41) 99999-0000', false],
+  ])('%j → %s', (digits, expected) => {
+    expect(isPhone(digits)).toBe(expected);
   });
 });
 
@@ -34,6 +65,7 @@ describe('isFormValid', () => {
     ['the postal code', {}, ''],
     ['a matching e-mail', { email: 'a@b' }, '80010000'],
     ['the phone', { phone: '' }, '80010000'],
+    ['a phone that is one', { phone: '4199' }, '80010000'],
     ['the state', { state: '' }, '80010000'],
     ['the address', { address: '' }, '80010000'],
     ['the number', { number: '' }, '80010000'],
