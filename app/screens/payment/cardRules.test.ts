@@ -63,6 +63,8 @@ describe('the card of a charge whose number is no longer known', () => {
   // Real test numbers of each network; the sandbox's own cards among them.
   it.each([
     ['4111111111111111', 'visa', 'Visa final 1111'],
+    // Its last four digits would make the stand-in pass the check: one digit of it is moved.
+    ['4111111111150002', 'visa', 'Visa final 0002'],
     ['5555555555554444', 'mastercard', 'Mastercard final 4444'],
     ['2223000048400011', 'mastercard', 'Mastercard final 0011'],
     ['5067224275805500', 'elo', 'Elo final 5500'],
