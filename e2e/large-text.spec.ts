@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
 import { expect, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
-import { button, chooseCustomer, enterCard, payCartFromCode } from './saleSteps';
+import { button, chooseCustomer, enterCard, payCartFromCode, toSummary } from './saleSteps';
 
 // A 420 px phone column at 200 % browser zoom: the page is laid out in 210 CSS pixels.
 test.use({ viewport: { width: 210, height: 430 } });
@@ -210,10 +210,7 @@ test.describe('at 320 px, a pending sale', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
   test('the invoice told after the sale is readable to the last button', async ({ page }) => {
-    await logIn(page);
-    await payCartFromCode(page);
-    await enterCard(page, demoCards.visa);
-    await chooseCustomer(page, demoCustomers.withAddress.email);
+    await toSummary(page);
     await button(page, 'REALIZAR PAGAMENTO').click();
     await expect(page.getByText(/^A nota fiscal \d+ foi emitida e vai para o e-mail/)).toBeVisible();
     await expectReadable(page, 'the success dialog with its invoice', DIALOG);
@@ -223,10 +220,7 @@ test.describe('at 320 px, a pending sale', () => {
     page,
     admin,
   }) => {
-    await logIn(page);
-    await payCartFromCode(page);
-    await enterCard(page, demoCards.visa);
-    await chooseCustomer(page, demoCustomers.withAddress.email);
+    await toSummary(page);
     await admin.fault({ path: '/erp/orders/sell/new', kind: 'unreadable' });
     await button(page, 'REALIZAR PAGAMENTO').click();
     await expect(page.getByRole('dialog', { name: 'Pedido não confirmado' })).toBeVisible();

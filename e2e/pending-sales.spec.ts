@@ -11,6 +11,7 @@ import {
   newOrders,
   outbox,
   requestsTo,
+  restart,
   toSummary,
 } from './saleSteps';
 
@@ -20,12 +21,6 @@ import {
 
 const mariana = demoCustomers.withAddress;
 const { inStock } = demoProducts;
-
-/** The app started again on the same phone: the stored login leads back to the search screen. */
-async function restart(page: Page) {
-  await page.reload();
-  await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible({ timeout: 15_000 });
-}
 
 interface Stage {
   /** The request held at the sandbox while the page is reloaded: the sale stops at its step. */

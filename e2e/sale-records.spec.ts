@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
 import { expect, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
 import {
@@ -12,6 +10,7 @@ import {
   outbox,
   payCartFromCode,
   requestsTo,
+  restart,
   toSummary,
 } from './saleSteps';
 
@@ -21,12 +20,6 @@ import {
 const mariana = demoCustomers.withAddress;
 const { inStock } = demoProducts;
 const MARIANA_CPF = '12345678909';
-
-/** The app started again on the same phone: the stored login leads back to the search screen. */
-async function restart(page: Page) {
-  await page.reload();
-  await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible({ timeout: 15_000 });
-}
 
 test('an order relay left by a reload is told at start, and confirming again records one order', async ({
   page,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { DIALOG_ANIMATION, dialogAnnouncement } from './Dialog';
+import { DIALOG_ANIMATION, dialogAnnouncement, dialogStyles } from './Dialog';
 import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
@@ -46,8 +46,8 @@ export function ChoiceDialog({
       <DialogVeil>
         <DialogArea>
           <LiveRegion text={dialogAnnouncement(title, waitingText ?? description)}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.description}>{description}</Text>
+            <Text style={dialogStyles.title}>{title}</Text>
+            <Text style={dialogStyles.description}>{description}</Text>
           </LiveRegion>
           {waitingText ? (
             <>
@@ -57,24 +57,9 @@ export function ChoiceDialog({
           ) : (
             <>
               {others.map((choice) => (
-                <Pressable
-                  key={choice.label}
-                  accessibilityRole="button"
-                  accessibilityLabel={choice.label}
-                  onPress={choice.onPress}
-                  style={styles.other}
-                >
-                  <Text style={styles.otherText}>{choice.label}</Text>
-                </Pressable>
+                <ChoiceButton key={choice.label} choice={choice} isMain={false} />
               ))}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={main.label}
-                onPress={main.onPress}
-                style={styles.main}
-              >
-                <Text style={styles.mainText}>{main.label}</Text>
-              </Pressable>
+              <ChoiceButton choice={main} isMain />
             </>
           )}
         </DialogArea>
@@ -83,24 +68,25 @@ export function ChoiceDialog({
   );
 }
 
+/** The main choice filled, the others underlined, as the common dialog's action and dismiss. */
+function ChoiceButton({ choice, isMain }: { choice: Choice; isMain: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={choice.label}
+      onPress={choice.onPress}
+      style={[isMain ? dialogStyles.action : dialogStyles.dismiss, styles.wide]}
+    >
+      <Text style={[isMain ? dialogStyles.actionText : dialogStyles.dismissText, styles.centred]}>
+        {choice.label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', color: theme.purple, fontSize: 20, fontWeight: '800', paddingHorizontal: 16 },
-  description: { textAlign: 'center', color: theme.gold, fontSize: 18, padding: 16 },
   waiting: { textAlign: 'center', color: theme.textColor, fontSize: 16, padding: 16 },
-  other: {
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-    paddingHorizontal: 12,
-  },
-  otherText: { color: theme.gold, fontSize: 18, textDecorationLine: 'underline', textAlign: 'center' },
-  main: {
-    backgroundColor: theme.blue,
-    minHeight: 54,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  mainText: { color: theme.white, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  // Its labels are longer than the common dialog's: they wrap, centred, inside the margins.
+  wide: { paddingHorizontal: 12 },
+  centred: { textAlign: 'center' },
 });

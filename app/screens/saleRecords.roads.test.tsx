@@ -812,13 +812,19 @@ describe('leaving a sale whose charge is not confirmed', () => {
 });
 
 /** A cart sale whose step `call` was served and its answer lost, then the app started again. */
-async function pendingAfterRestart(call: MoneyCall, fault: MoneyFault = 'lose') {
-  const before = harness();
-  await before.show(summary(1));
+/** A cart sale confirmed on its summary, its step `call` served and its answer lost: what is told waits. */
+async function lostOnSummary(call: MoneyCall, fault: MoneyFault = 'lose') {
+  const road = harness();
+  await road.show(summary(1));
   service.fault(call, fault);
   press('REALIZAR PAGAMENTO');
-  await waitFor(() => expect(before.app().isCharging).toBe(false));
-  before.unmount();
+  await waitFor(() => expect(road.app().isCharging).toBe(false));
+  return road;
+}
+
+/** The same, then the app started again. */
+async function pendingAfterRestart(call: MoneyCall, fault: MoneyFault = 'lose') {
+  (await lostOnSummary(call, fault)).unmount();
   return restart(storedRecordsNow());
 }
 
@@ -902,10 +908,7 @@ describe('a pending sale found at start, gone on with, given up, or paid with an
   });
 
   it('another card typed on the summary: the pending charge is settled first, never sent under its key', async () => {
-    const road = harness();
-    await road.show(summary(1));
-    service.fault('split', 'lose');
-    press('REALIZAR PAGAMENTO');
+    const road = await lostOnSummary('split');
     expect(await told(/Não foi possível confirmar a cobrança/)).toBeTruthy();
     press('OK');
     act(() => {
@@ -1038,10 +1041,7 @@ describe('two tabs, one pending sale', () => {
     });
 
   it('a confirm on a summary whose record the other tab settled is refused and told, never a new charge', async () => {
-    const road = harness();
-    await road.show(summary(1));
-    service.fault('split', 'lose');
-    press('REALIZAR PAGAMENTO');
+    const road = await lostOnSummary('split');
     expect(await told(/Não foi possível confirmar a cobrança/)).toBeTruthy();
     press('OK');
     writtenElsewhere(road, undefined);
@@ -1054,10 +1054,7 @@ describe('two tabs, one pending sale', () => {
   });
 
   it('a confirm on a summary whose record the other tab moved on is told once, then goes on from where it stands', async () => {
-    const road = harness();
-    await road.show(summary(1));
-    service.fault('order', 'lose');
-    press('REALIZAR PAGAMENTO');
+    const road = await lostOnSummary('order');
     expect(await told(/O cartão foi cobrado/)).toBeTruthy();
     press('OK');
     const record = road.app().saleRecords.cart as SaleRecord;
