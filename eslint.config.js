@@ -73,7 +73,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['app/services/log.ts', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.*', 'scripts/**'],
+    files: [
+      'app/services/log.ts',
+      'sandbox/**',
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.*',
+      'scripts/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

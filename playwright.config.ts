@@ -7,8 +7,8 @@ function chromiumPath(): string {
   return execFileSync('bash', ['scripts/chromium.sh'], { encoding: 'utf8' }).trim();
 }
 
-// Each worker starts its own sandbox on its own port (see e2e/fixtures.ts), so tests run in parallel
-// without sharing data.
+// Each worker starts its own sandbox and the company's server in front of it, each on its own port
+// (see e2e/fixtures.ts), so tests run in parallel without sharing data.
 export default defineConfig({
   testDir: './e2e',
   timeout: 45_000,

@@ -1,11 +1,11 @@
-import { Platform } from 'react-native';
-
 // Every value can be set at build time through EXPO_PUBLIC_* variables (Expo inlines them only when
-// they are read as literal `process.env.EXPO_PUBLIC_…` expressions, hence no loop over names).
-// The defaults are the sandbox's development values; a real deployment sets its own.
+// they are read as literal `process.env.EXPO_PUBLIC_…` expressions, hence no loop over names). None of
+// them is a secret: the app talks only to the company's server, which holds the services' credentials.
+// Nothing here imports React Native, so that the company's server loads the same readers and builders.
 
-function defaultServicesUrl(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+// The web export talks to the origin that serves it; a phone is pointed at the server by its address.
+function defaultServerUrl(): string {
+  if (process.env.EXPO_OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
   return 'http://localhost:4000';
@@ -15,13 +15,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-const servicesUrl = setting(process.env.EXPO_PUBLIC_SERVICES_URL, defaultServicesUrl()).replace(/\/+$/, '');
+const serverUrl = setting(process.env.EXPO_PUBLIC_SERVER_URL, defaultServerUrl()).replace(/\/+$/, '');
 
 export interface ErpHeader {
   Accept: string;
   'Content-Type': string;
-  token_id: string;
-  client_id: string;
 }
 
 export interface Config {
@@ -32,36 +30,32 @@ export interface Config {
   urlTransfer: string;
   urlSaldo: string;
   urlTessaly: string;
+  /** The server's own: the login, the splash's check and "Sair". */
+  urlSession: string;
   header: ErpHeader;
   salesChannelId: number;
   paymentMethodId: number;
   cardGatewayId: number;
 }
 
+// The server mirrors the services' layout under its own address.
 export const config: Config = {
-  urlRest: setting(process.env.EXPO_PUBLIC_URL_REST, `${servicesUrl}/erp/`),
-  urlViaCep: setting(process.env.EXPO_PUBLIC_URL_VIA_CEP, `${servicesUrl}/viacep/ws/`),
-  urlPagarme: setting(process.env.EXPO_PUBLIC_URL_PAGARME, `${servicesUrl}/payment/split`),
-  urlPagarmeEstorno: setting(process.env.EXPO_PUBLIC_URL_PAGARME_ESTORNO, `${servicesUrl}/payment/refound`),
-  urlTransfer: setting(process.env.EXPO_PUBLIC_URL_TRANSFER, `${servicesUrl}/payment/transfer`),
-  urlSaldo: setting(process.env.EXPO_PUBLIC_URL_SALDO, `${servicesUrl}/payment/balance`),
-  urlTessaly: setting(process.env.EXPO_PUBLIC_URL_TESSALY, `${servicesUrl}/tessaly_request`),
+  urlRest: `${serverUrl}/erp/`,
+  urlViaCep: `${serverUrl}/viacep/ws/`,
+  urlPagarme: `${serverUrl}/payment/split`,
+  urlPagarmeEstorno: `${serverUrl}/payment/refound`,
+  urlTransfer: `${serverUrl}/payment/transfer`,
+  urlSaldo: `${serverUrl}/payment/balance`,
+  urlTessaly: `${serverUrl}/tessaly_request`,
+  urlSession: `${serverUrl}/api/session`,
   header: {
     Accept: 'application/json',
     'Content-Type': 'application/json',
-    token_id: setting(process.env.EXPO_PUBLIC_TOKEN_ID, '3f0c2a9e-6b1d-4e7a-9c55-0d8e2b4f7a61'),
-    client_id: setting(process.env.EXPO_PUBLIC_CLIENT_ID, 'qllo'),
   },
   salesChannelId: 2,
   paymentMethodId: 900005,
   cardGatewayId: 11,
 };
-
-/** "BASIC " + the Base64 credential of the payment service; also sent with the ERP query calls. */
-export const paymentAuthorization = `BASIC ${setting(
-  process.env.EXPO_PUBLIC_PAYMENT_AUTHORIZATION,
-  'dml0cmluZTpzYW5kYm94',
-)}`;
 
 /** E-mail given to customers without one (default invoice customer). */
 export const defaultCustomerEmail = setting(
@@ -78,7 +72,7 @@ export const defaultSenderEmail = setting(
 /** Picture shown for a product without photo. */
 export const provisoryImage = setting(
   process.env.EXPO_PUBLIC_PROVISORY_IMAGE,
-  `${servicesUrl}/images/not-found.svg`,
+  `${serverUrl}/images/not-found.svg`,
 );
 
 /** The company's identification and customer-service phone, shown on the About screen. */

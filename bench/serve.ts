@@ -1,7 +1,7 @@
-// Builds the two web exports that the browser bench compares and serves each with the sandbox.
+// Builds the two web exports that the browser bench compares and serves each as `npm start` does: the
+// company's server in front of the sandbox.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 export const root = resolve(__dirname, '..');
@@ -34,49 +34,36 @@ export function chromiumPath(): string {
   );
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
-
 export interface Served {
   url: string;
   stop(): void;
 }
 
-/** The sandbox on a free port, serving `webDir`, with its test controls on. */
+/** The server on a free port, serving `webDir`, in front of a sandbox of its own with its test controls on. */
 export async function serve(webDir: string, env: Record<string, string> = {}): Promise<Served> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'sandbox/serve.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'scripts/serveStack.ts'], {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      SANDBOX_DB: ':memory:',
-      SANDBOX_ADMIN: '1',
-      SANDBOX_WEB_DIR: webDir,
-      ...env,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, VITRINE_WEB_DIR: webDir, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('the sandbox stopped while starting');
-    try {
-      if ((await fetch(url + '/')).status < 500) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the sandbox did not start');
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  const url = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the server did not start')), 30_000);
+    let said = '';
+    let started = false;
+    // The server writes a line per request: read until it says where it is, then only drain.
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (started) return;
+      said += chunk.toString();
+      const found = /STACK (\S+)/.exec(said);
+      if (!found) return;
+      started = true;
+      clearTimeout(timer);
+      done(found[1]);
+    });
+    child.on('exit', () => {
+      clearTimeout(timer);
+      if (!started) fail(new Error('the server stopped while starting'));
+    });
+  });
   return { url, stop: () => child.kill('SIGTERM') };
 }

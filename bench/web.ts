@@ -219,15 +219,22 @@ interface Served {
 function servedSinceClick(page: Page): Promise<Served[]> {
   return page.evaluate(() => {
     const click = (window as unknown as { __marks: Marks }).__marks.click;
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.startTime >= click && entry.serverTiming.length > 0)
-      .map((entry) => ({
-        path: new URL(entry.name).pathname,
-        start: entry.startTime - click,
-        end: entry.responseEnd - click,
-        serverMs: entry.serverTiming.find((metric) => metric.name === 'sandbox')?.duration ?? 0,
-      }))
-      .sort((a, b) => a.start - b.start);
+    return (
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        // The services' replies carry the sandbox's Server-Timing through the server; its own /api/ do not.
+        .filter(
+          (entry) =>
+            entry.startTime >= click &&
+            (entry.serverTiming.length > 0 || new URL(entry.name).pathname.startsWith('/api/')),
+        )
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          start: entry.startTime - click,
+          end: entry.responseEnd - click,
+          serverMs: entry.serverTiming.find((metric) => metric.name === 'sandbox')?.duration ?? 0,
+        }))
+        .sort((a, b) => a.start - b.start)
+    );
   });
 }
 
@@ -397,7 +404,8 @@ interface Leg {
 }
 
 const CHAINS = {
-  login: ['/erp/users/login', '/erp/users/', '/erp/employees/', '/erp/employees/', '/erp/employees/'],
+  // The server reads the login's five records; the page waits for its one reply.
+  login: ['/api/session'],
   product: ['/erp/products'],
   related: ['/erp/products', '/erp/products'],
   paid: ['/payment/split', '/tessaly_request'],
@@ -544,7 +552,7 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
     road(
       'login road: "ENTRAR" → "BUSCA POR CÓDIGO"',
       'login',
-      'login → user → employee → 2 managers, each needs an id from the one before',
+      'one request to the server, which reads login → user → employee → 2 managers itself (not counted here)',
     ),
     road('search by code: "CONTINUAR" → the product', 'product', 'the lookup'),
     road(

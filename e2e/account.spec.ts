@@ -62,7 +62,7 @@ test('"Sair" leads to the login screen and the next start asks for the login aga
   await openMenu(page);
   await page.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('login'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('sessao'))).toBeNull();
 
   await page.reload();
   await expect(page.getByLabel('Vitrine', { exact: true })).toBeVisible();

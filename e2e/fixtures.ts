@@ -2,39 +2,33 @@ import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { demoConsultant } from '../sandbox/demo';
 
 const root = path.resolve(__dirname, '..');
 
-function freePort(): Promise<number> {
+/** The server's and the sandbox's addresses, once the worker's stack says it listens. */
+function stackStarted(
+  child: ChildProcess,
+  output: () => string,
+): Promise<{ server: string; sandbox: string }> {
   return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
+    const timer = setTimeout(
+      () => reject(new Error(`the stack did not start in time:\n${output()}`)),
+      30_000,
+    );
+    child.stdout?.on('data', () => {
+      const found = /STACK (\S+) (\S+)/.exec(output());
+      if (!found) return;
+      clearTimeout(timer);
+      resolve({ server: found[1], sandbox: found[2] });
+    });
+    child.on('exit', () => {
+      clearTimeout(timer);
+      reject(new Error(`the stack exited early:\n${output()}`));
     });
   });
-}
-
-async function waitForServer(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`sandbox exited early:\n${output()}`);
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`sandbox did not start in time:\n${output()}`);
 }
 
 export interface FaultSpec {
@@ -53,7 +47,7 @@ export interface SandboxRequest {
   body: unknown;
 }
 
-/** The test controls of the worker's sandbox. */
+/** The test controls of the worker's sandbox, on its own port: the page never sees them. */
 export class Sandbox {
   constructor(readonly baseURL: string) {}
 
@@ -106,6 +100,9 @@ export class Sandbox {
 
 interface WorkerFixtures {
   sandbox: Sandbox;
+  /** The company's server in front of the sandbox: the page's origin. */
+  server: string;
+  stack: { server: string; sandbox: Sandbox };
 }
 
 interface TestFixtures {
@@ -115,33 +112,38 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  sandbox: [
+  // Each worker has its own sandbox and its own server in front of it, as `npm start` runs them.
+  stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const port = await freePort();
       let output = '';
-      const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/serve.ts'], {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/serveStack.ts'], {
         cwd: root,
         env: {
           ...process.env,
-          PORT: String(port),
-          SANDBOX_DB: ':memory:',
-          SANDBOX_ADMIN: '1',
-          SANDBOX_WEB_DIR: process.env.E2E_DIST ?? 'dist',
+          VITRINE_WEB_DIR: process.env.E2E_DIST ?? 'dist',
+          // A worker's tests log in from one address all day: the lock-out per login name is what
+          // they walk; per address it would lock the whole worker out.
+          VITRINE_LOGIN_MAX_PER_ADDRESS: '100000',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
-      child.stdout?.on('data', (chunk) => (output += chunk));
-      child.stderr?.on('data', (chunk) => (output += chunk));
-      const baseURL = `http://127.0.0.1:${port}`;
-      await waitForServer(baseURL + '/', child, () => output);
-      await use(new Sandbox(baseURL));
+      // The server writes a line per request: only the latest are kept, for a failure's message.
+      const keep = (chunk: Buffer) => {
+        output = (output + chunk.toString()).slice(-20_000);
+      };
+      child.stdout?.on('data', keep);
+      child.stderr?.on('data', keep);
+      const started = await stackStarted(child, () => output);
+      await use({ server: started.server, sandbox: new Sandbox(started.sandbox) });
       child.kill('SIGTERM');
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ sandbox }, use) => {
-    await use(sandbox.baseURL);
+  sandbox: [async ({ stack }, use) => use(stack.sandbox), { scope: 'worker' }],
+  server: [async ({ stack }, use) => use(stack.server), { scope: 'worker' }],
+  baseURL: async ({ server }, use) => {
+    await use(server);
   },
   // Every test starts from the fresh seed, with no fault pending, whether it asks for `admin` or not.
   freshSandbox: [

@@ -29,11 +29,11 @@ test('side menu "Sobre" shows the four sections, then goes back', async ({ page,
 test('the message list, pushed by name, shows the sample entry, then the loaded messages', async ({
   page,
   admin,
-  baseURL,
   consoleErrors,
 }) => {
   const seller = String(demoConsultant.employeeId).padStart(6, '0');
-  const direct = await fetch(`${baseURL}/erp/`, {
+  // What the ERP holds for her, asked of the sandbox itself.
+  const direct = await fetch(`${admin.baseURL}/erp/`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',

@@ -15,24 +15,27 @@ async function tryLogIn(page: Page, login: string, password: string) {
   await page.getByRole('button', { name: 'ENTRAR' }).click();
 }
 
-test('logs the demo consultant in, lands on the search and stores no password', async ({
+test('logs the demo consultant in, lands on the search and keeps no password nor session in the page', async ({
   page,
   admin,
   consoleErrors,
 }) => {
   await logIn(page);
-  const stored = await page.evaluate(() => window.localStorage.getItem('login'));
-  // The ids the splash reads anew, no name, CPF or account (e2e/storage.spec.ts), no password.
-  expect(JSON.parse(stored ?? '')).toEqual({
-    id: demoConsultant.userId,
-    EmployeeId: demoConsultant.employeeId,
-  });
+  // The session is the server's cookie, out of the page's reach; the page's storage names no one.
+  expect(await page.evaluate(() => window.localStorage.getItem('login'))).toBeNull();
+  expect(await page.evaluate(() => document.cookie)).toBe('');
+  const [cookie] = await page.context().cookies();
+  expect(cookie).toMatchObject({ name: 'vitrine_sessao', httpOnly: true, sameSite: 'Strict', path: '/' });
+  const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
   expect(stored).not.toContain(DEMO_PASSWORD);
-  const employeeReads = (await admin.requests()).filter((request) =>
-    request.path.startsWith('/erp/employees/'),
-  );
-  // The consultant and her two managers, in chain order.
-  expect(employeeReads).toHaveLength(3);
+  expect(stored).not.toContain(cookie.value);
+  const received = await admin.requests();
+  // The server read the consultant and her two managers, in chain order, with the ERP's own headers.
+  expect(received.filter((request) => request.path.startsWith('/erp/employees/'))).toHaveLength(3);
+  expect(received.find((request) => request.path === '/erp/users/login')?.headers).toMatchObject({
+    login: demoConsultant.login,
+    client_id: 'qllo',
+  });
   expect(consoleErrors).toEqual([]);
 });
 
@@ -56,12 +59,12 @@ test.describe('refused logins show their reason and stay on the login screen', (
       await tryLogIn(page, login, password);
       await expect(page.getByText(message, { exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeEnabled();
-      expect(await page.evaluate(() => window.localStorage.getItem('login'))).toBeNull();
+      expect(await page.context().cookies()).toEqual([]);
     });
   }
 });
 
-test('a stored login goes straight to the search on the next start', async ({ page, consoleErrors }) => {
+test('a session goes straight to the search on the next start', async ({ page, consoleErrors }) => {
   await logIn(page);
   const started = Date.now();
   await page.reload();
@@ -72,7 +75,10 @@ test('a stored login goes straight to the search on the next start', async ({ pa
   expect(consoleErrors).toEqual([]);
 });
 
-test('a stored login that the ERP no longer accepts leads to the login screen', async ({ page, admin }) => {
+test('a session whose consultant the ERP no longer accepts leads to the login screen', async ({
+  page,
+  admin,
+}) => {
   await logIn(page);
   await admin.fault({
     path: '/erp/employees/*',

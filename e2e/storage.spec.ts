@@ -24,11 +24,8 @@ test('after a sale and "Sair" the page keeps no CPF, bank account or card data',
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(headers['x-frame-options']).toBe('DENY');
   expect(headers['referrer-policy']).toBe('no-referrer');
-  // Logged in, the page keeps the two ids the splash needs, nothing more.
-  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('login'))) ?? '')).toEqual({
-    id: demoConsultant.userId,
-    EmployeeId: demoConsultant.employeeId,
-  });
+  // Logged in, the page keeps only the mark that a login was made here: the session is the cookie.
+  expect(await page.evaluate(() => ({ ...window.localStorage }))).toEqual({ sessao: 'cookie' });
 
   await payCartFromCode(page);
   await enterCard(page, demoCards.visa);
@@ -41,7 +38,8 @@ test('after a sale and "Sair" the page keeps no CPF, bank account or card data',
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('login'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('sessao'))).toBeNull();
+  expect(await page.context().cookies()).toEqual([]);
 
   const kept = await page.evaluate(async () => {
     const entries = (storage: Storage) =>

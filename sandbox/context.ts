@@ -43,12 +43,23 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return plain === '::1' || /^127\.\d+\.\d+\.\d+$/.test(plain);
 }
 
-/** The origin the client used (scheme and Host), for the absolute picture addresses of the ERP records. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
+function single(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * The origin the client used (scheme and Host), for the absolute picture addresses of the ERP records.
+ * Behind the company's server (`trustForwardedHost`), the origin that server was called on.
+ */
+export function originOf(request: FastifyRequest, trustForwardedHost = false): string {
+  const forwardedHost = trustForwardedHost ? single(request.headers['x-forwarded-host']) : undefined;
+  const forwardedProto = trustForwardedHost ? single(request.headers['x-forwarded-proto']) : undefined;
+  const host = forwardedHost ?? request.headers.host ?? '';
+  const protocol =
+    forwardedProto === 'https' || forwardedProto === 'http' ? forwardedProto : request.protocol;
   // Only a plain host[:port] is echoed back into the records.
   const safeHost = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
     ? host
     : 'localhost:4000';
-  return `${request.protocol}://${safeHost}`;
+  return `${protocol}://${safeHost}`;
 }

@@ -105,8 +105,9 @@ export function redactBody(value: unknown, insideCard = false, depth = 0): unkno
     return value.map((item) => redactBody(item, insideCard, depth + 1));
   }
   if (typeof value === 'string') {
-    // Digit runs as long as a card number, wherever they are.
-    return value.replace(/\b\d{13,19}\b/g, REDACTED);
+    // Digit runs as long as a card number, also grouped by blanks, dots or hyphens; not digits inside
+    // a word, such as a transaction id the tests read back.
+    return value.replace(/(?<!\w)\d(?:[ .-]?\d){12,18}(?!\w)/g, REDACTED);
   }
   if (typeof value !== 'object' || value === null) {
     return value;

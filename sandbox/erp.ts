@@ -107,7 +107,7 @@ export function registerErp(app: FastifyInstance, context: SandboxContext): void
       });
 
       erp.get('/products', async (request, reply) => {
-        const imageBase = `${originOf(request)}/images/`;
+        const imageBase = `${originOf(request, options.trustForwardedHost)}/images/`;
         const barcode = header(request, 'filter.barcode');
         if (barcode !== undefined) {
           return erpOk(reply, barcode === '' ? [] : productsByCode(db, barcode, imageBase));

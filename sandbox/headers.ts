@@ -2,6 +2,7 @@
 // and no browser keeps them on disk; and the policy of the app's page.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { pagePolicy as sharedPagePolicy } from '../server/pagePolicy';
 import { familyOf, pathOf } from './contract';
 import type { SandboxOptions } from './settings';
 
@@ -57,28 +58,7 @@ export function registerServiceHeaders(app: FastifyInstance, options: SandboxOpt
   });
 }
 
-/**
- * The app page's policy: its own scripts only, the services it was built for, no frame around it.
- * Styles stay inline-capable: react-native-web and the icon font write theirs at run time.
- */
+/** The app page's policy: the services it was built for are the ones it may call and take pictures from. */
 export function pagePolicy(serviceOrigins: string[]): Record<string, string> {
-  const services = serviceOrigins.join(' ');
-  const withServices = (base: string) => (services ? `${base} ${services}` : base);
-  const csp = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    withServices("img-src 'self' data: blob:"),
-    "font-src 'self' data:",
-    withServices("connect-src 'self'"),
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-  return {
-    'Content-Security-Policy': csp,
-    'X-Frame-Options': 'DENY',
-    'Referrer-Policy': 'no-referrer',
-  };
+  return sharedPagePolicy({ connect: serviceOrigins, images: serviceOrigins });
 }

@@ -32,6 +32,11 @@ export interface SandboxOptions {
   idempotencySecret: string | null;
   /** Service origins the app page may connect to and take pictures from, besides its own. */
   pageServiceOrigins: string[];
+  /**
+   * Picture addresses name the origin in X-Forwarded-Host/-Proto: the company's server in front
+   * (`npm start`) serves them from its own origin.
+   */
+  trustForwardedHost: boolean;
 }
 
 export interface ListenSettings {
@@ -61,6 +66,7 @@ export const defaultOptions: SandboxOptions = {
   erpBaseUrls: [],
   idempotencySecret: null,
   pageServiceOrigins: [],
+  trustForwardedHost: false,
 };
 
 /** The test controls are served only on a loopback listen address, unless a setting says otherwise. */
@@ -135,6 +141,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOpt
     ),
     erpBaseUrls: addresses('SANDBOX_ERP_URL', list(env.SANDBOX_ERP_URL, [])).map((url) => url.href),
     idempotencySecret: env.SANDBOX_IDEMPOTENCY_SECRET?.trim() || null,
+    trustForwardedHost: env.SANDBOX_TRUST_FORWARDED_HOST === '1',
     pageServiceOrigins: [
       ...new Set(
         APP_ADDRESS_SETTINGS.flatMap((name) => {

@@ -42,7 +42,7 @@ export function newestChange(root: string, paths: string[] = SOURCES): number {
 }
 
 /**
- * The EXPO_PUBLIC_* values, which the build writes into the code (addresses, token, credential), as
+ * The EXPO_PUBLIC_* values, which the build writes into the code (the server's address and the rest), as
  * one hash: the stamp keeps it, so that an export built with other values is built again.
  */
 export function settingsHash(env: NodeJS.ProcessEnv = process.env): string {

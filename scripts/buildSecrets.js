@@ -1,15 +1,20 @@
-// Refuses a build that would ship the sandbox's development secrets to a real address: anyone holding
-// the bundle reads what it carries. Used by app.config.js, so that `expo export` (the web build,
-// `npm run build:web`) and the phone builds (`expo export:embed`, EAS) all stop before bundling.
+// Refuses a build that is given a secret: Expo writes every EXPO_PUBLIC_* value into the bundle,
+// which anyone holding the app reads. The app holds none; the company's server holds the services'
+// credentials (server/README.md). Used by app.config.js, so that every run of the Expo CLI (the web
+// export, the phones' bundles, EAS builds, the development server) stops before bundling.
 
-/** The sandbox's development values that the app falls back to (sandbox/demo.ts holds them too). */
-const SANDBOX_DEFAULTS = {
-  EXPO_PUBLIC_TOKEN_ID: '3f0c2a9e-6b1d-4e7a-9c55-0d8e2b4f7a61',
-  EXPO_PUBLIC_PAYMENT_AUTHORIZATION: 'dml0cmluZTpzYW5kYm94',
-};
+/** The one address the app is given: the company's server. */
+const ADDRESS_SETTINGS = ['EXPO_PUBLIC_SERVER_URL'];
 
-/** The settings that name where the app's requests go. */
-const ADDRESS_SETTINGS = [
+/** The settings that carried the services' credentials into the app before it had a server. */
+const RETIRED_SECRETS = [
+  'EXPO_PUBLIC_TOKEN_ID',
+  'EXPO_PUBLIC_CLIENT_ID',
+  'EXPO_PUBLIC_PAYMENT_AUTHORIZATION',
+];
+
+/** The services' addresses the app was given one by one before: it reaches them through its server. */
+const RETIRED_ADDRESSES = [
   'EXPO_PUBLIC_SERVICES_URL',
   'EXPO_PUBLIC_URL_REST',
   'EXPO_PUBLIC_URL_VIA_CEP',
@@ -20,55 +25,54 @@ const ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_URL_TESSALY',
 ];
 
-/** @param {string} address */
-function isLoopback(address) {
-  let hostname;
-  try {
-    hostname = new URL(address).hostname.toLowerCase();
-  } catch {
-    return false;
-  }
-  return (
-    hostname === 'localhost' ||
-    hostname === '[::1]' ||
-    hostname === '::1' ||
-    /^127\.\d+\.\d+\.\d+$/.test(hostname)
-  );
+// A name that says what it holds.
+const SECRET_WORDS = /TOKEN|SECRET|AUTHORIZATION|PASSWORD|CREDENTIAL/i;
+
+/** @param {Record<string, string | undefined>} env @param {(name: string) => boolean} test */
+function givenNames(env, test) {
+  return Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') && (env[name] ?? '').trim() !== '' && test(name))
+    .sort();
+}
+
+/** @param {string[]} names */
+function listed(names) {
+  return names.length > 1 ? `${names.slice(0, -1).join(', ')} e ${names[names.length - 1]}` : names[0];
 }
 
 /**
- * Why a build with these settings must not be made, or null. Unset addresses are the sandbox's (the
- * page's own origin on the web, loopback on a phone); an unset secret is the sandbox's default.
+ * Why a build with these settings must not be made, or null.
  * @param {Record<string, string | undefined>} env
  * @returns {string | null}
  */
 function buildSecretsProblem(env) {
-  const remote = ADDRESS_SETTINGS.find((name) => {
-    const value = (env[name] ?? '').trim();
-    return value !== '' && !isLoopback(value);
-  });
-  if (remote === undefined) return null;
-  const defaults = Object.keys(SANDBOX_DEFAULTS).filter((name) => {
-    const value = (env[name] ?? '').trim();
-    return value === '' || value === SANDBOX_DEFAULTS[/** @type {keyof typeof SANDBOX_DEFAULTS} */ (name)];
-  });
-  if (defaults.length === 0) return null;
-  return (
-    `Build recusado: ${remote}=${String(env[remote]).trim()} não é um endereço local, e ` +
-    `${defaults.join(' e ')} ${defaults.length > 1 ? 'ainda têm' : 'ainda tem'} o valor de desenvolvimento ` +
-    'do sandbox. Defina os valores do ambiente real antes de gerar o app (veja "Pointing the app at real ' +
-    'services" no README).'
+  const secrets = givenNames(
+    env,
+    (name) => RETIRED_SECRETS.includes(name) || SECRET_WORDS.test(name.slice('EXPO_PUBLIC_'.length)),
   );
+  if (secrets.length > 0) {
+    return (
+      `Build recusado: ${listed(secrets)} ${secrets.length > 1 ? 'seriam escritos' : 'seria escrito'} no ` +
+      'código do app, que qualquer um lê. O app não leva segredo algum: as credenciais dos serviços são do ' +
+      'servidor da empresa (VITRINE_ERP_TOKEN_ID, VITRINE_ERP_CLIENT_ID, VITRINE_PAYMENT_AUTHORIZATION, ' +
+      'VITRINE_SESSION_SECRET). Retire essas variáveis do ambiente do build.'
+    );
+  }
+  const retired = givenNames(env, (name) => RETIRED_ADDRESSES.includes(name));
+  if (retired.length > 0) {
+    return (
+      `Build recusado: ${listed(retired)} não ${retired.length > 1 ? 'são mais lidos' : 'é mais lido'}: o ` +
+      'app fala só com o servidor da empresa, que alcança os serviços. Aponte o app para ele com ' +
+      'EXPO_PUBLIC_SERVER_URL.'
+    );
+  }
+  for (const name of ADDRESS_SETTINGS) {
+    const value = (env[name] ?? '').trim();
+    if (value !== '' && !/^https?:\/\/[^/\s]+/i.test(value)) {
+      return `Build recusado: ${name}=${value} não é um endereço http(s) do servidor.`;
+    }
+  }
+  return null;
 }
 
-/**
- * Whether this run of the Expo CLI bundles the app for shipping: `expo export` (web or phone) and
- * `expo export:embed` (release builds of the phones), or an EAS build worker. `expo start` is not.
- * @param {string[]} argv
- * @param {Record<string, string | undefined>} env
- */
-function isShippingBuild(argv, env) {
-  return env.EAS_BUILD === 'true' || argv.some((arg) => arg === 'export' || arg === 'export:embed');
-}
-
-module.exports = { ADDRESS_SETTINGS, SANDBOX_DEFAULTS, buildSecretsProblem, isShippingBuild };
+module.exports = { ADDRESS_SETTINGS, buildSecretsProblem };

@@ -1,5 +1,5 @@
 // Development builds (an EAS profile with the development client) load the code from `npm run dev` on a
-// computer of the local network, and talk to the sandbox there; store builds reach only the company's
+// computer of the local network, and talk to the server that `npm start` runs there; store builds reach only the company's
 // addresses, so the local-network text, which iOS shows when asking, belongs to development builds alone.
 const easJson = require('../eas.json');
 

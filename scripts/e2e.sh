@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Browser tests: export the web build, then Playwright drives Chromium against it, served by the sandbox.
+# Browser tests: export the web build, then Playwright drives Chromium against it, served by the
+# company's server in front of the sandbox.
 # E2E_DIST picks the export folder (default dist), so that several runs can build side by side.
 set -euo pipefail
 cd "$(dirname "$0")/.."

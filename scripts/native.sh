@@ -11,13 +11,18 @@ trap 'rm -rf "$work"' EXIT
 export CI=1
 
 started=$SECONDS
+# The company's server's secrets are in the environment, as markers; none may reach a bundle, and no
+# EXPO_PUBLIC_* secret may be given (app.config.js refuses it).
+eval "$(node --import tsx scripts/secretsInExport.ts --env)"
 npx expo export --platform android --platform ios --output-dir "$work/export" \
   >"$work/export.log" 2>&1 || { cat "$work/export.log"; echo 'native: the phone bundles did not build'; exit 1; }
+node --import tsx scripts/secretsInExport.ts "$work/export" || { echo 'native: a secret is in the phone bundles'; exit 1; }
 for platform in android ios; do
   bundle=$(find "$work/export/_expo/static/js/$platform" -name '*.hbc' -print -quit 2>/dev/null || true)
   [ -n "$bundle" ] || { cat "$work/export.log"; echo "native: no $platform Hermes bundle"; exit 1; }
   printf 'native: %s bundle %s bytes\n' "$platform" "$(wc -c <"$bundle")"
 done
+echo 'native: no secret of the server or the sandbox in the phone bundles'
 
 mkdir "$work/project"
 tar -c --exclude=./node_modules --exclude=./.git --exclude=./dist --exclude=./.bench --exclude=./.expo \

@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { runAnimationsOnFakeTimers } from '../testing/animationTimers';
-import { erpOk, fakeHttp } from '../testing/fakeHttp';
+import { TEST_TOKEN, erpOk, fakeHttp, sessionChecked, sessionOpened } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../testing/fakeHttp';
-import { aFilledClient, aUser, anEmployee, anErpProduct } from '../testing/fixtures';
+import { aFilledClient, aUser, anErpProduct } from '../testing/fixtures';
 import { renderWithStore } from '../testing/renderWithStore';
-import { storeLoginText } from '../testing/secureStore';
+import { storeSessionText } from '../testing/secureStore';
 import { SideMenu } from './account/SideMenu';
 import { ProductsList } from './catalogue/ProductsList';
 import { SearchByCod } from './catalogue/SearchByCod';
 import { Login } from './login/Login';
-import { SplashScreen } from './login/SplashScreen';
+import { CHECK_LOST_MESSAGE, SplashScreen } from './login/SplashScreen';
 import { ClientData } from './payment/ClientData';
 import { PaymentClient } from './payment/PaymentClient';
 
@@ -32,45 +32,42 @@ afterEach(() => http.restore());
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const failures = () => http.failures().join('\n');
 
-describe('the login, given malformed employee records', () => {
-  const serve = (employee: FakeReply) =>
-    http
-      .on('GET', '/erp/users/login', erpOk({ userId: 100 }))
-      .on('GET', '/erp/users/100', erpOk([{ id: 100, name: 'Ana', EmployeeId: 10 }]))
-      .on('GET', '/erp/employees/10', employee);
-
-  it.each<[string, FakeReply, string, RegExp]>([
+// The ERP's malformed records are the server's to read at login (its tests); what reaches the app is
+// the user record the server built, which must still be whole.
+describe('the login, given a malformed user record', () => {
+  it.each<[string, FakeReply, RegExp]>([
     [
-      'bank accounts that are no list',
-      erpOk([anEmployee({ bankAccounts: {} as never })]),
-      'Informações bancárias de Ana Paula Souza não encontradas.',
-      /Lista ilegível em contas bancárias/,
+      'accounts that are no record',
+      sessionOpened({ ...aUser(), bank: 'conta' }),
+      /Resposta ilegível em login: user\.bank/,
     ],
-    [
-      'documents that are no list',
-      erpOk([anEmployee({ employeesDocuments: 'CPF' as never })]),
-      'CPF de Ana Paula Souza não encontrado.',
-      /Lista ilegível em documentos/,
-    ],
-    ['a nesting 8000 deep', deepList, '', /ilegível/],
-  ])('%s: says what it can and gives ENTRAR back', async (_case, employee, message, logged) => {
-    serve(employee);
-    renderWithStore((navigator) => <Login navigator={navigator} dataSource={{}} />, { stack: ['Login'] });
+    ['a chain that is no list', sessionOpened({ ...aUser(), managers: {} }), /user\.managers/],
+    ['a nesting 8000 deep', deepBody, /ilegível/],
+  ])('%s: logs nobody in and gives ENTRAR back', async (_case, reply, logged) => {
+    http.on('POST', '/api/session', reply);
+    const { navigator, app } = renderWithStore((nav) => <Login navigator={nav} dataSource={{}} />, {
+      stack: ['Login'],
+    });
     press('ENTRAR');
     await waitFor(() => expect(screen.getByRole('button', { name: 'ENTRAR' })).toBeEnabled());
-    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+    expect(app().user).toEqual({});
     expect(failures()).toMatch(logged);
   });
 
-  it('the splash leads on to the login when the stored consultant’s accounts are no list', async () => {
-    storeLoginText(JSON.stringify({ id: 100, EmployeeId: 10 }));
-    http.on('GET', '/erp/users/100', erpOk([aUser()]));
-    http.on('GET', '/erp/employees/10', erpOk([anEmployee({ bankAccounts: 'conta' as never })]));
+  it('the splash leads on to the login when the checked user’s chain is no list', async () => {
+    storeSessionText(TEST_TOKEN);
+    http.on('GET', '/api/session', sessionChecked({ ...aUser(), managers: 'Beatriz' }));
     const { navigator } = renderWithStore((nav) => <SplashScreen navigator={nav} dataSource={{}} />, {
       stack: ['SplashScreen'],
     });
-    await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['Login']));
-    expect(failures()).toMatch(/Lista ilegível em contas bancárias/);
+    // No answer that could be read: the login says the access could not be confirmed.
+    await waitFor(() =>
+      expect(navigator.getCurrentRoutes()).toEqual([
+        { component: 'Login', dataSource: { message: CHECK_LOST_MESSAGE } },
+      ]),
+    );
+    expect(failures()).toMatch(/Resposta ilegível em sessão: user\.managers/);
   });
 });
 

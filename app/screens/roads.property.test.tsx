@@ -14,9 +14,9 @@ import {
   fuzzRuns,
   fuzzRunsBudget,
 } from '../testing/arbitraryReplies';
-import { erpOk, fakeHttp } from '../testing/fakeHttp';
+import { fakeHttp, sessionOpened } from '../testing/fakeHttp';
 import type { FakeHttp, FakeReply, RecordedRequest } from '../testing/fakeHttp';
-import { aProduct, aUser, anEmployee } from '../testing/fixtures';
+import { aProduct, aUser } from '../testing/fixtures';
 import { renderWithStore } from '../testing/renderWithStore';
 import { Login } from './login/Login';
 import { submitDelivery } from './orders/deliveryOrderRoad';
@@ -53,19 +53,19 @@ afterEach(() => http.restore());
 const goodOrAny = (good: FakeReply, any: fc.Arbitrary<FakeReply> = anyReply) =>
   fc.oneof(fc.constant(good), any);
 
-const anyEmployee = fc
+// The server's user record, now whole, now with any of what the split needs spoilt.
+const anySessionUser = fc
   .record(
     {
-      name: fc.oneof(fc.string(), fc.constant(null), fc.integer()),
-      bankAccounts: fc.oneof(fc.constant(null), fc.constant({}), fc.array(fc.anything(), { maxLength: 3 })),
-      employeesDocuments: fc.oneof(fc.constant('CPF'), fc.array(fc.anything(), { maxLength: 3 })),
-      employeeManagerId: fc.constantFrom(0, 10, 20, 30, '20', null, 'x', -1),
+      bank: fc.oneof(fc.constant(undefined), fc.constant(null), fc.anything()),
+      cpf: fc.oneof(fc.constant(undefined), fc.integer(), fc.string()),
+      employeeData: fc.oneof(fc.constant(undefined), fc.constant({}), fc.anything()),
+      managers: fc.oneof(fc.constant(undefined), fc.constant({}), fc.array(fc.anything(), { maxLength: 3 })),
+      EmployeeId: fc.oneof(fc.constant(undefined), fc.constant(''), fc.integer()),
     },
     { requiredKeys: [] },
   )
-  .map((overrides) => erpOk([anEmployee(overrides as never)]));
-
-const employeeReply = fc.oneof(anyEmployee, anyReply, fc.constant(erpOk([anEmployee()])));
+  .map((overrides) => sessionOpened({ ...aUser(), ...overrides }));
 
 describe('the login road', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -73,21 +73,9 @@ describe('the login road', () => {
   it('always ends: on the search screen, or with ENTRAR pressable again', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.record({
-          login: goodOrAny(erpOk({ userId: 100 })),
-          user: goodOrAny(erpOk([{ id: 100, name: 'Ana', EmployeeId: 10 }])),
-          consultant: employeeReply,
-          managers: fc.array(employeeReply, { minLength: 3, maxLength: 3 }),
-        }),
-        async ({ login, user, consultant, managers }) => {
-          replies = {
-            '/erp/users/login': login,
-            '/erp/users/100': user,
-            '/erp/employees/10': consultant,
-            '/erp/employees/20': managers[0],
-            '/erp/employees/30': managers[1],
-            '/erp/employees/-1': managers[2],
-          };
+        fc.oneof(fc.constant(sessionOpened(aUser())), anySessionUser, anyReply),
+        async (login) => {
+          replies = { '/api/session': login };
           const { navigator, unmount } = renderWithStore((nav) => <Login navigator={nav} dataSource={{}} />, {
             stack: ['Login'],
           });

@@ -1,19 +1,16 @@
-import { config, paymentAuthorization, timeouts } from '../config';
+import { config, timeouts } from '../config';
 import { decode } from './decode';
 import type { Reader } from './decode';
 import {
   cardBrands,
   categories,
   customers,
-  employees,
   envelope,
   invoiceReply,
-  loginReply,
   messagesReply,
   orders,
   products,
   queryReply,
-  users,
   cpfCustomer,
   writeReply,
 } from './erpSchemas';
@@ -45,7 +42,8 @@ export function firstErrorMessage(errors: unknown): string {
 }
 
 /**
- * GET of `urlRest` + path with the ERP headers and the filters as further headers. A reply whose
+ * GET of `urlRest` + path with the JSON headers and the filters as further headers (the server adds
+ * the ERP's own). A reply whose
  * `errors` is not empty is an error reply carrying the first message; otherwise its `result` is read
  * with the call's schema, and one that cannot be read is an unreadable reply.
  */
@@ -75,16 +73,16 @@ export async function erpGet<T>(
 }
 
 /**
- * A query call: POST to `urlRest` itself with the Basic authorization. The reply must be a record. A
- * keyed query places an order or issues an invoice: it waits as long as a money call.
+ * A query call: POST to `urlRest` itself (the server adds the tenant's headers and the payment
+ * service's credential). The reply must be a record. A keyed query places an order or issues an
+ * invoice: it waits as long as a money call.
  */
 export async function erpQuery(body: QueryBody, idempotencyKey?: string): Promise<Result<QueryReply>> {
   const label = `consulta ${body.consulta}`;
   const reply = await requestJson({
     url: config.urlRest,
     method: 'POST',
-    // The tenant's headers as on every ERP call, and the payment service's credential.
-    headers: { ...config.header, Authorization: paymentAuthorization },
+    headers: { ...config.header },
     body,
     label,
     idempotencyKey,
@@ -128,9 +126,6 @@ async function invoiceRequest(
 }
 
 export const erp = {
-  login: (login: string, password: string) => erpGet('users/login', loginReply, { login, password }),
-  user: (userId: string | number) => erpGet(`users/${segment(userId)}`, users),
-  employee: (employeeId: string | number) => erpGet(`employees/${segment(employeeId)}`, employees),
   productsByBarcode: (code: string) => erpGet('products', products, { 'filter.barcode': code }),
   productsByCategory: (categoryId: string | number) =>
     erpGet('products', products, { 'filter.category': categoryId }),

@@ -1,6 +1,12 @@
-import { boolean, fallback, integer, nullish, object, optional, pipe, string } from 'valibot';
+import { array, boolean, fallback, integer, nullish, object, optional, pipe, string } from 'valibot';
 
-import type { BankAccount, EmployeeDocument, EmployeeRecord } from '../model/records';
+import type {
+  BankAccount,
+  EmployeeDocument,
+  EmployeeRecord,
+  ManagerEntry,
+  UserRecord,
+} from '../model/records';
 import { id, listOf, maybe, maybeListOf, maybeNumber, numeric, record, requiredListOf, text } from './decode';
 import type { Reader } from './decode';
 import type {
@@ -177,6 +183,31 @@ export const cpfCustomer: Reader<CpfCustomer> = object({
 export const envelope = record({});
 
 export const users = requiredListOf(erpUser, 'usuários');
+
+const managerEntry: Reader<ManagerEntry> = record({
+  name: text,
+  bank: bankAccount,
+  cpf: string(),
+  commissionPercentage: maybeNumber,
+  employeeData: employee,
+});
+
+/**
+ * The user record of a session, as the server built it at login: the ERP user with her own account,
+ * CPF, employee record and manager chain. Without what the split needs it cannot be read.
+ */
+export const sessionUser: Reader<UserRecord> = record({
+  id: maybeId,
+  name: text,
+  email: text,
+  EmployeeId: id,
+  bank: bankAccount,
+  cpf: string(),
+  commissionPercentage: maybeNumber,
+  employeeData: employee,
+  // Every manager, or none of the record: a chain short of one would split the sale otherwise.
+  managers: array(managerEntry),
+});
 export const employees = requiredListOf(employee, 'funcionários');
 export const products = requiredListOf(product, 'produtos');
 export const categories = requiredListOf(category, 'categorias');

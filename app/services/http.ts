@@ -1,5 +1,7 @@
 import { timeouts } from '../config';
 import { log } from './log';
+import { sessionToken, tellSessionEnded } from './sessionToken';
+import type { SessionEndCode } from './sessionToken';
 
 // Failures are values: callers branch on `ok` and never see a thrown error. A request that timed out
 // is a network failure. `conflict` is the payment service saying that the idempotency key of the
@@ -10,13 +12,15 @@ export type Problem =
   /** `path`: the first field that could not be read, when the reply was JSON. */
   | { kind: 'unreadable'; status: number; text: string; path?: string }
   | { kind: 'error-reply'; status: number; message: string; body: unknown }
-  | { kind: 'conflict'; status: number; message: string };
+  | { kind: 'conflict'; status: number; message: string }
+  /** The server no longer knows the session: nothing was sent on to the service. */
+  | { kind: 'session'; status: number; code: SessionEndCode; message: string };
 
 export type Result<T> = { ok: true; value: T; status: number } | { ok: false; problem: Problem };
 
 export interface HttpRequest {
   url: string;
-  method?: 'GET' | 'POST' | 'PUT';
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   headers?: Record<string, string>;
   body?: unknown;
   /** What the request is, for the log; never a body. */
@@ -40,8 +44,11 @@ export type Transport = (request: {
   signal?: AbortSignal;
 }) => Promise<TextReply>;
 
+// A page served elsewhere than the server (Expo's development server) still sends the cookie.
+const credentials: RequestCredentials | undefined = process.env.EXPO_OS === 'web' ? 'include' : undefined;
+
 const fetchTransport: Transport = async ({ url, method, headers, body, signal }) => {
-  const response = await fetch(url, { method, headers, body, signal });
+  const response = await fetch(url, { method, headers, body, signal, credentials });
   return { status: response.status, text: await response.text() };
 };
 
@@ -62,6 +69,10 @@ export async function requestText(request: HttpRequest): Promise<Result<string>>
   const method = request.method ?? 'GET';
   const headers = { ...request.headers };
   if (request.idempotencyKey !== undefined) headers['Idempotency-Key'] = request.idempotencyKey;
+  // The session's token, unless the request names the one it is about ("Sair").
+  const token = sessionToken();
+  if (token !== null && headers.Authorization === undefined) headers.Authorization = `Bearer ${token}`;
+  const presented = headers.Authorization;
   const timeoutMs = request.timeoutMs ?? timeouts.request;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -86,6 +97,12 @@ export async function requestText(request: HttpRequest): Promise<Result<string>>
       log.failure(`Tempo esgotado em ${request.label}`, { timeoutMs });
       return { ok: false, problem: { kind: 'network', message: 'timeout', isTimeout: true } };
     }
+    const ended = sessionEndOf(reply);
+    if (ended) {
+      log.failure(`Sessão encerrada em ${request.label}`, { code: ended.code });
+      tellSessionEnded({ code: ended.code, message: ended.message }, presented);
+      return { ok: false, problem: ended };
+    }
     return { ok: true, value: reply.text, status: reply.status };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -94,6 +111,30 @@ export async function requestText(request: HttpRequest): Promise<Result<string>>
   } finally {
     clearTimeout(timer);
   }
+}
+
+const SESSION_CODES = new Set<string>(['session_expired', 'session_missing']);
+
+/**
+ * The server's 401 for a session it no longer knows, in whatever shape the call's reply has (the
+ * relay's is a JSON text inside JSON). A 401 of the services' own, or of the login, is none.
+ */
+function sessionEndOf(reply: TextReply): Extract<Problem, { kind: 'session' }> | null {
+  if (reply.status !== 401) return null;
+  const outer = parseJson(reply.text);
+  const inner = outer.ok && typeof outer.value === 'string' ? parseJson(outer.value) : outer;
+  if (!inner.ok || !isRecord(inner.value)) return null;
+  const { code, message, errors } = inner.value;
+  if (typeof code !== 'string' || !SESSION_CODES.has(code)) return null;
+  // An ERP read's refusal carries its words in `errors`, as the ERP's own do.
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  const words =
+    typeof message === 'string'
+      ? message
+      : isRecord(first) && typeof first.message === 'string'
+        ? first.message
+        : '';
+  return { kind: 'session', status: reply.status, code: code as SessionEndCode, message: words };
 }
 
 const IDEMPOTENCY_CODES = new Set(['idempotency_conflict', 'idempotency_in_progress']);

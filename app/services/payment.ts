@@ -1,6 +1,6 @@
 import { parse, safeParse } from 'valibot';
 
-import { config, paymentAuthorization, timeouts } from '../config';
+import { config, timeouts } from '../config';
 import { decode, id } from './decode';
 import { requestJson } from './http';
 import type { HttpRequest, Result } from './http';
@@ -9,9 +9,8 @@ import { log } from './log';
 import { balanceReply, splitResponse, statusReply, transferReply } from './paymentSchemas';
 import type { BalanceBody, BalanceReply, Payable, SplitBody, SplitTransaction } from './paymentTypes';
 
+// The service's credential is the server's to add.
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
-// Every call that moves money or reads a balance carries the service's credential.
-const withCredential = { ...jsonHeaders, Authorization: paymentAuthorization };
 
 /**
  * Why the outcome of a money call is not known: nothing in the reply proves what happened. The key is
@@ -19,7 +18,14 @@ const withCredential = { ...jsonHeaders, Authorization: paymentAuthorization };
  * it holds the key with another body (422).
  */
 export type UnknownReason =
-  'network' | 'timeout' | 'unreadable' | 'silent' | 'server-error' | 'key-busy' | 'key-other-data';
+  | 'network'
+  | 'timeout'
+  | 'unreadable'
+  | 'silent'
+  | 'server-error'
+  | 'key-busy'
+  | 'key-other-data'
+  | 'session';
 
 /**
  * What a charge reply proves. `charged` without a transaction means the card was charged but the
@@ -40,6 +46,9 @@ function unknownReason(result: Extract<Result<unknown>, { ok: false }>): Unknown
   const { problem } = result;
   if (problem.kind === 'conflict') return problem.status === 409 ? 'key-busy' : 'key-other-data';
   if (problem.kind === 'network') return problem.isTimeout ? 'timeout' : 'network';
+  // Nothing was sent on; but a retry of an earlier unknown outcome may stand behind this key, so
+  // the record stays where it is, to be told at the next login.
+  if (problem.kind === 'session') return 'session';
   return 'unreadable';
 }
 
@@ -116,14 +125,14 @@ export const payment = {
   /** Charges the card, split among the recipients. The body holds card data: it is never logged. */
   split: (body: SplitBody, idempotencyKey: string) =>
     moneyCall(
-      { url: config.urlPagarme, headers: withCredential, body, label: 'cobrança', idempotencyKey },
+      { url: config.urlPagarme, headers: jsonHeaders, body, label: 'cobrança', idempotencyKey },
       readSplitReply,
     ),
   refund: (chargeId: string | number) =>
     moneyCall(
       {
         url: config.urlPagarmeEstorno,
-        headers: withCredential,
+        headers: jsonHeaders,
         body: { id: chargeId },
         label: 'estorno',
         idempotencyKey: refundKey(chargeId),
@@ -134,7 +143,7 @@ export const payment = {
     const reply = await requestJson({
       url: config.urlSaldo,
       method: 'POST',
-      headers: withCredential,
+      headers: jsonHeaders,
       body,
       label: 'saldo',
     });
@@ -143,7 +152,7 @@ export const payment = {
   },
   transfer: (body: BalanceBody, idempotencyKey: string) =>
     moneyCall(
-      { url: config.urlTransfer, headers: withCredential, body, label: 'transferência', idempotencyKey },
+      { url: config.urlTransfer, headers: jsonHeaders, body, label: 'transferência', idempotencyKey },
       readTransferReply,
     ),
 };

@@ -9,6 +9,7 @@ import { erp } from './erp';
 import type { Result } from './http';
 import { payment } from './payment';
 import { getDeliveries, getSales } from './reportOrders';
+import { checkSession, openSession } from './session';
 
 // Each property runs hundreds of cases; with FUZZ_RUNS thousands.
 jest.setTimeout(Math.max(60_000, fuzzRunsBudget()));
@@ -31,13 +32,10 @@ const invoice = { consulta: '09' as const, cliente: '', itens: [] };
 function isResult(value: Result<unknown>): boolean {
   return value.ok
     ? value.value !== undefined
-    : ['network', 'unreadable', 'error-reply', 'conflict'].includes(value.problem.kind);
+    : ['network', 'unreadable', 'error-reply', 'conflict', 'session'].includes(value.problem.kind);
 }
 
 const reads: [string, () => Promise<Result<unknown>>][] = [
-  ['users/login', () => erp.login('ana', 'segredo')],
-  ['users/<id>', () => erp.user(100)],
-  ['employees/<id>', () => erp.employee(10)],
   ['products by code', () => erp.productsByBarcode('1001')],
   ['products of a category', () => erp.productsByCategory(7)],
   ['productcategory', () => erp.categories()],
@@ -118,6 +116,21 @@ describe('every reader, whatever the reply', () => {
       fc.asyncProperty(anyReply, async (given) => {
         reply = given;
         expect(isResult(await call())).toBe(true);
+      }),
+      { numRuns: fuzzRuns },
+    );
+  });
+
+  it.each<[string, () => Promise<{ ok: boolean; kind?: string; message?: string }>]>([
+    ['the login', () => openSession('ana', 'segredo')],
+    ['the splash’s check', () => checkSession()],
+  ])('%s gives a user, a refusal with its text, or a lost stop, and never throws', async (_name, call) => {
+    await fc.assert(
+      fc.asyncProperty(anyReply, async (given) => {
+        reply = given;
+        const answer = await call();
+        expect(answer.ok || answer.kind === 'lost' || typeof answer.message === 'string').toBe(true);
+        if (answer.ok) expect(answerOf(given)?.status).toBe(200);
       }),
       { numRuns: fuzzRuns },
     );

@@ -1,4 +1,4 @@
-import { config, paymentAuthorization } from '../config';
+import { config } from '../config';
 import { decode } from './decode';
 import type { Reader } from './decode';
 import { isRecord, keyConflict, parseJson, requestText } from './http';
@@ -13,8 +13,9 @@ export interface RelayRequest {
 }
 
 /**
- * Carries a write to the ERP service through the payment service. The reply is a JSON text whose
- * value is the ERP's own JSON text, so it is decoded twice.
+ * Carries a write to the ERP service through the payment service's relay (the server adds its
+ * credential and the ERP's headers). The reply is a JSON text whose value is the ERP's own JSON
+ * text, so it is decoded twice.
  */
 export async function relay<T>(
   request: RelayRequest,
@@ -26,8 +27,7 @@ export async function relay<T>(
   const http = {
     url: config.urlTessaly,
     method: 'POST' as const,
-    // The payment service's credential: the relay moves orders, so it asks for it as the charge does.
-    headers: { Authorization: paymentAuthorization },
+    headers: {},
     body: request,
     label,
     idempotencyKey,

@@ -1,5 +1,5 @@
-import { config, paymentAuthorization } from '../config';
-import { erpError, erpOk, fakeHttp } from '../testing/fakeHttp';
+import { config } from '../config';
+import { TEST_TOKEN, erpError, erpOk, fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp } from '../testing/fakeHttp';
 import { lookupCep } from './cep';
 import { erp } from './erp';
@@ -7,6 +7,10 @@ import { log, redact, setLogSink } from './log';
 import { requestJson } from './http';
 import { payment, readTransferReply } from './payment';
 import type { TransferOutcome } from './payment';
+import { setSessionToken } from './sessionToken';
+
+// What the app sends the server: JSON, never a credential of the services.
+const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 let http: FakeHttp;
 const logged: unknown[] = [];
@@ -22,20 +26,25 @@ afterEach(() => {
 });
 
 describe('ERP reads', () => {
-  it('send the ERP headers with the filters merged over them', async () => {
+  it('send the JSON headers with the filters merged over them, and no credential', async () => {
     http.on('GET', '/erp/products', erpOk([{ id: 1 }]));
     const reply = await erp.productsByBarcode('0042');
     expect(reply).toMatchObject({ ok: true, value: [{ id: 1 }] });
     const [request] = http.requests;
     expect(request.url).toBe(`${config.urlRest}products`);
-    expect(request.headers).toEqual({ ...config.header, 'filter.barcode': '0042' });
+    expect(request.headers).toEqual({ ...json, 'filter.barcode': '0042' });
   });
 
   it.each([
     [
       'an error reply with its first message',
-      erpError('Usuário ou senha inválidos.', 401),
-      { kind: 'error-reply', message: 'Usuário ou senha inválidos.' },
+      erpError('Produto não encontrado.', 404),
+      { kind: 'error-reply', message: 'Produto não encontrado.' },
+    ],
+    [
+      'a 401 of the ERP’s own, not the server’s session',
+      erpError('Token inválido.', 401),
+      { kind: 'error-reply', message: 'Token inválido.' },
     ],
     [
       'a reply that is not JSON',
@@ -45,15 +54,9 @@ describe('ERP reads', () => {
     ['a JSON value that is not a record', { json: [1, 2] }, { kind: 'unreadable' }],
     ['a network failure', { networkError: true as const }, { kind: 'network' }],
   ])('turn %s into a problem', async (_, reply, problem) => {
-    http.on('GET', '/erp/users/login', reply);
-    const result = await erp.login('ana', 'segredo');
+    http.on('GET', '/erp/products', reply);
+    const result = await erp.productsByBarcode('0042');
     expect(result).toMatchObject({ ok: false, problem });
-  });
-
-  it('never write the typed password into the log', async () => {
-    http.on('GET', '/erp/users/login', erpError('Usuário ou senha inválidos.'));
-    await erp.login('ana', 'segredo-123');
-    expect(JSON.stringify(logged)).not.toContain('segredo-123');
   });
 });
 
@@ -66,14 +69,11 @@ describe('relayed writes', () => {
     expect(reply).toMatchObject({ ok: true, value: { result: { success: true, id: 77 } } });
     const [request] = http.requests;
     expect(request.url).toBe(config.urlTessaly);
-    expect(request.headers).toEqual({
-      Authorization: paymentAuthorization,
-      'Idempotency-Key': 'venda-1-pedido',
-    });
+    expect(request.headers).toEqual({ 'Idempotency-Key': 'venda-1-pedido' });
     expect(request.body).toEqual({
       url: `${config.urlRest}orders/sell/new`,
       method: 'POST',
-      headers: config.header,
+      headers: json,
       body: { items: [] },
     });
   });
@@ -86,7 +86,7 @@ describe('relayed writes', () => {
     expect(http.requests[0].body).toEqual({
       url: `${config.urlRest}dfe/new/nfce/byorder/77`,
       method: 'POST',
-      headers: { ...config.header, SendEmailAfterAuthorize: '1', IgnoreOrderDiscount: '1' },
+      headers: { ...json, SendEmailAfterAuthorize: '1', IgnoreOrderDiscount: '1' },
     });
   });
 
@@ -99,7 +99,8 @@ describe('relayed writes', () => {
 describe('payment service', () => {
   const account = { officeNumber: '1', accountNumber: '2', format: true } as const;
 
-  it('sends the Basic authorization with every call, and a key with every money call', async () => {
+  it('sends the session’s token with every call, no credential, and a key with every money call', async () => {
+    setSessionToken(TEST_TOKEN);
     http.on('POST', '/payment/split', { json: { status: 'failed', message: 'Recusado.' } });
     http.on('POST', '/payment/refound', { json: { status: 'completed' } });
     http.on('POST', '/payment/balance', { json: { status: 'ok', balance: '1,00' } });
@@ -108,19 +109,20 @@ describe('payment service', () => {
     await payment.refund('tr_1');
     await payment.balance(account);
     await payment.transfer(account, 'transferencia-1');
-    expect(http.requests.map((r) => [r.headers.Authorization, r.headers['Idempotency-Key']])).toEqual([
-      [paymentAuthorization, 'venda-1'],
-      [paymentAuthorization, 'estorno-tr_1'],
-      [paymentAuthorization, undefined],
-      [paymentAuthorization, 'transferencia-1'],
+    const bearer = `Bearer ${TEST_TOKEN}`;
+    expect(http.requests.map((r) => r.headers)).toEqual([
+      { ...json, 'Idempotency-Key': 'venda-1', Authorization: bearer },
+      { ...json, 'Idempotency-Key': 'estorno-tr_1', Authorization: bearer },
+      { ...json, Authorization: bearer },
+      { ...json, 'Idempotency-Key': 'transferencia-1', Authorization: bearer },
     ]);
     expect(http.requests[1].body).toEqual({ id: 'tr_1' });
   });
 
-  it('sends the query calls with the ERP tenant headers and the Basic authorization', async () => {
+  it('sends the query calls with the JSON headers only', async () => {
     http.on('POST', '/erp/', { json: { status: 200, mensagens: [] } });
     await erp.query({ consulta: '08' });
-    expect(http.requests[0].headers).toEqual({ ...config.header, Authorization: paymentAuthorization });
+    expect(http.requests[0].headers).toEqual(json);
   });
 
   it.each<[string, Parameters<FakeHttp['on']>[2], TransferOutcome]>([

@@ -24,6 +24,7 @@ import type { RouteName } from '../model/routeNames';
 import { routeTable } from './routeTable';
 import { createPreloader } from './preloads';
 import { createStackAdapter } from './stackAdapter';
+import { useSessionEnd } from './useSessionEnd';
 import type { StackParams } from './stackAdapter';
 import { DEFAULT_TRANSITION, transitionOptions } from './transitions';
 import type { Navigator, Route, RouteRecord } from '../model/navigator';
@@ -56,6 +57,7 @@ export function Shell() {
   const { container, initialState } = stack;
   useMemo(() => setDefaultOptions({ locale: ptBR }), []);
   useEffect(() => exposeForBrowserTests(stack.navigator), [stack]);
+  useSessionEnd(stack.navigator);
 
   const trackCurrentScreen = useCallback(
     (state: NavigationState | undefined) => {

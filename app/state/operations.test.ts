@@ -1,6 +1,9 @@
 import { logout, navigateTo } from './operations';
-import { writeStoredLogin, readStoredLogin } from './storedLogin';
+import { readStoredSession, writeStoredSession } from './storedSession';
+import { sessionToken, setSessionToken } from '../services/sessionToken';
+import { TEST_TOKEN, fakeHttp } from '../testing/fakeHttp';
 import { memoryNavigator } from '../testing/memoryNavigator';
+import { storeEarlierLogin, secureItems } from '../testing/secureStore';
 import type { Route, RouteRecord } from '../model/navigator';
 
 describe('navigateTo', () => {
@@ -25,11 +28,23 @@ describe('navigateTo', () => {
 });
 
 describe('logout', () => {
-  it('removes the stored login', async () => {
-    await writeStoredLogin({ id: 1, EmployeeId: 10, name: 'Ana' });
-    expect(await readStoredLogin()).toEqual({ ok: true, login: { id: 1, EmployeeId: 10 } });
+  it('ends the session on the server with its token, and forgets it here at once', async () => {
+    const http = fakeHttp().on('DELETE', '/api/session', { status: 204, text: '' });
+    await writeStoredSession(TEST_TOKEN);
+    storeEarlierLogin(JSON.stringify({ id: 1, EmployeeId: 10 }));
+    setSessionToken(TEST_TOKEN);
     expect(logout()).toEqual({ type: 'FUNCTION' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await readStoredLogin()).toEqual({ ok: true, login: null });
+    expect(sessionToken()).toBeNull();
+    await waitForRequests(http, 1);
+    expect(http.sent('/api/session', 'DELETE')[0].headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
+    expect(await readStoredSession()).toEqual({ ok: true, session: null });
+    expect([...secureItems.keys()]).toEqual([]);
+    http.restore();
   });
 });
+
+async function waitForRequests(http: ReturnType<typeof fakeHttp>, count: number) {
+  for (let tries = 0; http.requests.length < count && tries < 50; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

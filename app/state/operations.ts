@@ -1,9 +1,11 @@
 import { moveTo } from '../model/moveTo';
 import type { Navigator, Route } from '../model/navigator';
 import { log } from '../services/log';
+import { closeSession } from '../services/session';
+import { sessionToken, setSessionToken } from '../services/sessionToken';
 import { FUNCTION } from './actions';
 import type { FunctionAction } from './actions';
-import { removeStoredLogin } from './storedLogin';
+import { removeStoredSession } from './storedSession';
 
 /** Pushes the route, or pops back to it when it is on the stack. */
 export function navigateTo(route: Route, navigator: Navigator): FunctionAction {
@@ -11,11 +13,17 @@ export function navigateTo(route: Route, navigator: Navigator): FunctionAction {
   return { type: FUNCTION };
 }
 
-/** Removes the stored login; AppState is left as it is. The caller shows the login screen. */
+/**
+ * Ends the session on the server and forgets it here; AppState is left as it is. The caller shows the
+ * login screen. The token is dropped at once, so that a login made meanwhile keeps its own.
+ */
 export function logout(): FunctionAction {
-  void removeStoredLogin().then((removal) => {
-    if (removal.ok) log.info('Usuário deslogado!');
-    else log.failure('Falha ao remover o login salvo', removal.error);
-  });
+  const token = sessionToken();
+  setSessionToken(null);
+  void (async () => {
+    const removal = await removeStoredSession();
+    if (!removal.ok) log.failure('Falha ao remover a sessão salva', removal.error);
+    if (await closeSession(token)) log.info('Usuário deslogado!');
+  })();
   return { type: FUNCTION };
 }

@@ -1,6 +1,7 @@
 import { setTransport } from '../services/http';
 import type { Transport } from '../services/http';
 import { setLogSink } from '../services/log';
+import { setSessionToken } from '../services/sessionToken';
 
 export interface RecordedRequest {
   url: string;
@@ -44,7 +45,8 @@ export interface LoggedLine {
 /**
  * A fake network that routes by method and path and records every request. Paths are the URL's
  * pathname ("/erp/products"); a relayed write is matched as "relay:/erp/orders/sell/new". While it
- * is installed the log writes into `logged` instead of the console; `restore` puts both back.
+ * is installed the log writes into `logged` instead of the console; `restore` puts both back. It
+ * plays the company's server: the services' paths under its address, and its own /api/session.
  */
 export function fakeHttp() {
   const routes: Route[] = [];
@@ -113,6 +115,8 @@ export function fakeHttp() {
     restore() {
       setTransport(null);
       setLogSink(null);
+      // Each test starts logged out, as the app does.
+      setSessionToken(null);
     },
   };
   return api;
@@ -127,4 +131,61 @@ export function erpOk(result: unknown) {
 
 export function erpError(message: string, status = 400) {
   return { status, json: { errors: [{ message }], result: [] } };
+}
+
+// The company's server, as the app talks to it: the session's routes and its refusals.
+
+/** A session token as the server makes them (32 random bytes in base64url). */
+export const TEST_TOKEN = 'dGVzdGUtZGEtc2Vzc2FvLWRvLWFwcC0wMTIzNDU2Nzg';
+
+/** The server's answer to "ENTRAR" from a phone: the user record it built and the session's token. */
+export function sessionOpened(user: unknown, token: string = TEST_TOKEN) {
+  return { json: { user, token, expiresAt: '2025-05-27T12:00:00.000Z' } };
+}
+
+/** The server's answer to the splash's check. */
+export function sessionChecked(user: unknown) {
+  return { json: { user } };
+}
+
+/** A refusal of the server's own on its /api/ routes. */
+export function serverRefusal(status: number, code: string, message: string, extra: object = {}) {
+  return { status, json: { message, code, ...extra } };
+}
+
+export const SESSION_EXPIRED_TEXT = 'Sua sessão expirou. Faça login novamente.';
+
+/**
+ * The server's 401 for a session it no longer knows, in the shape of the call's family as the server
+ * writes it (an ERP read, a query call, a payment call, the balance, the relay, the postal code).
+ */
+export function sessionExpired(
+  family: 'api' | 'erp' | 'erp-query' | 'payment' | 'balance' | 'relay' | 'cep' = 'api',
+): FakeReply {
+  const code = 'session_expired';
+  const message = SESSION_EXPIRED_TEXT;
+  switch (family) {
+    case 'erp':
+      return { status: 401, json: { errors: [{ message, code }], result: [], code } };
+    case 'erp-query':
+      return { status: 401, json: { status: 401, message, code } };
+    case 'payment':
+      return { status: 401, json: { status: 'failed', message, code } };
+    case 'balance':
+      return { status: 401, json: { status: 'error', message, code } };
+    case 'relay':
+      return { status: 401, relayed: { errors: [{ message, code }], result: { success: false }, code } };
+    case 'cep':
+      return { status: 401, json: { erro: true, message, code } };
+    default:
+      return { status: 401, json: { message, code } };
+  }
+}
+
+/** The server's session routes for a consultant: "ENTRAR", the splash's check and "Sair". */
+export function serveSession(http: FakeHttp, user: unknown, token: string = TEST_TOKEN) {
+  http.on('POST', '/api/session', sessionOpened(user, token));
+  http.on('GET', '/api/session', sessionChecked(user));
+  http.on('DELETE', '/api/session', { status: 204, text: '' });
+  return http;
 }

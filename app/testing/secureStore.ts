@@ -13,11 +13,16 @@ export const secureStoreMock = {
   },
 };
 
-/** The stored login's text as the phone keeps it, or null. */
-export function storedLoginText(): string | null {
-  return secureItems.get('login') ?? null;
+/** The session's token as the phone keeps it, or null. */
+export function storedSessionText(): string | null {
+  return secureItems.get('sessao') ?? null;
 }
 
-export function storeLoginText(text: string): void {
+export function storeSessionText(text: string): void {
+  secureItems.set('sessao', text);
+}
+
+/** The stored login of earlier versions, which named the user by her ids. */
+export function storeEarlierLogin(text: string): void {
   secureItems.set('login', text);
 }

@@ -248,16 +248,10 @@ describe('what the replies let a browser keep', () => {
 
   test('the page’s service origins come from the build’s address settings', () => {
     const { pageServiceOrigins } = optionsFromEnv({
-      EXPO_PUBLIC_URL_REST: 'https://erp.example.com/api/',
-      EXPO_PUBLIC_URL_VIA_CEP: 'https://viacep.com.br/ws/',
-      EXPO_PUBLIC_URL_PAGARME: 'https://pagamentos.example.com/payment/split',
-      EXPO_PUBLIC_URL_SALDO: 'https://pagamentos.example.com/payment/balance',
+      EXPO_PUBLIC_SERVER_URL: 'https://vitrine.example.com',
+      EXPO_PUBLIC_PROVISORY_IMAGE: 'https://fotos.example.com/sem-foto.svg',
     });
-    assert.deepEqual(pageServiceOrigins, [
-      'https://erp.example.com',
-      'https://viacep.com.br',
-      'https://pagamentos.example.com',
-    ]);
+    assert.deepEqual(pageServiceOrigins, ['https://vitrine.example.com', 'https://fotos.example.com']);
   });
 });
 

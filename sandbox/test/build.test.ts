@@ -5,56 +5,62 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { SANDBOX_DEFAULTS, buildSecretsProblem, isShippingBuild } from '../../scripts/buildSecrets';
-import { sandboxSecrets } from '../demo';
+import { buildSecretsProblem } from '../../scripts/buildSecrets';
 
 const root = resolve(__dirname, '../..');
-const REAL = { EXPO_PUBLIC_TOKEN_ID: 'token-real', EXPO_PUBLIC_PAYMENT_AUTHORIZATION: 'Y3JlZGVuY2lhbA==' };
 
-describe('a build that would ship the sandbox’s secrets', () => {
-  test('the defaults it looks for are the sandbox’s', () => {
-    assert.equal(SANDBOX_DEFAULTS.EXPO_PUBLIC_TOKEN_ID, sandboxSecrets.tokenId);
-    assert.equal(SANDBOX_DEFAULTS.EXPO_PUBLIC_PAYMENT_AUTHORIZATION, sandboxSecrets.basicCredential);
-  });
-
+describe('a build that would be given a secret', () => {
   const cases: [string, Record<string, string>, RegExp | null][] = [
-    ['no address set (the page’s origin, or loopback on a phone)', {}, null],
-    ['loopback addresses', { EXPO_PUBLIC_SERVICES_URL: 'http://127.0.0.1:4000' }, null],
+    ['nothing set (the page’s origin, or loopback on a phone)', {}, null],
     [
-      'localhost and [::1]',
+      'the server’s address and the app’s plain settings',
       {
-        EXPO_PUBLIC_URL_REST: 'http://localhost:4000/erp/',
-        EXPO_PUBLIC_URL_SALDO: 'http://[::1]:4000/payment/balance',
+        EXPO_PUBLIC_SERVER_URL: 'https://vitrine.example.com',
+        EXPO_PUBLIC_COMPANY_NAME: 'Vitrine',
+        EXPO_PUBLIC_BROWSER_TEST_HOOKS: '1',
       },
       null,
     ],
     [
-      'a real address with both defaults',
+      'an old secret setting, even at the sandbox’s value',
+      { EXPO_PUBLIC_TOKEN_ID: '3f0c2a9e-6b1d-4e7a-9c55-0d8e2b4f7a61' },
+      /^Build recusado: EXPO_PUBLIC_TOKEN_ID seria escrito/,
+    ],
+    ['the tenant’s id', { EXPO_PUBLIC_CLIENT_ID: 'qllo' }, /EXPO_PUBLIC_CLIENT_ID/],
+    [
+      'every old secret setting, named together',
+      {
+        EXPO_PUBLIC_PAYMENT_AUTHORIZATION: 'Y3JlZA==',
+        EXPO_PUBLIC_TOKEN_ID: 'x',
+        EXPO_PUBLIC_CLIENT_ID: 'y',
+      },
+      /EXPO_PUBLIC_CLIENT_ID, EXPO_PUBLIC_PAYMENT_AUTHORIZATION e EXPO_PUBLIC_TOKEN_ID seriam escritos/,
+    ],
+    ['a new name that says it is a token', { EXPO_PUBLIC_ERP_Token: 'x' }, /EXPO_PUBLIC_ERP_Token/],
+    ['a secret by its name', { EXPO_PUBLIC_SESSION_SECRET: 'x' }, /EXPO_PUBLIC_SESSION_SECRET/],
+    ['a password by its name', { EXPO_PUBLIC_DEMO_PASSWORD: 'vitrine123' }, /EXPO_PUBLIC_DEMO_PASSWORD/],
+    ['a credential by its name', { EXPO_PUBLIC_PAYMENT_CREDENTIAL: 'x' }, /EXPO_PUBLIC_PAYMENT_CREDENTIAL/],
+    [
+      'an authorization by its name',
+      { EXPO_PUBLIC_AUTHORIZATION_HEADER: 'x' },
+      /EXPO_PUBLIC_AUTHORIZATION_HEADER/,
+    ],
+    ['an old setting left empty', { EXPO_PUBLIC_TOKEN_ID: ' ' }, null],
+    ['a secret that is not given to the app', { VITRINE_ERP_TOKEN_ID: 'x', TOKEN: 'y' }, null],
+    [
+      'an old address of a service',
       { EXPO_PUBLIC_URL_REST: 'https://erp.example.com/api/' },
-      /EXPO_PUBLIC_URL_REST=https:\/\/erp\.example\.com\/api\/.*EXPO_PUBLIC_TOKEN_ID e EXPO_PUBLIC_PAYMENT_AUTHORIZATION/,
+      /EXPO_PUBLIC_URL_REST não é mais lido.*EXPO_PUBLIC_SERVER_URL/,
     ],
     [
-      'a LAN address with the default token written out',
-      {
-        EXPO_PUBLIC_SERVICES_URL: 'http://192.168.0.20:4000',
-        ...REAL,
-        EXPO_PUBLIC_TOKEN_ID: sandboxSecrets.tokenId,
-      },
-      /EXPO_PUBLIC_SERVICES_URL=http:\/\/192\.168\.0\.20:4000 .* EXPO_PUBLIC_TOKEN_ID ainda tem/,
+      'the old base of the services',
+      { EXPO_PUBLIC_SERVICES_URL: 'http://192.168.0.20:4000' },
+      /EXPO_PUBLIC_SERVICES_URL não é mais lido/,
     ],
     [
-      'a real relay with the default credential',
-      {
-        EXPO_PUBLIC_URL_TESSALY: 'https://pagamentos.example.com/tessaly_request',
-        EXPO_PUBLIC_TOKEN_ID: 'outro',
-      },
-      /EXPO_PUBLIC_PAYMENT_AUTHORIZATION ainda tem/,
-    ],
-    ['an address that cannot be read', { EXPO_PUBLIC_URL_PAGARME: 'pagamentos' }, /EXPO_PUBLIC_URL_PAGARME/],
-    [
-      'real addresses with real secrets',
-      { EXPO_PUBLIC_SERVICES_URL: 'https://vitrine.example.com', ...REAL },
-      null,
+      'a server address that cannot be read',
+      { EXPO_PUBLIC_SERVER_URL: 'vitrine' },
+      /EXPO_PUBLIC_SERVER_URL=vitrine/,
     ],
   ];
   for (const [label, env, problem] of cases) {
@@ -65,41 +71,26 @@ describe('a build that would ship the sandbox’s secrets', () => {
     });
   }
 
-  test('only shipping runs of the Expo CLI are checked, not the development server', () => {
-    assert.equal(isShippingBuild(['node', 'expo', 'export', '-p', 'web'], {}), true);
-    assert.equal(isShippingBuild(['node', 'expo', 'export:embed', '--platform', 'android'], {}), true);
-    assert.equal(isShippingBuild(['node', 'eas'], { EAS_BUILD: 'true' }), true);
-    assert.equal(isShippingBuild(['node', 'expo', 'start', '--web'], {}), false);
-  });
-
-  test('app.config refuses such a build and otherwise hands app.json on unchanged', () => {
+  test('app.config refuses such a build, the development server’s too, and otherwise hands app.json on', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS, as Expo loads it
     const appConfig = require('../../app.config.js') as (context: { config: object }) => object;
     const config = { name: 'Vitrine', slug: 'vitrine' };
     assert.equal(appConfig({ config }), config);
     const argv = process.argv;
-    const env = process.env.EXPO_PUBLIC_URL_REST;
-    process.argv = ['node', 'expo', 'export:embed'];
-    process.env.EXPO_PUBLIC_URL_REST = 'https://erp.example.com/api/';
+    process.argv = ['node', 'expo', 'start', '--web'];
+    process.env.EXPO_PUBLIC_PAYMENT_AUTHORIZATION = 'Y3JlZGVuY2lhbA==';
     try {
-      assert.throws(() => appConfig({ config }), /Build recusado/);
+      assert.throws(() => appConfig({ config }), /Build recusado: EXPO_PUBLIC_PAYMENT_AUTHORIZATION/);
     } finally {
       process.argv = argv;
-      if (env === undefined) delete process.env.EXPO_PUBLIC_URL_REST;
-      else process.env.EXPO_PUBLIC_URL_REST = env;
+      delete process.env.EXPO_PUBLIC_PAYMENT_AUTHORIZATION;
     }
   });
 
   test('`npm run build:web` stops with the message', { timeout: 120_000 }, () => {
     const out = mkdtempSync(join(tmpdir(), 'vitrine-refused-'));
     try {
-      const env: NodeJS.ProcessEnv = {
-        ...process.env,
-        CI: '1',
-        EXPO_PUBLIC_URL_REST: 'https://erp.example.com/api/',
-      };
-      delete env.EXPO_PUBLIC_TOKEN_ID;
-      delete env.EXPO_PUBLIC_PAYMENT_AUTHORIZATION;
+      const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_PUBLIC_TOKEN_ID: 'token-real' };
       const result = spawnSync('npm', ['run', 'build:web', '--', '--output-dir', out], {
         cwd: root,
         env,
@@ -108,7 +99,7 @@ describe('a build that would ship the sandbox’s secrets', () => {
       assert.notEqual(result.status, 0);
       assert.match(
         result.stderr + result.stdout,
-        /Build recusado: EXPO_PUBLIC_URL_REST=https:\/\/erp\.example\.com\/api\//,
+        /Build recusado: EXPO_PUBLIC_TOKEN_ID seria escrito no código do app/,
       );
     } finally {
       rmSync(out, { recursive: true, force: true });

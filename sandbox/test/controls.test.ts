@@ -286,6 +286,17 @@ describe('request log and reset', () => {
     assert.equal(body.requests.at(-1).body.startsWith('[corpo ilegível'), true);
   });
 
+  test('a card number written in a text is redacted however its digits are grouped', async () => {
+    await app.inject({ method: 'DELETE', url: '/__sandbox/requests' });
+    const notes = ['4111.1111.1111.1111', '4111 1111 1111 1111.', '4111-1111-1111-1111'];
+    // A transaction id may hold a long run of digits: it is no card number, and tests read it back.
+    const id = 'tr_fb704b1234567890123d';
+    await post(app, '/payment/refound', { id, notes }, { authorization: BASIC });
+    const { body } = await json(app, { url: '/__sandbox/requests' });
+    assert.deepEqual(body.requests[0].body.notes, ['[oculto]', '[oculto].', '[oculto]']);
+    assert.equal(body.requests[0].body.id, id);
+  });
+
   test('reset brings back the seed and forgets faults and requests', async () => {
     await relay(app, 'POST', 'customers/new', {
       type: 'PF',

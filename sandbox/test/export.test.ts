@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { HINT } from '../../scripts/compileHints';
+import { SECRET_MARKERS, exportEnv, secretsIn } from '../../scripts/secretsInExport';
 
 // Expo writes the EXPO_PUBLIC_* values into the code while it transforms it; a build must never
-// carry the values of the one before it out of Metro's cache.
+// carry the values of the one before it out of Metro's cache, nor any secret at all.
 const root = resolve(__dirname, '../..');
 const out = mkdtempSync(join(tmpdir(), 'vitrine-export-'));
 after(() => rmSync(out, { recursive: true, force: true }));
@@ -19,17 +20,11 @@ function scriptsOf(dir: string): Map<string, string> {
   return new Map(readdirSync(scripts).map((file) => [file, readFileSync(join(scripts, file), 'utf8')]));
 }
 
-function exportWith(urlRest: string, dir: string): string {
+function exportWith(serverUrl: string, dir: string): string {
+  // The server's secrets are in the environment, as markers; the app's only setting is its server.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: root,
-    // A real address needs real secrets (scripts/buildSecrets.js).
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_PUBLIC_URL_REST: urlRest,
-      EXPO_PUBLIC_TOKEN_ID: 'token-do-teste',
-      EXPO_PUBLIC_PAYMENT_AUTHORIZATION: 'dGVzdGU6dGVzdGU=',
-    },
+    env: exportEnv({ EXPO_PUBLIC_SERVER_URL: serverUrl }),
     encoding: 'utf8',
   });
   assert.equal(result.status, 0, result.stderr);
@@ -38,11 +33,24 @@ function exportWith(urlRest: string, dir: string): string {
 
 describe('the web export', () => {
   test('carries the settings it was built with, not those of the build before', { timeout: 240_000 }, () => {
-    const first = exportWith('http://primeiro-erp.invalid/erp/', join(out, 'first'));
-    assert.ok(first.includes('http://primeiro-erp.invalid/erp/'));
-    const second = exportWith('http://segundo-erp.invalid/erp/', join(out, 'second'));
-    assert.ok(second.includes('http://segundo-erp.invalid/erp/'));
-    assert.ok(!second.includes('primeiro-erp.invalid'));
+    const first = exportWith('http://primeiro-servidor.invalid', join(out, 'first'));
+    assert.ok(first.includes('http://primeiro-servidor.invalid'));
+    const second = exportWith('http://segundo-servidor.invalid', join(out, 'second'));
+    assert.ok(second.includes('http://segundo-servidor.invalid'));
+    assert.ok(!second.includes('primeiro-servidor.invalid'));
+  });
+
+  // The phones' Hermes bundles get the same search in scripts/native.sh, which exports them.
+  test('carries none of the server’s secrets, nor the sandbox’s, in any of its files', () => {
+    assert.deepEqual(secretsIn(join(out, 'first')), []);
+    assert.deepEqual(secretsIn(join(out, 'second')), []);
+    // The search itself finds a marker wherever it lies, however deep.
+    const planted = join(out, 'planted/_expo/static/js/web');
+    mkdirSync(planted, { recursive: true });
+    writeFileSync(join(planted, 'entry.js'), `var t="${SECRET_MARKERS.VITRINE_PAYMENT_AUTHORIZATION}";`);
+    assert.deepEqual(secretsIn(join(out, 'planted')), [
+      { secret: SECRET_MARKERS.VITRINE_PAYMENT_AUTHORIZATION, file: join(planted, 'entry.js') },
+    ]);
   });
 
   test('marks for eager compiling the files loaded on demand, not the one the page starts with', () => {

@@ -6,13 +6,14 @@ import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
 import { emptyPayment } from '../../state/initialState';
 import type { AppState } from '../../state/types';
 import { aProduct, aUser } from '../../testing/fixtures';
-import { fakeHttp } from '../../testing/fakeHttp';
+import { TEST_TOKEN, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import type { LookupFailure } from '../../testing/lookupFailures';
 import { saleRecordKey } from '../../state/saleRecordStorage';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { storeLoginText, storedLoginText } from '../../testing/secureStore';
+import { sessionToken, setSessionToken } from '../../services/sessionToken';
+import { storeSessionText, storedSessionText } from '../../testing/secureStore';
 import { SideMenu, TRANSFER_UNKNOWN_NOTICE } from './SideMenu';
 
 const BALANCE_FAILED = 'Não foi possível carregar o saldo. Tente novamente.';
@@ -66,7 +67,8 @@ describe('SideMenu balance', () => {
 
     const [request] = http.sent('/payment/balance', 'POST');
     expect(request.body).toEqual({ officeNumber: '1234', accountNumber: '67890', format: true });
-    expect(request.headers.Authorization).toMatch(/^BASIC \S+$/);
+    // The session's token only: the payment service's credential is the server's to add.
+    expect(request.headers.Authorization).toBeUndefined();
   });
 
   const balanceFailures: [string, LookupFailure][] = [
@@ -285,13 +287,18 @@ describe('SideMenu entries', () => {
     expect(store.getState().drawer.drawerState).toBe('closed');
   });
 
-  it('logs out to the login screen, removing the stored login and keeping AppState', async () => {
-    storeLoginText(JSON.stringify({ id: 100, EmployeeId: 10 }));
+  it('logs out to the login screen, ending the session on the server and here, keeping AppState', async () => {
+    http.on('DELETE', '/api/session', { status: 204, text: '' });
+    storeSessionText(TEST_TOKEN);
+    setSessionToken(TEST_TOKEN);
     const { navigator, store, app } = renderMenu({ cart: [aProduct()] }, ['SearchByCod', 'Cart']);
     press('Sair');
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(store.getState().drawer.drawerState).toBe('closed');
-    await waitFor(() => expect(storedLoginText()).toBeNull());
+    expect(sessionToken()).toBeNull();
+    await waitFor(() => expect(http.sent('/api/session', 'DELETE')).toHaveLength(1));
+    expect(http.sent('/api/session', 'DELETE')[0].headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
+    expect(storedSessionText()).toBeNull();
     expect(app().cart).toHaveLength(1);
     expect(app().user.name).toBe('Ana Paula Souza');
   });

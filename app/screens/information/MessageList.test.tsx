@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config, paymentAuthorization } from '../../config';
+import { config } from '../../config';
 import { emptyClient } from '../../state/initialState';
 import { erpError, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
@@ -53,7 +53,7 @@ function listed() {
 }
 
 describe('MessageList', () => {
-  it('asks for the messages one second after it shows, as the query "08" with the Basic authorization', async () => {
+  it('asks for the messages one second after it shows, as the query "08", with no credential', async () => {
     http.on('POST', '/erp/', { json: { status: 200, mensagens: messages } });
     renderMessageList('12345678909');
     expect(listed()).toEqual([sampleEntry.title]);
@@ -65,7 +65,7 @@ describe('MessageList', () => {
     expect(http.requests).toHaveLength(1);
     const [request] = http.requests;
     expect(request.url).toBe(config.urlRest);
-    expect(request.headers).toEqual({ ...config.header, Authorization: paymentAuthorization });
+    expect(request.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(request.body).toEqual({
       consulta: '08',
       cpf: '12345678909',

@@ -4,12 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
 import { timeouts } from '../../config';
 import { setLogSink } from '../../services/log';
-import { aProduct, anEmployee } from '../../testing/fixtures';
-import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
+import { sessionToken } from '../../services/sessionToken';
+import { aProduct, aUser, anEmployee } from '../../testing/fixtures';
+import { TEST_TOKEN, fakeHttp, serverRefusal, sessionOpened } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
-import { enterFailure, erpServerError, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
+import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { secureStoreMock, storedLoginText } from '../../testing/secureStore';
+import { secureStoreMock, storedSessionText } from '../../testing/secureStore';
 import { LOGIN_LOST_MESSAGE, Login } from './Login';
 import { CHECK_LOST_MESSAGE } from './SplashScreen';
 
@@ -30,20 +31,28 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The demo world: Ana (employee 10) → Beatriz (20) → top. */
-function serveDemo(overrides: { login?: FakeReply; beatriz?: FakeReply } = {}) {
-  http.on('GET', '/erp/users/login', overrides.login ?? erpOk({ userId: 100 }));
-  http.on('GET', '/erp/users/100', erpOk([{ id: 100, name: 'Ana Paula Souza', EmployeeId: 10 }]));
-  http.on('GET', '/erp/employees/10', erpOk([anEmployee({ employeeManagerId: 20 })]));
-  http.on(
-    'GET',
-    '/erp/employees/20',
-    overrides.beatriz ?? erpOk([anEmployee({ id: 20, name: 'Beatriz Lima', employeeManagerId: 0 })]),
-  );
+/** Ana (employee 10) → Beatriz (20) → top, as the server built her record at login. */
+const ana = aUser({
+  employeeData: anEmployee({ employeeManagerId: 20 }),
+  managers: [
+    {
+      name: 'Beatriz Lima',
+      bank: anEmployee().bankAccounts?.[0],
+      cpf: '11144477735',
+      commissionPercentage: 20,
+      employeeData: anEmployee({ id: 20, name: 'Beatriz Lima' }),
+    },
+  ],
+});
+
+/** The server's answer to "ENTRAR". */
+function serveLogin(reply: FakeReply = sessionOpened(ana)) {
+  http.on('POST', '/api/session', reply);
+  http.on('DELETE', '/api/session', { status: 204, text: '' });
 }
 
-function renderLogin(app = {}) {
-  return renderWithStore((navigator) => <Login navigator={navigator} dataSource={{}} />, {
+function renderLogin(app = {}, dataSource = {}) {
+  return renderWithStore((navigator) => <Login navigator={navigator} dataSource={dataSource} />, {
     app,
     stack: ['Login'],
   });
@@ -58,8 +67,8 @@ function typeAndEnter(login = 'ana.souza', password = PASSWORD) {
 const button = () => screen.getByRole('button', { name: 'ENTRAR' });
 
 describe('Login', () => {
-  it('stores the checked user without the password, zeroes the balance and replaces the stack', async () => {
-    serveDemo();
+  it('keeps the server’s user and the session’s token, zeroes the balance and replaces the stack', async () => {
+    serveLogin();
     const { navigator, app } = renderLogin({ totalBalance: 9900, cart: [aProduct()] });
     typeAndEnter();
     await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
@@ -72,42 +81,59 @@ describe('Login', () => {
     });
     expect(app().totalBalance).toBe(0);
     expect(app().cart).toHaveLength(1);
-    // Only what the splash needs to check the login again; CPFs and accounts are read anew.
-    const stored = storedLoginText() ?? '';
-    expect(JSON.parse(stored)).toEqual({ id: 100, EmployeeId: 10 });
-    expect(stored).not.toContain(PASSWORD);
+    // The phone keeps the token, which names no one: only the server knows whose it is.
+    expect(storedSessionText()).toBe(TEST_TOKEN);
+    expect(sessionToken()).toBe(TEST_TOKEN);
+    const [request] = http.sent('/api/session', 'POST');
+    expect(request.body).toEqual({ login: 'ana.souza', password: PASSWORD });
+    expect(request.headers.Authorization).toBeUndefined();
     expect(logged.join('\n')).not.toContain(PASSWORD);
   });
 
-  it.each<[string, Parameters<typeof serveDemo>[0], string]>([
+  it.each<[string, FakeReply, string]>([
     [
       'the ERP’s text for a wrong password',
-      { login: erpError('Usuário ou senha inválidos.') },
+      serverRefusal(401, 'login_refused', 'Usuário ou senha inválidos.'),
       'Usuário ou senha inválidos.',
     ],
     [
       'the manager’s name when the manager lacks a CPF',
-      { beatriz: erpOk([anEmployee({ id: 20, name: 'Beatriz Lima', employeesDocuments: [] })]) },
+      serverRefusal(403, 'consultant_refused', 'CPF de Beatriz Lima não encontrado.'),
       'CPF de Beatriz Lima não encontrado.',
     ],
     [
       'the manager’s name when the manager lacks an own account',
-      { beatriz: erpOk([anEmployee({ id: 20, name: 'Beatriz Lima', bankAccounts: [] })]) },
+      serverRefusal(403, 'consultant_refused', 'Informações bancárias de Beatriz Lima não encontradas.'),
       'Informações bancárias de Beatriz Lima não encontradas.',
     ],
-  ])('shows %s in red and enables the button again', async (_case, overrides, message) => {
-    serveDemo(overrides);
+    [
+      'the lock-out with the wait before the next try',
+      serverRefusal(
+        429,
+        'login_locked',
+        'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.',
+        { retryAfterSeconds: 900 },
+      ),
+      'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.',
+    ],
+  ])('shows %s in red and enables the button again', async (_case, reply, message) => {
+    serveLogin(reply);
     const { navigator, app } = renderLogin();
     typeAndEnter();
     expect(await screen.findByText(message)).toHaveStyle({ color: '#c00' });
     expect(button()).toBeEnabled();
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(app().user).toEqual({});
-    expect(storedLoginText()).toBeNull();
+    expect(storedSessionText()).toBeNull();
+  });
+
+  it('shows why the consultant is back, when a session ended under her', () => {
+    renderLogin({}, { message: 'Sua sessão expirou. Faça login novamente.' });
+    expect(screen.getByText('Sua sessão expirou. Faça login novamente.')).toHaveStyle({ color: '#c00' });
   });
 
   it('is grey and ignores presses while the road runs', async () => {
-    serveDemo();
+    serveLogin();
     const { navigator } = renderLogin();
     typeAndEnter();
     // The replies come after the presses: the second press lands while the first road runs.
@@ -115,17 +141,17 @@ describe('Login', () => {
     expect(button()).toHaveStyle({ backgroundColor: '#AAA' });
     fireEvent.press(button());
     await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
-    expect(http.sent('/erp/users/login')).toHaveLength(1);
+    expect(http.sent('/api/session', 'POST')).toHaveLength(1);
   });
 
-  it.each(lookupFailures())(
+  it.each(lookupFailures({ message: 'Erro interno do servidor.', code: 'internal_error' }))(
     'says that it could not log in after %s at the login request, and ENTRAR tries again',
     async (_case, failure) => {
-      serveDemo({ login: erpError('Usuário ou senha inválidos.') });
+      serveLogin(serverRefusal(401, 'login_refused', 'Usuário ou senha inválidos.'));
       const { navigator, app } = renderLogin();
       typeAndEnter();
       await screen.findByText('Usuário ou senha inválidos.');
-      http.once('GET', '/erp/users/login', failure.reply);
+      http.once('POST', '/api/session', failure.reply);
       enterFailure(failure);
       fireEvent.press(button());
       expect(await screen.findByText(LOGIN_LOST_MESSAGE)).toBeTruthy();
@@ -136,24 +162,19 @@ describe('Login', () => {
       expect(app().user).toEqual({});
 
       leaveFailure();
-      http.on('GET', '/erp/users/login', erpOk({ userId: 100 }));
+      http.on('POST', '/api/session', sessionOpened(ana));
       fireEvent.press(button());
       await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
     },
   );
 
-  it.each<[string, string]>([
-    ['the user record', '/erp/users/100'],
-    ['the consultant', '/erp/employees/10'],
-    ['a manager', '/erp/employees/20'],
-  ])('takes a server error on %s for no answer either', async (_case, path) => {
-    serveDemo();
-    http.once('GET', path, { status: 500, json: erpServerError });
+  it('takes the ERP not answering the server for no answer either', async () => {
+    serveLogin(serverRefusal(502, 'service_unavailable', ''));
     const { navigator } = renderLogin();
     typeAndEnter();
     expect(await screen.findByText(LOGIN_LOST_MESSAGE)).toBeTruthy();
-    expect(screen.queryByText('Erro interno do ERP.')).toBeNull();
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+    http.on('POST', '/api/session', sessionOpened(ana));
     fireEvent.press(button());
     await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
   });
@@ -161,7 +182,7 @@ describe('Login', () => {
   it('says what it waits for once the ERP takes more than two seconds', async () => {
     jest.useFakeTimers();
     try {
-      http.on('GET', '/erp/users/login', { hang: true });
+      http.on('POST', '/api/session', { hang: true });
       const { unmount } = renderLogin();
       typeAndEnter();
       act(() => jest.advanceTimersByTime(SLOW_WAIT_MS - 1));
@@ -179,17 +200,14 @@ describe('Login', () => {
     }
   });
 
-  it('shows what the splash could not do with the stored login', () => {
-    renderWithStore(
-      (navigator) => <Login navigator={navigator} dataSource={{ message: CHECK_LOST_MESSAGE }} />,
-      { stack: ['Login'] },
-    );
+  it('shows what the splash could not do with the stored session', () => {
+    renderLogin({}, { message: CHECK_LOST_MESSAGE });
     expect(screen.getByText(CHECK_LOST_MESSAGE)).toBeTruthy();
     expect(button()).toBeEnabled();
   });
 
   it('starts the road from the password’s return key', async () => {
-    serveDemo();
+    serveLogin();
     const { navigator } = renderLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Usuário'), 'ana.souza');
     fireEvent.changeText(screen.getByPlaceholderText('Senha'), PASSWORD);
@@ -197,8 +215,8 @@ describe('Login', () => {
     await waitFor(() => expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']));
   });
 
-  it('stays with a message when the stored login cannot be written, the user already set', async () => {
-    serveDemo();
+  it('stays with a message when the session cannot be kept, the user already set, and ends it', async () => {
+    serveLogin();
     jest.spyOn(secureStoreMock, 'setItemAsync').mockRejectedValueOnce(new Error('disco cheio'));
     const { navigator, app } = renderLogin({ totalBalance: 500 });
     typeAndEnter();
@@ -207,5 +225,8 @@ describe('Login', () => {
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(app().user).toMatchObject({ id: 100, managers: [{ name: 'Beatriz Lima' }] });
     expect(app().totalBalance).toBe(500);
+    expect(sessionToken()).toBeNull();
+    await waitFor(() => expect(http.sent('/api/session', 'DELETE')).toHaveLength(1));
+    expect(http.sent('/api/session', 'DELETE')[0].headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
   });
 });

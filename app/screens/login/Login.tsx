@@ -8,21 +8,24 @@ import { theme } from '../../components/theme';
 import { SlowWaitNotice, WAITING_FOR } from '../../components/WaitingIndicator';
 import type { ScreenProps } from '../../model/navigator';
 import { log } from '../../services/log';
+import { closeSession, openSession } from '../../services/session';
+import type { OpenedSession, SessionStop } from '../../services/session';
+import { setSessionToken } from '../../services/sessionToken';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { runToEnd } from '../../state/road';
-import { writeStoredLogin } from '../../state/storedLogin';
-import type { UserRecord } from '../../model/records';
+import { writeStoredSession } from '../../state/storedSession';
 import { BrandLogo } from './BrandLogo';
-import { checkConsultant, getUserData } from './loginRoad';
-import type { RoadStop } from './loginRoad';
 import { useScreenSize } from './useScreenSize';
 
 export const PERSIST_FAILED_MESSAGE = 'Erro ao persistir dados do usuário';
 export const LOGIN_LOST_MESSAGE = failureText('entrar: o ERP não respondeu');
 
-/** What the stop says: a refusal its own text; a road that got no answer that it could not be done. */
-function stopMessage(stop: RoadStop): string {
+/**
+ * What the stop says: a refusal its own text (the server's: the ERP's, the check's, the lock-out with
+ * its wait); a login that got no answer that it could not be done.
+ */
+function stopMessage(stop: SessionStop): string {
   return stop.kind === 'refused' ? stop.message : LOGIN_LOST_MESSAGE;
 }
 
@@ -31,7 +34,7 @@ export function Login({ navigator, dataSource }: ScreenProps) {
   const { width, height, onLayout } = useScreenSize();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  // The splash hands on what it could not do with the stored login.
+  // The splash hands on what it could not do with the stored session; the shell, why a session ended.
   const [message, setMessage] = useState(() =>
     typeof dataSource.message === 'string' ? dataSource.message : '',
   );
@@ -43,29 +46,30 @@ export function Login({ navigator, dataSource }: ScreenProps) {
     setLoading(false);
   };
 
-  const persistLogin = async (user: UserRecord) => {
+  const persistLogin = async ({ user, token }: OpenedSession) => {
     dispatch(setAppData({ user }));
-    const write = await writeStoredLogin(user);
+    const write = await writeStoredSession(token);
     if (!write.ok) {
       log.failure('Falha ao persistir o login', write.error);
+      // A session the phone cannot keep is ended rather than left open on the server.
+      void closeSession(token);
       stop(PERSIST_FAILED_MESSAGE);
       return;
     }
+    setSessionToken(token);
     dispatch(setAppData({ totalBalance: 0 }));
     navigator.resetTo('SearchByCod');
   };
 
-  // The name and password go out as typed: the ERP decides what they match.
+  // The name and password go out as typed: the ERP decides what they match, through the server.
   const verifyLogin = async () => {
     setLoading(true);
     await runToEnd(
       'login',
       async () => {
-        const user = await getUserData(username, password);
-        if (!user.ok) return stop(stopMessage(user));
-        const checked = await checkConsultant(user.value);
-        if (!checked.ok) return stop(stopMessage(checked));
-        await persistLogin(checked.value);
+        const session = await openSession(username, password);
+        if (!session.ok) return stop(stopMessage(session));
+        await persistLogin(session.value);
       },
       () => setLoading(false),
     );

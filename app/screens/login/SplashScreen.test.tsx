@@ -2,12 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
-import { anEmployee, aUser } from '../../testing/fixtures';
-import { erpError, erpOk, fakeHttp } from '../../testing/fakeHttp';
+import { sessionToken } from '../../services/sessionToken';
+import { aUser } from '../../testing/fixtures';
+import { TEST_TOKEN, fakeHttp, serverRefusal, sessionChecked, sessionExpired } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { secureStoreMock, storeLoginText, storedLoginText } from '../../testing/secureStore';
+import {
+  secureItems,
+  secureStoreMock,
+  storeEarlierLogin,
+  storeSessionText,
+  storedSessionText,
+} from '../../testing/secureStore';
 import { CHECK_LOST_MESSAGE, SplashScreen } from './SplashScreen';
 import { SplashScreenOrvida } from './SplashScreenOrvida';
 import { markSplashShown, resetSplashClock } from './splashClock';
@@ -47,10 +54,8 @@ function renderSplash() {
   });
 }
 
-// What a login stores: the user to read anew and the employee behind it, nothing else.
-const stored = { id: 100, EmployeeId: 10 };
-// The ERP user record as it reads now, with the flat fields of the older queries.
-const freshUser = aUser({ name: 'Ana Paula Souza', nosal: 'S02', bank: undefined, cpf: undefined });
+// The user record as the server reads it again, with the flat fields of the older queries.
+const freshUser = aUser({ name: 'Ana Paula Souza', nosal: 'S02' });
 
 describe('SplashScreen', () => {
   it('shows the brand logo for 3 s, then the login screen, when nothing is stored', async () => {
@@ -86,13 +91,12 @@ describe('SplashScreen', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a stored text that is not JSON', () => storeLoginText('{not json')],
-    ['a stored login without the user id', () => storeLoginText(JSON.stringify({ EmployeeId: 10 }))],
+    ['a stored text that is no token', () => storeSessionText('{"id":100,"EmployeeId":10}')],
     [
       'a failed read',
       () => void jest.spyOn(secureStoreMock, 'getItemAsync').mockRejectedValueOnce(new Error('ilegível')),
     ],
-  ])('counts %s as no stored login', async (_case, arrange) => {
+  ])('counts %s as no stored session, and asks nothing', async (_case, arrange) => {
     arrange();
     const { navigator } = renderSplash();
     await settle();
@@ -100,51 +104,46 @@ describe('SplashScreen', () => {
     expect(navigator.getCurrentRoutes()).toEqual(['SplashScreen']);
     await advance(1);
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+    expect(http.requests).toHaveLength(0);
   });
 
-  it('reads the user and the employee records anew and goes to the search at once', async () => {
-    storeLoginText(JSON.stringify(stored));
-    http.on('GET', '/erp/users/100', erpOk([freshUser]));
-    http.on('GET', '/erp/employees/10', erpOk([anEmployee({ employeeManagerId: 20 })]));
-    http.on('GET', '/erp/employees/20', erpOk([anEmployee({ id: 20, name: 'Beatriz Lima' })]));
+  it('asks the server with the stored token and goes to the search at once with the user it read', async () => {
+    storeSessionText(TEST_TOKEN);
+    http.on('GET', '/api/session', sessionChecked(freshUser));
     const { navigator, app } = renderSplash();
     await settle();
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
-    expect(app().user).toMatchObject({
-      nosal: 'S02',
-      bank: { conta: '67890' },
-      cpf: '52998224725',
-      commissionPercentage: 30,
-      managers: [{ name: 'Beatriz Lima' }],
-    });
-    expect(JSON.parse(storedLoginText() ?? '')).toEqual(stored);
-    expect(http.requests.map((request) => request.path)).toEqual([
-      '/erp/users/100',
-      '/erp/employees/10',
-      '/erp/employees/20',
-    ]);
+    expect(app().user).toEqual(freshUser);
+    expect(
+      http.requests.map((request) => [request.method, request.path, request.headers.Authorization]),
+    ).toEqual([['GET', '/api/session', `Bearer ${TEST_TOKEN}`]]);
+    expect(sessionToken()).toBe(TEST_TOKEN);
   });
 
-  it('moves a whole user record an earlier version left in plain storage into the keychain', async () => {
-    await AsyncStorage.setItem('login', JSON.stringify(aUser({ nosal: 'S01' })));
-    http.on('GET', '/erp/users/100', erpOk([freshUser]));
-    http.on('GET', '/erp/employees/10', erpOk([anEmployee()]));
-    const { navigator } = renderSplash();
+  it('logs nobody in from the stored login of an earlier version, however edited, and drops it', async () => {
+    // Once the ids of a user; edited, another consultant's.
+    storeEarlierLogin(JSON.stringify({ id: 103, EmployeeId: 11 }));
+    await AsyncStorage.setItem('login', JSON.stringify(aUser({ id: 103, EmployeeId: 11 })));
+    const { navigator, app } = renderSplash();
     await settle();
-    expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod']);
+    await advance(3000);
+    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
+    expect(app().user).toEqual({});
+    expect(http.requests).toHaveLength(0);
+    expect([...secureItems.keys()]).toEqual([]);
     expect(await AsyncStorage.getItem('login')).toBeNull();
-    expect(JSON.parse(storedLoginText() ?? '')).toEqual(stored);
   });
 
-  it.each<[string, string, FakeReply]>([
-    ['a consultant who lost the own account', '/erp/employees/10', erpOk([anEmployee({ bankAccounts: [] })])],
-    ['an error reply for the employee', '/erp/employees/10', erpError('Funcionário não encontrado.', 404)],
-    ['an error reply for the user', '/erp/users/100', erpError('Usuário não encontrado.', 404)],
-  ])('goes to the login after 500 ms on %s, keeping the stored login', async (_case, path, reply) => {
-    storeLoginText(JSON.stringify(stored));
-    http.on('GET', '/erp/users/100', erpOk([freshUser]));
-    http.on('GET', '/erp/employees/10', erpOk([anEmployee()]));
-    http.on('GET', path, reply);
+  it.each<[string, FakeReply, string | null]>([
+    ['an expired session, which it forgets', sessionExpired(), null],
+    [
+      'a consultant who no longer passes the check, which ends the session',
+      serverRefusal(403, 'consultant_refused', 'Informações bancárias de Ana Paula Souza não encontradas.'),
+      null,
+    ],
+  ])('goes to the login after 500 ms on %s', async (_case, reply, kept) => {
+    storeSessionText(TEST_TOKEN);
+    http.on('GET', '/api/session', reply);
     const { navigator, app } = renderSplash();
     await settle();
     await advance(499);
@@ -152,16 +151,20 @@ describe('SplashScreen', () => {
     await advance(1);
     expect(navigator.getCurrentRoutes()).toEqual(['Login']);
     expect(app().user).toEqual({});
-    expect(JSON.parse(storedLoginText() ?? '')).toEqual(stored);
-    expect(screen.queryByText(/não encontrad/)).toBeNull();
+    expect(storedSessionText()).toBe(kept);
+    expect(screen.queryByText(/não encontrad|sessão/)).toBeNull();
   });
+});
 
-  it.each(lookupFailures())(
-    'after %s goes to the login saying that the access could not be confirmed',
+describe('SplashScreen, when the check gets no answer', () => {
+  it.each([
+    ...lookupFailures({ message: 'Erro interno do servidor.', code: 'internal_error' }),
+    ['the ERP not answering the server', { reply: serverRefusal(502, 'service_unavailable', '') }] as const,
+  ])(
+    'after %s goes to the login saying that the access could not be confirmed, keeping the session',
     async (_case, failure) => {
-      storeLoginText(JSON.stringify(stored));
-      http.on('GET', '/erp/users/100', erpOk([freshUser]));
-      http.on('GET', '/erp/employees/10', failure.reply);
+      storeSessionText(TEST_TOKEN);
+      http.on('GET', '/api/session', failure.reply);
       enterFailure(failure);
       const { navigator, app } = renderSplash();
       await settle();
@@ -173,29 +176,19 @@ describe('SplashScreen', () => {
         { component: 'Login', dataSource: { message: CHECK_LOST_MESSAGE } },
       ]);
       expect(app().user).toEqual({});
-      expect(JSON.parse(storedLoginText() ?? '')).toEqual(stored);
+      expect(storedSessionText()).toBe(TEST_TOKEN);
     },
   );
 
   it('says what it waits for once the check takes more than two seconds', async () => {
-    storeLoginText(JSON.stringify(stored));
-    http.on('GET', '/erp/users/100', { hang: true });
+    storeSessionText(TEST_TOKEN);
+    http.on('GET', '/api/session', { hang: true });
     renderSplash();
     await settle();
     await advance(SLOW_WAIT_MS - 1);
     expect(screen.queryByText('Aguardando o ERP…')).toBeNull();
     await advance(1);
     expect(screen.getByText('Aguardando o ERP…')).toBeTruthy();
-  });
-
-  it('goes to the login at once when the refreshed login cannot be written', async () => {
-    storeLoginText(JSON.stringify(stored));
-    http.on('GET', '/erp/users/100', erpOk([freshUser]));
-    http.on('GET', '/erp/employees/10', erpOk([anEmployee()]));
-    jest.spyOn(secureStoreMock, 'setItemAsync').mockRejectedValueOnce(new Error('disco cheio'));
-    const { navigator } = renderSplash();
-    await settle();
-    expect(navigator.getCurrentRoutes()).toEqual(['Login']);
   });
 });
 

@@ -6,20 +6,24 @@ import { theme } from '../../components/theme';
 import { SlowWaitNotice, WAITING_FOR } from '../../components/WaitingIndicator';
 import type { Route, ScreenProps } from '../../model/navigator';
 import { log } from '../../services/log';
+import { checkSession } from '../../services/session';
+import { setSessionToken } from '../../services/sessionToken';
 import { setAppData } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { readStoredLogin, writeStoredLogin } from '../../state/storedLogin';
-import type { StoredLogin } from '../../state/storedLogin';
-import type { UserRecord } from '../../model/records';
+import { readStoredSession, removeStoredSession } from '../../state/storedSession';
+import type { StoredSession } from '../../state/storedSession';
 import { BrandSplash } from './BrandSplash';
-import { checkConsultant, readUser } from './loginRoad';
 import { splashTimeLeft } from './splashClock';
 
 export const NO_LOGIN_DELAY_MS = 3000;
 export const FAILED_CHECK_DELAY_MS = 500;
 export const CHECK_LOST_MESSAGE = failureText('confirmar o seu acesso: o ERP não respondeu');
 
-/** The brand splash: re-checks a stored login against the ERP, else leads to the login screen. */
+/**
+ * The brand splash: asks the server whether the stored session still holds (the server reads the
+ * user and her chain again from the ERP), else leads to the login screen. A phone asks with its
+ * stored token; the web, whose cookie is out of the page's sight, when a login was made here.
+ */
 export function SplashScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const hasStarted = useRef(false);
@@ -32,43 +36,37 @@ export function SplashScreen({ navigator }: ScreenProps) {
     // The moves are timers that replace the stack whatever is on top when they fire.
     const goLater = (route: Route, delay: number) => setTimeout(() => navigator.resetTo(route), delay);
 
-    const persistLogin = async (user: UserRecord) => {
-      dispatch(setAppData({ user }));
-      const write = await writeStoredLogin(user);
-      if (write.ok) {
-        navigator.resetTo('SearchByCod');
-      } else {
-        log.failure('Falha ao persistir o login salvo', write.error);
-        navigator.resetTo('Login');
-      }
-    };
-
-    // The stored login names the user only: the user record and everything behind it are read anew.
-    const processUser = async (stored: StoredLogin) => {
+    const processSession = async (stored: StoredSession) => {
+      setSessionToken(stored.token);
       setChecking(true);
-      const user = await readUser(stored.id);
-      const checked = user.ok ? await checkConsultant(user.value) : user;
+      const checked = await checkSession();
       setChecking(false);
-      if (!checked.ok) {
-        // A refusal leads to the login as a logout does; a check that got no answer says so there.
-        if (checked.kind === 'refused') log.failure('Login salvo recusado');
-        const login: Route =
-          checked.kind === 'refused'
-            ? 'Login'
-            : { component: 'Login', dataSource: { message: CHECK_LOST_MESSAGE } };
-        goLater(login, FAILED_CHECK_DELAY_MS);
+      if (checked.ok) {
+        dispatch(setAppData({ user: checked.value }));
+        navigator.resetTo('SearchByCod');
         return;
       }
-      await persistLogin(checked.value);
+      // A refusal leads to the login as a logout does; a check that got no answer says so there.
+      if (checked.kind === 'refused') {
+        log.failure('Sessão salva recusada', { code: checked.code });
+        // The server ended the session, or never had it: it is of no more use.
+        setSessionToken(null);
+        void removeStoredSession();
+      }
+      const login: Route =
+        checked.kind === 'refused'
+          ? 'Login'
+          : { component: 'Login', dataSource: { message: CHECK_LOST_MESSAGE } };
+      goLater(login, FAILED_CHECK_DELAY_MS);
     };
 
     const _isLogged = async () => {
-      const read = await readStoredLogin();
-      if (!read.ok) log.failure('Falha ao ler o login salvo', read.error);
-      const stored = read.ok ? read.login : null;
+      const read = await readStoredSession();
+      if (!read.ok) log.failure('Falha ao ler a sessão salva', read.error);
+      const stored = read.ok ? read.session : null;
       // Counted from when the splash first showed, which on the web is before this screen mounted.
       if (stored === null) goLater('Login', splashTimeLeft(NO_LOGIN_DELAY_MS));
-      else await processUser(stored);
+      else await processSession(stored);
     };
 
     // Whatever goes wrong, the splash leads on to the login.

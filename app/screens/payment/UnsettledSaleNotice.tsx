@@ -12,6 +12,7 @@ import { navigateTo } from '../../state/operations';
 import { withoutCard } from '../../state/sale';
 import { isStaleNow, slotOf, staleMessage } from '../../state/saleRecord';
 import type { SaleRecord, SaleRecords } from '../../state/saleRecord';
+import { onSessionEnded } from '../../services/sessionToken';
 import { onRecordsOfOtherTabs, readSaleRecords } from '../../state/saleRecordStorage';
 import type { RootState } from '../../state/store';
 import { isCardNumberComplete } from './cardRules';
@@ -32,7 +33,7 @@ import { useDiscardAsk } from './useDiscardAsk';
 export { stageText } from './pendingSaleWords';
 
 // Screens before the consultant is known: the notice waits for the search screen after the login.
-const BEFORE_LOGIN = new Set<RouteName>(['SplashScreen', 'SplashScreenOrvida', 'Login']);
+export const BEFORE_LOGIN = new Set<RouteName>(['SplashScreen', 'SplashScreenOrvida', 'Login']);
 
 /** The screen that confirms a record again once its card, when needed, is typed. */
 const RESUMED_ON: Record<Exclude<SaleRecord['kind'], 'transfer'>, RouteName> = {
@@ -105,9 +106,16 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
       const otherTabWrites = { ...app.otherTabWrites, [slot]: (app.otherTabWrites[slot] ?? 0) + 1 };
       dispatch(setAppData({ saleRecords, otherTabWrites }));
     });
+    // A session that ends under a sale leaves its record to be told after the next login, as at start.
+    const stopSession = onSessionEnded(() => {
+      const keys = Object.values(store.getState().app.saleRecords).map((record) => record?.key ?? '');
+      setToTell((known) => [...new Set([...known, ...keys])]);
+      setTold((keysTold) => keysTold.filter((key) => !keys.includes(key)));
+    });
     return () => {
       live = false;
       stop();
+      stopSession();
     };
   }, [dispatch, store]);
 

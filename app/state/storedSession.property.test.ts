@@ -3,32 +3,38 @@ import * as fc from 'fast-check';
 import { anyReply, fuzzRuns, fuzzRunsBudget } from '../testing/arbitraryReplies';
 import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp } from '../testing/fakeHttp';
-import { storeLoginText } from '../testing/secureStore';
-import { readStoredLogin } from './storedLogin';
+import { storeSessionText } from '../testing/secureStore';
+import { readStoredSession } from './storedSession';
 
 // Each property runs hundreds of cases; with FUZZ_RUNS thousands.
 jest.setTimeout(Math.max(60_000, fuzzRunsBudget()));
 
-// An unreadable stored login is logged; the fake layer keeps the log off the console.
+// An unreadable stored session is logged; the fake layer keeps the log off the console.
 let http: FakeHttp;
 beforeEach(() => {
   http = fakeHttp();
 });
 afterEach(() => http.restore());
 
-describe('the stored login, whatever was stored', () => {
-  it('reads any stored text as a stored login or as none', async () => {
+describe('the stored session, whatever was stored', () => {
+  it('reads any stored text as the very token stored, or as none', async () => {
     const stored = fc.oneof(
       fc.string(),
+      fc.base64String(),
       fc.jsonValue().map((value) => JSON.stringify(value)),
       anyReply.map((given) => ('text' in given ? given.text : JSON.stringify(given))),
     );
     await fc.assert(
       fc.asyncProperty(stored, async (text) => {
-        storeLoginText(text);
-        const read = await readStoredLogin();
+        storeSessionText(text);
+        const read = await readStoredSession();
         expect(read.ok).toBe(true);
-        if (read.ok && read.login) expect(Object.keys(read.login)).toEqual(['id', 'EmployeeId']);
+        // The text as stored, or none: nothing that could carry more than a token into a header.
+        const token = read.ok ? read.session?.token : null;
+        if (token) {
+          expect(token).toBe(text);
+          expect(token).toMatch(/^[A-Za-z0-9_-]+$/);
+        }
       }),
       { numRuns: fuzzRuns },
     );
