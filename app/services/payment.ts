@@ -33,7 +33,7 @@ export type UnknownReason =
  */
 export type ChargeOutcome =
   | { kind: 'charged'; transaction: SplitTransaction | null; payables: Payable[] }
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; message: string; code?: string }
   | { kind: 'unknown'; reason: UnknownReason };
 
 export type RefundOutcome =
@@ -69,7 +69,9 @@ export function readSplitReply(result: Result<unknown>): ChargeOutcome {
     return { kind: 'charged', transaction, payables: response.payables };
   }
   if (result.status >= 500) return { kind: 'unknown', reason: 'server-error' };
-  return { kind: 'refused', message: reply.output.message };
+  // A refusal with a code of its own may be the company server's, which sent nothing on.
+  const { code } = reply.output;
+  return { kind: 'refused', message: reply.output.message, ...(code ? { code } : {}) };
 }
 
 /** As for the charge: only "completed" proves the refund, only a readable refusal refuses it. */

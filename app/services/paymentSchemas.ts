@@ -10,9 +10,11 @@ export const statusReply: Reader<{
   message: string;
   response?: unknown;
   id?: unknown;
+  code: string;
 }> = record({
   status: pipe(string(), nonEmpty()),
   message: text,
+  code: text,
 });
 
 /** The charge's transaction; without an id it is none (nothing could be refunded against it). */

@@ -100,6 +100,20 @@ describe('giving up a pending sale settles its money first', () => {
       refundOf: [],
     },
     {
+      // The company server refused to send it on (her managers changed since, say): nothing answered for the key.
+      case: "a refusal of the company server's own is no answer for the charge: kept",
+      record: charging,
+      split: {
+        kind: 'refused',
+        message: 'Os recebedores da divisão não conferem com os seus dados no ERP; nada foi cobrado.',
+        code: 'recipients_mismatch',
+      },
+      isDropped: false,
+      told: /^Não foi possível saber se o cartão Visa final 1111 foi cobrado/,
+      learned: true,
+      refundOf: [],
+    },
+    {
       case: 'a charge whose answer is lost again is kept',
       record: charging,
       split: lost,

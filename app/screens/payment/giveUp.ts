@@ -104,7 +104,9 @@ export async function giveUpSale(
         ? deliveryChargeBody(record, input.user, probe)
         : chargeBody(record, input.user, probe);
     const outcome = await services.split(body, record.chargeKey);
-    if (outcome.kind === 'refused') {
+    // Only the service's own refusal answers for the key: one of the company server's (a session, a
+    // check of the recipients) sent nothing on, and proves nothing of the first charge.
+    if (outcome.kind === 'refused' && !outcome.code) {
       return drop(
         'Venda descartada',
         `Nada foi cobrado no cartão${card}: a venda foi descartada.${unpaidOrder}`,
@@ -127,7 +129,7 @@ export async function giveUpSale(
       await effects.save(record);
       return refund();
     }
-    const busy = outcome.reason === 'key-busy';
+    const busy = outcome.kind === 'unknown' && outcome.reason === 'key-busy';
     return keep(
       'Pagamento não confirmado',
       busy
