@@ -91,7 +91,7 @@ async function payment(page: Page, check: Check) {
   await chooseCustomer(page, demoCustomers.withAddress.email);
   await check('the summary');
   await button(page, 'REALIZAR PAGAMENTO').click();
-  await dialogShown(page, 'Erro ao gerar pedido');
+  await dialogShown(page, 'Cartão recusado');
   await check('the refusal dialog');
 }
 

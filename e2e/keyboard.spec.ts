@@ -67,7 +67,7 @@ test('a refused charge is announced: the live region of its dialog holds the out
   await enterCard(page, demoCards.refused);
   await chooseCustomer(page, demoCustomers.withAddress.email);
   await page.getByRole('button', { name: 'REALIZAR PAGAMENTO' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Erro ao gerar pedido' });
+  const dialog = page.getByRole('dialog', { name: 'Cartão recusado' });
   await expect(dialog.getByRole('status')).toContainText(
     `Erro ao realizar o pagamento: ${demoCards.refusedMessage}`,
   );

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
 import { expect, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
-import { button, chooseCustomer, enterCard, payCartFromCode } from './saleSteps';
+import { button, chooseCustomer, enterCard, payCartFromCode, toSummary } from './saleSteps';
 
 // A 420 px phone column at 200 % browser zoom: the page is laid out in 210 CSS pixels.
 test.use({ viewport: { width: 210, height: 430 } });
@@ -189,7 +189,7 @@ test.describe('on a 390 px phone at 200 % zoom', () => {
     await enterCard(page, demoCards.refused);
     await chooseCustomer(page, demoCustomers.withAddress.email);
     await button(page, 'REALIZAR PAGAMENTO').click();
-    await expect(page.getByRole('dialog', { name: 'Erro ao gerar pedido' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Cartão recusado' })).toBeVisible();
     await expectReadable(page, 'the refusal dialog', DIALOG);
   });
 
@@ -201,5 +201,41 @@ test.describe('on a 390 px phone at 200 % zoom', () => {
     await button(page, 'REALIZAR PAGAMENTO').click();
     await expect(page.getByRole('dialog', { name: 'Pagamento confirmado' })).toBeVisible();
     await expectReadable(page, 'the success dialog', DIALOG);
+  });
+});
+
+// The questions and outcomes of a pending sale, on the narrowest phone: every amount whole, every
+// title word whole, every button reachable.
+test.describe('at 320 px, a pending sale', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the invoice told after the sale is readable to the last button', async ({ page }) => {
+    await toSummary(page);
+    await button(page, 'REALIZAR PAGAMENTO').click();
+    await expect(page.getByText(/^A nota fiscal \d+ foi emitida e vai para o e-mail/)).toBeVisible();
+    await expectReadable(page, 'the success dialog with its invoice', DIALOG);
+  });
+
+  test('its notice, its questions and the technical cancel are readable to their buttons', async ({
+    page,
+    admin,
+  }) => {
+    await toSummary(page);
+    await admin.fault({ path: '/erp/orders/sell/new', kind: 'unreadable' });
+    await button(page, 'REALIZAR PAGAMENTO').click();
+    await expect(page.getByRole('dialog', { name: 'Pedido não confirmado' })).toBeVisible();
+    await expectReadable(page, 'the order not confirmed', DIALOG);
+    await button(page, 'OK').click();
+    await page.reload();
+    await expect(page.getByRole('dialog', { name: 'Venda não concluída' })).toBeVisible({ timeout: 15_000 });
+    await expectReadable(page, 'the notice at start', DIALOG);
+    await button(page, 'DESISTIR DA VENDA').click();
+    await expect(
+      page.getByText(/^Ao desistir, a cobrança de R\$ 1\.250,00 no cartão Visa final 1111/),
+    ).toBeVisible();
+    await expectReadable(page, 'the question asked once more', DIALOG);
+    await button(page, 'DESISTIR E ESTORNAR').click();
+    await expect(page.getByRole('dialog', { name: 'Cobrança estornada' })).toBeVisible();
+    await expectReadable(page, 'the charge refunded', DIALOG);
   });
 });

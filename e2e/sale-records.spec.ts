@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
 import { expect, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
 import {
@@ -12,6 +10,7 @@ import {
   outbox,
   payCartFromCode,
   requestsTo,
+  restart,
   toSummary,
 } from './saleSteps';
 
@@ -21,12 +20,6 @@ import {
 const mariana = demoCustomers.withAddress;
 const { inStock } = demoProducts;
 const MARIANA_CPF = '12345678909';
-
-/** The app started again on the same phone: the stored login leads back to the search screen. */
-async function restart(page: Page) {
-  await page.reload();
-  await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible({ timeout: 15_000 });
-}
 
 test('an order relay left by a reload is told at start, and confirming again records one order', async ({
   page,
@@ -39,17 +32,20 @@ test('an order relay left by a reload is told at start, and confirming again rec
   await expect.poll(() => admin.held()).toEqual(['/erp/orders/sell/new']);
   await restart(page);
 
-  await expect(page.getByText('Venda não confirmada')).toBeVisible();
+  await expect(page.getByText('Venda não concluída')).toBeVisible();
   const [charge] = await charges(admin);
   await expect(
-    page.getByText(`Venda de R$ 1.250,00: 1 × ${inStock.name} (transação ${charge.id}).`, { exact: false }),
+    page.getByText(
+      `Venda de R$ 1.250,00 para ${mariana.name}: 1 × ${inStock.name}, no cartão Visa final 1111 (transação ${charge.id}).`,
+      { exact: false },
+    ),
   ).toBeVisible();
   expect(await newOrders(admin)).toHaveLength(0);
   await admin.releaseHeld();
   await expect.poll(async () => (await newOrders(admin)).length).toBe(1);
   await button(page, 'CONTINUAR A VENDA').click();
   await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();
-  await button(page, 'REALIZAR PAGAMENTO').click();
+  await button(page, 'FINALIZAR O PEDIDO').click();
 
   await expect(page.getByText('Pagamento confirmado')).toBeVisible();
   await expectOneSale(admin);
@@ -67,7 +63,9 @@ test('a reload during a charge is told at start; with the card typed again the s
   await restart(page);
 
   await expect(page.getByText('Venda não confirmada')).toBeVisible();
-  await expect(page.getByText(/^Venda de R\$ [\d.,]+: 1 × /)).toBeVisible();
+  await expect(
+    page.getByText(/^Venda de R\$ [\d.,]+ para .+: 1 × .+, no cartão Visa final 1111\./),
+  ).toBeVisible();
   await button(page, 'CONTINUAR A VENDA').click();
   await enterCard(page, demoCards.visa);
   await expect(page.getByLabel('E-mail', { exact: true })).toHaveValue(mariana.email);
@@ -94,7 +92,7 @@ test('"Cancelar" after an unknown charge asks first, and going on charges no sec
   await expect(page.getByText(/Não foi possível confirmar a cobrança do cartão/)).toBeVisible();
   await button(page, 'OK').click();
   await button(page, 'Cancelar').click();
-  await expect(page.getByText(/^Há uma venda com cobrança não confirmada/)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Venda não confirmada' })).toBeVisible();
   await button(page, 'VOLTAR À VENDA').click();
   await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();
   await button(page, 'REALIZAR PAGAMENTO').click();
@@ -142,7 +140,7 @@ test('a second tab learns of an unsettled sale through the storage and does not 
 
   await second.bringToFront();
   await payCartFromCode(second);
-  await expect(second.getByText(/^Há uma venda com cobrança não confirmada/)).toBeVisible();
+  await expect(second.getByRole('dialog', { name: 'Venda não confirmada' })).toBeVisible();
   await expect(second.getByText('Número do Cartão')).toHaveCount(0);
   expect(await charges(admin)).toHaveLength(1);
 });

@@ -65,7 +65,8 @@ test('after an unreadable order reply, confirming again charges once and records
   ).toBeVisible();
   expect(charge.refunded).toBe(false);
   await button(page, 'OK').click();
-  await button(page, 'REALIZAR PAGAMENTO').click();
+  // The card is charged: what remains is the order.
+  await button(page, 'FINALIZAR O PEDIDO').click();
 
   await expect(page.getByText('Pagamento confirmado')).toBeVisible();
   await expectOneSale(admin);

@@ -141,7 +141,7 @@ test('shows the refused card, records nothing and gives the payment button back'
   await chooseCustomer(page, mariana.email);
   await button(page, 'REALIZAR PAGAMENTO').click();
 
-  await expect(page.getByText('Erro ao gerar pedido')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Cartão recusado' })).toBeVisible();
   await expect(page.getByText(`Erro ao realizar o pagamento: ${demoCards.refusedMessage}`)).toBeVisible();
   await button(page, 'OK').click();
   await expect(button(page, 'REALIZAR PAGAMENTO')).toBeVisible();

@@ -106,6 +106,12 @@ export async function toSummary(page: Page, email: string = demoCustomers.withAd
   await chooseCustomer(page, email);
 }
 
+/** The app started again on the same phone: the stored login leads back to the search screen. */
+export async function restart(page: Page) {
+  await page.reload();
+  await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible({ timeout: 15_000 });
+}
+
 /** One paid charge, not refunded, and one order recorded for it. */
 export async function expectOneSale(admin: Sandbox) {
   expect(await charges(admin)).toEqual([expect.objectContaining({ status: 'paid', refunded: false })]);

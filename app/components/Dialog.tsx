@@ -59,9 +59,9 @@ export function Dialog({
       <DialogVeil>
         <DialogArea>
           <LiveRegion text={dialogAnnouncement(title, description)}>
-            {title ? <Text style={styles.title}>{title}</Text> : null}
+            {title ? <Text style={dialogStyles.title}>{title}</Text> : null}
             {description !== undefined && description !== '' ? (
-              <Text style={styles.description}>{description}</Text>
+              <Text style={dialogStyles.description}>{description}</Text>
             ) : null}
           </LiveRegion>
           {dismissText ? (
@@ -69,9 +69,9 @@ export function Dialog({
               accessibilityRole="button"
               accessibilityLabel={dismissText}
               onPress={() => buttomDismiss?.()}
-              style={styles.dismiss}
+              style={dialogStyles.dismiss}
             >
-              <Text style={styles.dismissText}>{dismissText}</Text>
+              <Text style={dialogStyles.dismissText}>{dismissText}</Text>
             </Pressable>
           ) : null}
           {actionText && buttomAction ? (
@@ -79,9 +79,9 @@ export function Dialog({
               accessibilityRole="button"
               accessibilityLabel={actionText}
               onPress={onAction}
-              style={styles.action}
+              style={dialogStyles.action}
             >
-              <Text style={styles.actionText}>{actionText}</Text>
+              <Text style={dialogStyles.actionText}>{actionText}</Text>
             </Pressable>
           ) : null}
         </DialogArea>
@@ -90,7 +90,8 @@ export function Dialog({
   );
 }
 
-const styles = StyleSheet.create({
+/** The common dialog's look, which the dialogs of their own share. */
+export const dialogStyles = StyleSheet.create({
   title: { textAlign: 'center', color: theme.purple, fontSize: 20, fontWeight: '800', paddingHorizontal: 16 },
   description: { textAlign: 'center', color: theme.gold, fontSize: 18, padding: 16 },
   dismiss: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },

@@ -184,6 +184,7 @@ describe('the sale road', () => {
               setOrderId: () => undefined,
               setBalance: () => undefined,
               showSuccess: () => state.told.push('success'),
+              showInvoice: () => undefined,
               save: async () => true,
             };
             const before = record;
@@ -241,7 +242,12 @@ describe('the sale road', () => {
               ((ordered?.proof === 'done' && ordered.orderId) ||
                 (before.stage === 'ordered' && orders.length === 0));
             expect(invoices.map(keyOf)).toEqual(invoicesNow ? [invoiceKey(before.key)] : []);
-            if (ordered?.proof === 'done' || before.stage === 'ordered') expect(record.stage).toBe('settled');
+            // The sale is settled only once its invoice is proved issued: else it stays, to be asked again.
+            if (invoices.length > 0) {
+              expect(record.stage).toBe(orderProof(nfce).proof === 'done' ? 'settled' : 'ordered');
+            } else if (ordered?.proof === 'done') {
+              expect(record.stage).toBe('settled');
+            }
           }
           // One key for every charge and every order of the sale: the peers make each once.
           expect(new Set(sentSince(first, '/payment/split').map(keyOf)).size).toBeLessThanOrEqual(1);

@@ -19,14 +19,20 @@ import { moneyService } from '../testing/moneyService';
 import type { MoneyCall, MoneyFault } from '../testing/moneyService';
 import { DeliveryClient } from './orders/DeliveryClient';
 import { FindClientByCPF } from './payment/FindClientByCPF';
-import { SideMenu } from './account/SideMenu';
+import { SideMenu, TRANSFER_NOT_STORED_MESSAGE } from './account/SideMenu';
 import { PaymentCard } from './payment/PaymentCard';
 import { PaymentSummary } from './payment/PaymentSummary';
 import { NOT_STORED_MESSAGE, REFUNDED_MESSAGE } from './payment/saleRoad';
 import { stageText, UnsettledSaleNotice } from './payment/UnsettledSaleNotice';
+import { pendingTitle } from './payment/pendingSaleWords';
 import { saleContentsOf } from './payment/saleContents';
-import { SALE_RECORDS_KEY } from '../state/saleRecordStorage';
-import { aCartRecord, failNextWrite, storedRecordsNow } from '../testing/saleRecords';
+import {
+  aCartRecord,
+  failNextWrite,
+  recordItems,
+  storedRecordsNow,
+  storeRecords,
+} from '../testing/saleRecords';
 
 // The roads that used to move money twice or in silence, each pressed, lost and retried as the
 // consultant would, over a payment service and an ERP that keep their keys: whatever happens, a
@@ -90,8 +96,8 @@ type Harness = ReturnType<typeof harness>;
 interface Road {
   /** `app`: what the state record holds besides the road's own. */
   start: (app?: Partial<AppState>) => Promise<Harness>;
-  /** What was told is dismissed and the road's button pressed again. */
-  again: () => void;
+  /** What was told is dismissed and the road's button pressed again: `button` names it, where the step left changed it. */
+  again: (button?: string) => void;
 }
 
 function pressedOn(
@@ -107,9 +113,9 @@ function pressedOn(
       press(button);
       return road;
     },
-    again: () => {
+    again: (next = button) => {
       press('OK');
-      press(button);
+      press(next);
     },
   };
 }
@@ -147,9 +153,9 @@ const transfer: Road = {
 };
 
 /** The app started again on the same phone: empty lists, no card, the records as stored. */
-async function restart(stored: string | null) {
+async function restart(stored: Record<string, string>) {
   await AsyncStorage.clear();
-  if (stored !== null) await AsyncStorage.setItem(SALE_RECORDS_KEY, stored);
+  await storeRecords(stored);
   const after = harness(
     { cart: [], delivery: [], payment: emptyPayment(), client: emptyClient(), pageData: {} },
     ['SearchByCod'],
@@ -191,7 +197,10 @@ describe('the sale roads, each ending with one charge, one order and one invoice
       await told(/^O cartão foi cobrado \(transação tr_1\), mas não foi possível confirmar o pedido/),
     ).toBeTruthy();
     press('OK');
-    press('REALIZAR PAGAMENTO');
+    // The card is charged: the summary offers the step that remains, never to pay again.
+    expect(screen.queryByRole('button', { name: 'REALIZAR PAGAMENTO' })).toBeNull();
+    expect(screen.getByText('Finalizar o pedido')).toBeTruthy();
+    press('FINALIZAR O PEDIDO');
     expect(await told(/Pagamento confirmado/)).toBeTruthy();
     await waitFor(() => expect(service.invoices).toHaveLength(1));
     expect(service.paidCharges()).toHaveLength(1);
@@ -206,7 +215,7 @@ describe('the sale roads, each ending with one charge, one order and one invoice
     press('REALIZAR PAGAMENTO');
     expect(await told(/não foi possível confirmar o estorno da transação tr_1/)).toBeTruthy();
     press('OK');
-    press('REALIZAR PAGAMENTO');
+    press('CONCLUIR O ESTORNO');
     expect(await told(new RegExp(REFUNDED_MESSAGE))).toBeTruthy();
     expect(screen.queryByText('Pagamento confirmado')).toBeNull();
     expect(service.paidCharges()).toHaveLength(0);
@@ -228,8 +237,10 @@ describe('the sale roads, each ending with one charge, one order and one invoice
       'SearchByCod',
     ]);
     await after.show((navigator) => <UnsettledSaleNotice navigator={navigator} />);
-    expect(await told(/^Venda de R\$ 150,00: 1 × Anel Solitário\./)).toBeTruthy();
-    expect(screen.getByText(/Não foi possível confirmar a cobrança/)).toBeTruthy();
+    expect(
+      await told(/^Venda de R\$ 150,00 para Mariana Alves: 1 × Anel Solitário, no cartão Visa final 1111\./),
+    ).toBeTruthy();
+    expect(screen.getByText(/A cobrança do cartão não foi confirmada\./)).toBeTruthy();
     press('CONTINUAR A VENDA');
     // The card is never stored: it is typed again.
     expect(after.navigator.stack.at(-1)).toBe('PaymentCard');
@@ -257,7 +268,7 @@ describe('the sale roads, each ending with one charge, one order and one invoice
     expect(service.paidCharges()).toHaveLength(1);
   });
 
-  it('5: "Cancelar" after an unknown charge asks first; kept, the sale is charged once; discarded, it is logged', async () => {
+  it('5: "Cancelar" after an unknown charge asks first; kept, the sale is charged once; given up, its charge is refunded', async () => {
     const road = harness();
     await road.show(summary(1));
     service.fault('split', 'lose');
@@ -265,14 +276,14 @@ describe('the sale roads, each ending with one charge, one order and one invoice
     expect(await told(/Não foi possível confirmar a cobrança/)).toBeTruthy();
     press('OK');
     press('Cancelar');
-    expect(screen.getByText(/^Há uma venda com cobrança não confirmada/)).toBeTruthy();
+    expect(screen.getByText('Venda não confirmada')).toBeTruthy();
     press('VOLTAR À VENDA');
     expect(road.navigator.stack.at(-1)).toBe('PaymentSummary');
     press('REALIZAR PAGAMENTO');
     expect(await told(/Pagamento confirmado/)).toBeTruthy();
     expect(service.charges).toHaveLength(1);
 
-    // Another sale left unknown, then discarded on purpose: the choice is logged.
+    // Another sale whose charge went through but whose answer was lost, then given up on purpose.
     service.fault('split', 'lose');
     await road.show(summary(2));
     act(() => {
@@ -282,11 +293,28 @@ describe('the sale roads, each ending with one charge, one order and one invoice
     expect(await told(/Não foi possível confirmar a cobrança/)).toBeTruthy();
     press('OK');
     press('Cancelar');
-    press('DESCARTAR A VENDA');
+    press('DESISTIR DA VENDA');
+    // Asked once more, with what will happen to the money.
+    expect(
+      screen.getByText(
+        'Ao desistir, o aplicativo verifica se o cartão Visa final 1111 foi cobrado e, se foi, estorna a cobrança de R$ 150,00.',
+      ),
+    ).toBeTruthy();
+    press('DESISTIR E ESTORNAR');
+    expect(await told('A cobrança de R$ 150,00 foi estornada.')).toBeTruthy();
+    press('OK');
     expect(road.navigator.stack).toEqual(['SearchByCod']);
     expect(road.app().saleRecords).toEqual({});
+    expect(service.charges).toHaveLength(2);
+    expect(service.paidCharges()).toEqual([service.charges[0]]);
+    // Learned by its key: the same charge key answered, never a new charge.
+    const keys = http.sent('/payment/split').map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toEqual([keys[0], keys[0], keys[2], keys[2]]);
+    expect(http.sent('/payment/refound').map((request) => request.headers['Idempotency-Key'])).toEqual([
+      refundKey('tr_2'),
+    ]);
     // Gone from the phone too: the next start does not tell it again.
-    await waitFor(() => expect(storedRecordsNow()).toBeNull());
+    await waitFor(() => expect(storedRecordsNow()).toEqual({}));
     expect(http.failures()).toContain('Venda não confirmada descartada pela consultora');
   });
 
@@ -300,7 +328,7 @@ describe('the sale roads, each ending with one charge, one order and one invoice
     press('OK');
     // Back to the customer screen and on again: a new summary, which now has the brands.
     await road.show(summary(2));
-    press('REALIZAR PAGAMENTO');
+    press('FINALIZAR O PEDIDO');
     expect(await told(/Pagamento confirmado/)).toBeTruthy();
     await waitFor(() => expect(service.invoices).toHaveLength(1));
     expect(service.orders).toHaveLength(1);
@@ -498,7 +526,7 @@ describe('the phone off the instant a money request leaves: its record is alread
 
   it.each(cases)('$label', async ({ road, call, faults = [], slot, kind, stage, keyOf }) => {
     for (const [which, fault] of faults) service.fault(which, fault);
-    let stored: string | null = null;
+    let stored: Record<string, string> = {};
     let sent: RecordedRequest | undefined;
     service.whenSent(call, (request) => {
       if (sent) return;
@@ -511,8 +539,9 @@ describe('the phone off the instant a money request leaves: its record is alread
     expect(sent).toBeDefined();
 
     const after = await restart(stored);
-    expect(await told('Venda não confirmada')).toBeTruthy();
+    await waitFor(() => expect(after.app().saleRecords[slot]).toBeDefined());
     const record = after.app().saleRecords[slot];
+    expect(await told(pendingTitle(record as SaleRecord))).toBeTruthy();
     expect(record).toMatchObject({ kind, stage });
     expect(keyOf(record as SaleRecord)).toBe(sent?.headers['Idempotency-Key']);
     expect(screen.getByText(stageText(record as SaleRecord), { exact: false })).toBeTruthy();
@@ -530,28 +559,28 @@ describe('the phone off the instant a money request leaves: its record is alread
     ['transfer', 'charging'],
   ])('%s stored at %s is read back and told', async (kind, stage) => {
     const stored = aCartRecord({ kind, stage, transactionId: 'tr_7', uncertain: undefined });
-    const after = await restart(JSON.stringify({ [slotOf(kind)]: stored }));
+    const after = await restart(recordItems({ [slotOf(kind)]: stored }));
     expect(await screen.findByText(stageText(stored), { exact: false })).toBeTruthy();
     expect(after.app().saleRecords[slotOf(kind)]).toEqual(stored);
   });
 });
 
 describe('a phone whose storage cannot be written', () => {
-  it.each<[string, Road, MoneyCall, SaleSlot, () => unknown[]]>([
-    ['a cart sale', cartSale, 'split', 'cart', () => service.paidCharges()],
-    ['a delivery order', deliveryOrder, 'query09', 'delivery', () => service.queries],
-    ['an invoice by CPF', invoiceByCpf, 'query09', 'invoice', () => service.queries],
-    ['a transfer', transfer, 'transfer', 'transfer', () => service.transfers],
+  it.each<[string, Road, MoneyCall, SaleSlot, () => unknown[], string]>([
+    ['a cart sale', cartSale, 'split', 'cart', () => service.paidCharges(), NOT_STORED_MESSAGE],
+    ['a delivery order', deliveryOrder, 'query09', 'delivery', () => service.queries, NOT_STORED_MESSAGE],
+    ['an invoice by CPF', invoiceByCpf, 'query09', 'invoice', () => service.queries, NOT_STORED_MESSAGE],
+    ['a transfer', transfer, 'transfer', 'transfer', () => service.transfers, TRANSFER_NOT_STORED_MESSAGE],
   ])(
     '%s sends nothing and says so; pressed again, it goes on once',
-    async (_road, road, call, slot, moved) => {
+    async (_road, road, call, slot, moved, notStored) => {
       let sent = 0;
       service.whenSent(call, () => (sent += 1));
       const refusing = failNextWrite();
       let running: Harness;
       try {
         running = await road.start();
-        expect(await told(NOT_STORED_MESSAGE)).toBeTruthy();
+        expect(await told(notStored)).toBeTruthy();
         expect(sent).toBe(0);
       } finally {
         refusing.restore();
@@ -578,6 +607,8 @@ describe('an answer of HTTP 500 proves nothing: it is told, and pressing again k
     unknown: RegExp;
     done: RegExp;
     expectMoved: () => void;
+    /** The button once the step left changed it. */
+    againButton?: string;
   }>([
     {
       call: 'the charge',
@@ -594,6 +625,7 @@ describe('an answer of HTTP 500 proves nothing: it is told, and pressing again k
     {
       call: 'the order of a charged sale',
       road: cartSale,
+      againButton: 'FINALIZAR O PEDIDO',
       faulted: 'order',
       slot: 'cart',
       unknown: /^O cartão foi cobrado \(transação tr_1\), mas não foi possível confirmar o pedido/,
@@ -606,6 +638,7 @@ describe('an answer of HTTP 500 proves nothing: it is told, and pressing again k
     {
       call: 'the refund of a refused order',
       road: cartSale,
+      againButton: 'CONCLUIR O ESTORNO',
       faulted: 'refund',
       faults: [['order', 'refuse']],
       slot: 'cart',
@@ -646,7 +679,7 @@ describe('an answer of HTTP 500 proves nothing: it is told, and pressing again k
       done: /Valor transferido/,
       expectMoved: once(() => service.transfers),
     },
-  ])('$call', async ({ road, faulted, faults = [], slot, unknown, done, expectMoved }) => {
+  ])('$call', async ({ road, faulted, faults = [], slot, unknown, done, expectMoved, againButton }) => {
     for (const [which, fault] of faults) service.fault(which, fault);
     service.fault(faulted, 'server-error');
     const keys: string[] = [];
@@ -654,7 +687,7 @@ describe('an answer of HTTP 500 proves nothing: it is told, and pressing again k
     const running = await road.start();
     expect(await told(unknown)).toBeTruthy();
     expect(running.app().saleRecords[slot]?.uncertain).toMatch(unknown);
-    road.again();
+    road.again(againButton);
     expect(await told(done)).toBeTruthy();
     await untilSettled(running, slot);
     expect(keys).toHaveLength(2);
@@ -679,6 +712,8 @@ describe('a record left unsettled for more than 23 hours', () => {
       key: 'transferencia-antiga',
       chargeKey: 'transferencia-antiga',
       createdAt: Date.now() - age,
+      // The balance the transfer road reads: the same amount, so the same transfer.
+      contents: { lines: [], total: 10, client: emptyClient(), plots: 1 },
     });
 
   const roads = {
@@ -695,6 +730,9 @@ describe('a record left unsettled for more than 23 hours', () => {
     ['a cart sale', '23 h 1 min', true, 23 * 60 + 1],
     ['a transfer', '22 h 59 min', false, 22 * 60 + 59],
     ['a transfer', '23 h 1 min', true, 23 * 60 + 1],
+    // The clock set back since: its age cannot be known.
+    ['a cart sale', 'stamped 1 h ahead of the clock', true, -60],
+    ['a transfer', 'stamped 1 h ahead of the clock', true, -60],
   ])('%s pending for %s is stale: %s', async (which, _age, isStale, minutes) => {
     const { road, path, done } = roads[which];
     const record = roads[which].record(minutes * minute);
@@ -711,40 +749,58 @@ describe('a record left unsettled for more than 23 hours', () => {
     }
   });
 
-  it('is told at start with the choice to discard it, and none to go on', async () => {
-    await AsyncStorage.setItem(SALE_RECORDS_KEY, JSON.stringify({ cart: dayOld() }));
+  it('is told at start with the choice to give it up, and none to go on', async () => {
+    await storeRecords(recordItems({ cart: dayOld() }));
     const road = harness({ cart: [] }, ['SearchByCod']);
     await road.show((navigator) => <UnsettledSaleNotice navigator={navigator} />);
     expect(await told(/pendente há mais de 23 horas/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'CONTINUAR A VENDA' })).toBeNull();
-    press('VERIFIQUEI, DESCARTAR');
+    press('DESISTIR DA VENDA');
+    // Its key may be forgotten by now: nothing is sent to learn it, and the consultant is told so.
+    expect(screen.getByText(/já não consegue saber se o cartão Visa final 1111 foi cobrado/)).toBeTruthy();
+    press('DESISTIR E ESTORNAR');
+    expect(await told(/peça o estorno ao financeiro da empresa/)).toBeTruthy();
+    press('OK');
     expect(road.app().saleRecords).toEqual({});
-    await waitFor(() => expect(storedRecordsNow()).toBeNull());
+    await waitFor(() => expect(storedRecordsNow()).toEqual({}));
+    expect(http.sent('/payment/split')).toHaveLength(0);
     expect(road.navigator.stack).toEqual(['SearchByCod']);
     expect(http.failures()).toContain('Venda não confirmada descartada pela consultora');
   });
 });
 
 describe('leaving a sale whose charge is not confirmed', () => {
-  it('"CANCELAR" of the card screens asks first, and only the second choice discards', async () => {
+  it('"CANCELAR" of the card screens asks first, and only the second choice gives it up, its charge learned first', async () => {
     const road = harness({ saleRecords: { cart: aCartRecord() } }, ['SearchByCod', 'Cart', 'PaymentCard']);
     await road.show((navigator) => <PaymentCard navigator={navigator} dataSource={{}} />);
     press('CANCELAR');
-    expect(screen.getByText(/^Há uma venda com cobrança não confirmada/)).toBeTruthy();
+    expect(
+      screen.getByText(/^Venda de R\$ 100,00: 1 × Anel Solitário, no cartão Visa final 1111\./),
+    ).toBeTruthy();
     press('VOLTAR À VENDA');
     expect(road.navigator.stack.at(-1)).toBe('PaymentCard');
     expect(road.app().saleRecords.cart).toBeDefined();
     press('CANCELAR');
-    press('DESCARTAR A VENDA');
+    press('DESISTIR DA VENDA');
+    press('VOLTAR À VENDA');
+    expect(road.app().saleRecords.cart).toBeDefined();
+    expect(http.sent('/payment/split')).toHaveLength(0);
+    press('CANCELAR');
+    press('DESISTIR DA VENDA');
+    press('DESISTIR E ESTORNAR');
+    // The service never had the key: the card that cannot be charged is refused, and nothing moved.
+    expect(await told('Nada foi cobrado no cartão Visa final 1111: a venda foi descartada.')).toBeTruthy();
+    press('OK');
     expect(road.navigator.stack).toEqual(['SearchByCod']);
     expect(road.app().saleRecords).toEqual({});
+    expect(service.charges).toHaveLength(0);
   });
 
   it('"Sair" asks first, and leaving keeps the sale on the phone for the next start', async () => {
     const road = harness({ saleRecords: { cart: aCartRecord() } }, ['SearchByCod']);
     await road.show((navigator) => <SideMenu navigator={navigator} />);
     press('Sair');
-    expect(screen.getByText(/^Há uma venda com cobrança não confirmada\. Ao sair/)).toBeTruthy();
+    expect(screen.getByText(/^Há uma venda pendente\. Ao sair/)).toBeTruthy();
     press('VOLTAR');
     expect(road.navigator.stack).toEqual(['SearchByCod']);
     press('Sair');
@@ -752,5 +808,318 @@ describe('leaving a sale whose charge is not confirmed', () => {
     expect(road.navigator.stack).toEqual(['Login']);
     expect(road.app().saleRecords.cart).toBeDefined();
     expect(road.app().payment.cardNumber).toBe('');
+  });
+});
+
+/** A cart sale whose step `call` was served and its answer lost, then the app started again. */
+/** A cart sale confirmed on its summary, its step `call` served and its answer lost: what is told waits. */
+async function lostOnSummary(call: MoneyCall, fault: MoneyFault = 'lose') {
+  const road = harness();
+  await road.show(summary(1));
+  service.fault(call, fault);
+  press('REALIZAR PAGAMENTO');
+  await waitFor(() => expect(road.app().isCharging).toBe(false));
+  return road;
+}
+
+/** The same, then the app started again. */
+async function pendingAfterRestart(call: MoneyCall, fault: MoneyFault = 'lose') {
+  (await lostOnSummary(call, fault)).unmount();
+  return restart(storedRecordsNow());
+}
+
+const keysOf = (path: string) => http.sent(path).map((request) => request.headers['Idempotency-Key']);
+
+describe('a pending sale found at start, gone on with, given up, or paid with another card', () => {
+  it('charged, its order not confirmed: going on shows what is known and finishes the order without charging again', async () => {
+    const after = await pendingAfterRestart('order');
+    expect(await told('Venda não concluída')).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^Venda de R\$ 150,00 para Mariana Alves: 1 × Anel Solitário, no cartão Visa final 1111 \(transação tr_1\)\./,
+      ),
+    ).toBeTruthy();
+    press('CONTINUAR A VENDA');
+    expect(after.navigator.stack.at(-1)).toBe('PaymentSummary');
+    await after.show(summary(2));
+    expect(screen.getByLabelText('Cliente: Mariana Alves')).toBeTruthy();
+    expect(screen.getByLabelText('Cartão: Visa final 1111')).toBeTruthy();
+    expect(screen.getByLabelText('Valor da Compra: R$ 150,00')).toBeTruthy();
+    expect(screen.getByLabelText('Falta: Finalizar o pedido')).toBeTruthy();
+    // No blank mask, no empty validity, and no offer to pay what is paid.
+    expect(screen.queryByText(/XXXX|00\/0/)).toBeNull();
+    expect(screen.queryByLabelText(/^Validade/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'REALIZAR PAGAMENTO' })).toBeNull();
+    press('FINALIZAR O PEDIDO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    await waitFor(() => expect(service.invoices).toHaveLength(1));
+    expect(service.charges).toHaveLength(1);
+    expect(service.orders).toHaveLength(1);
+    expect(http.sent('/payment/split')).toHaveLength(1);
+  });
+
+  it.each<[string, MoneyCall, string]>([
+    ['a charge whose answer was lost', 'split', 'Venda não confirmada'],
+    ['an order whose answer was lost', 'order', 'Venda não concluída'],
+  ])(
+    '%s, given up at start: its charge is refunded once and the sale is gone',
+    async (_case, call, title) => {
+      const after = await pendingAfterRestart(call);
+      expect(await told(title)).toBeTruthy();
+      press('DESISTIR DA VENDA');
+      expect(screen.getByText(/estorna|é estornada/)).toBeTruthy();
+      press('DESISTIR E ESTORNAR');
+      expect(await told(/^A cobrança de R\$ 150,00 foi estornada\./)).toBeTruthy();
+      press('OK');
+      expect(after.app().saleRecords).toEqual({});
+      expect(storedRecordsNow()).toEqual({});
+      expect(service.charges).toHaveLength(1);
+      expect(service.paidCharges()).toHaveLength(0);
+      expect(keysOf('/payment/refound')).toEqual([refundKey('tr_1')]);
+      expect(new Set(keysOf('/payment/split')).size).toBe(1);
+    },
+  );
+
+  it('another card at start: the first charge is refunded, then the same pieces are paid under a new key', async () => {
+    const after = await pendingAfterRestart('split');
+    expect(await told('Venda não confirmada')).toBeTruthy();
+    press('OUTRO CARTÃO');
+    expect(screen.getByText(/^Para pagar com outro cartão, o aplicativo verifica antes/)).toBeTruthy();
+    press('USAR OUTRO CARTÃO');
+    expect(await told('A cobrança de R$ 150,00 foi estornada.')).toBeTruthy();
+    press('OK');
+    expect(after.navigator.stack.at(-1)).toBe('PaymentCard');
+    expect(after.app().cart).toEqual([expect.objectContaining({ codigo: '1001', quantity: 1 })]);
+    expect(after.app().payment.cardNumber).toBe('');
+    act(() => {
+      after.store.dispatch(
+        setAppData({ payment: { ...after.app().payment, ...card, cardNumber: '5555555555554444' } }),
+      );
+    });
+    await after.show(summary(2));
+    press('REALIZAR PAGAMENTO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    await untilSettled(after, 'cart');
+    expect(service.paidCharges()).toEqual([expect.objectContaining({ id: 'tr_2', total: 150 })]);
+    expect(service.orders).toHaveLength(1);
+    const keys = keysOf('/payment/split');
+    expect(keys).toEqual([keys[0], keys[0], keys[2]]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('another card typed on the summary: the pending charge is settled first, never sent under its key', async () => {
+    const road = await lostOnSummary('split');
+    expect(await told(/Não foi possível confirmar a cobrança/)).toBeTruthy();
+    press('OK');
+    act(() => {
+      road.store.dispatch(setAppData({ payment: { ...road.app().payment, cardNumber: '5555555555554444' } }));
+    });
+    press('REALIZAR PAGAMENTO');
+    expect(
+      screen.getByText(/Depois, confirme o pagamento com o cartão Mastercard final 4444\.$/),
+    ).toBeTruthy();
+    press('USAR OUTRO CARTÃO');
+    expect(await told('A cobrança de R$ 150,00 foi estornada.')).toBeTruthy();
+    press('OK');
+    press('REALIZAR PAGAMENTO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    await untilSettled(road, 'cart');
+    expect(service.paidCharges()).toEqual([expect.objectContaining({ id: 'tr_2' })]);
+    expect(service.charges).toHaveLength(2);
+    // The Mastercard never went under the Visa's key.
+    const sent = http.sent('/payment/split');
+    const visaKey = sent[0].headers['Idempotency-Key'];
+    for (const request of sent.filter((each) => each.headers['Idempotency-Key'] === visaKey)) {
+      expect((request.body as { customerCard: { number: string } }).customerCard.number).not.toBe(
+        '5555555555554444',
+      );
+    }
+  });
+
+  it('is told again at the next login, as "Sair" promised', async () => {
+    const after = await pendingAfterRestart('split');
+    expect(await told('Venda não confirmada')).toBeTruthy();
+    // The back key leaves it for later.
+    fireEvent(screen.getByLabelText('Venda não confirmada'), 'requestClose');
+    expect(screen.queryByText('Venda não confirmada')).toBeNull();
+    act(() => {
+      after.store.dispatch(setAppData({ user: aUser({ uid: '000010' }) }));
+    });
+    expect(await told('Venda não confirmada')).toBeTruthy();
+  });
+
+  // Every pending sale is told in the consultant's words: what, to whom, how much, on which card.
+  it.each<[SaleKind, SaleStage, string]>([
+    ['cart-sale', 'charging', 'CONTINUAR A VENDA'],
+    ['cart-sale', 'charged', 'CONTINUAR A VENDA'],
+    ['cart-sale', 'ordering', 'CONTINUAR A VENDA'],
+    ['cart-sale', 'ordered', 'EMITIR A NOTA'],
+    ['cart-sale', 'refunding', 'CONCLUIR O ESTORNO'],
+    ['delivery-sale', 'charging', 'CONTINUAR A VENDA'],
+    ['delivery-order', 'charging', 'CONTINUAR A VENDA'],
+    ['invoice', 'ordering', 'CONTINUAR A VENDA'],
+    ['transfer', 'charging', 'CONFIRMAR A TRANSFERÊNCIA'],
+  ])('a %s at %s: the main button goes on (%s), and no developer words', async (kind, stage, main) => {
+    const record = aCartRecord({
+      kind,
+      stage,
+      transactionId: 'tr_7',
+      uncertain: undefined,
+      contents: { ...aCartRecord().contents, total: 1250, client: mariana },
+    });
+    await restart(recordItems({ [slotOf(kind)]: record }));
+    const dialog = await screen.findByLabelText(pendingTitle(record));
+    const words = screen
+      .getAllByText(/.+/)
+      .map((text) => String(text.props.children))
+      .join(' ');
+    expect(words).toMatch(/R\$ 1\.250,00/);
+    if (kind !== 'transfer') expect(words).toMatch(/Mariana Alves/);
+    if (kind === 'cart-sale' || kind === 'delivery-sale') expect(words).toMatch(/Visa final 1111/);
+    expect(words).not.toMatch(/chave|verifique|serviço de pagamento antes/i);
+    // The filled button, last, is the safe one; the back key never gives up.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.at(-1)?.props.accessibilityLabel).toBe(main);
+    expect(dialog).toBeTruthy();
+  });
+});
+
+describe('the invoice of a paid and recorded sale', () => {
+  it('is told issued, with its number and the e-mail it goes to', async () => {
+    const road = harness();
+    await road.show(summary(1));
+    press('REALIZAR PAGAMENTO');
+    expect(
+      await told('A nota fiscal 1001 foi emitida e vai para o e-mail mariana.alves@example.com.'),
+    ).toBeTruthy();
+    await untilSettled(road, 'cart');
+  });
+
+  it('not issued is told after the sale, kept, and asked again with its key from the success dialog', async () => {
+    const road = harness();
+    await road.show(summary(1));
+    service.fault('nfce', 'drop');
+    press('REALIZAR PAGAMENTO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    expect(
+      await told(/^A venda está paga e registrada, mas não foi possível confirmar a emissão/),
+    ).toBeTruthy();
+    expect(road.app().saleRecords.cart).toMatchObject({ stage: 'ordered', orderId: 71 });
+    // The success dialog's own button (the summary under it offers the same step).
+    fireEvent.press(screen.getAllByRole('button', { name: 'EMITIR A NOTA' })[0]);
+    expect(await told(/^A nota fiscal 1001 foi emitida/)).toBeTruthy();
+    await untilSettled(road, 'cart');
+    expect(service.invoices).toEqual(['71']);
+    const keys = keysOf('relay:/erp/dfe/new/nfce/byorder/71');
+    expect(keys).toEqual([invoiceKey(keys[0].replace(/-nfce$/, '')), keys[0]]);
+  });
+
+  it('answered 500 is not a settled sale: told at the next start, and asked there with its key', async () => {
+    const after = await pendingAfterRestart('nfce', 'server-error');
+    expect(await told('Nota fiscal não emitida')).toBeTruthy();
+    press('EMITIR A NOTA');
+    expect(
+      await told(/^A nota fiscal 1001 foi emitida e vai para o e-mail mariana\.alves@example\.com\.$/),
+    ).toBeTruthy();
+    press('OK');
+    expect(after.app().saleRecords).toEqual({});
+    expect(service.invoices).toHaveLength(1);
+    expect(new Set(keysOf('relay:/erp/dfe/new/nfce/byorder/71')).size).toBe(1);
+    expect(service.charges).toHaveLength(1);
+    expect(service.orders).toHaveLength(1);
+  });
+});
+
+describe('two tabs, one pending sale', () => {
+  /** What another tab's write does here: the record replaced or gone, and counted. */
+  const writtenElsewhere = (road: Harness, record: SaleRecord | undefined) =>
+    act(() => {
+      const writes = road.app().otherTabWrites.cart ?? 0;
+      road.store.dispatch(
+        setAppData({ saleRecords: record ? { cart: record } : {}, otherTabWrites: { cart: writes + 1 } }),
+      );
+    });
+
+  it('a confirm on a summary whose record the other tab settled is refused and told, never a new charge', async () => {
+    const road = await lostOnSummary('split');
+    expect(await told(/Não foi possível confirmar a cobrança/)).toBeTruthy();
+    press('OK');
+    writtenElsewhere(road, undefined);
+    for (let time = 0; time < 2; time += 1) {
+      press('REALIZAR PAGAMENTO');
+      expect(await told(/^Esta venda foi concluída ou desfeita em outra aba/)).toBeTruthy();
+      press('OK');
+    }
+    expect(http.sent('/payment/split')).toHaveLength(1);
+  });
+
+  it('a confirm on a summary whose record the other tab moved on is told once, then goes on from where it stands', async () => {
+    const road = await lostOnSummary('order');
+    expect(await told(/O cartão foi cobrado/)).toBeTruthy();
+    press('OK');
+    const record = road.app().saleRecords.cart as SaleRecord;
+    writtenElsewhere(road, { ...record, uncertain: 'Outra aba.' });
+    press('FINALIZAR O PEDIDO');
+    expect(await told(/^Esta venda foi alterada em outra aba/)).toBeTruthy();
+    press('OK');
+    press('FINALIZAR O PEDIDO');
+    expect(await told('Pagamento confirmado')).toBeTruthy();
+    await untilSettled(road, 'cart');
+    expectAtMostOneSale();
+    expect(service.charges).toHaveLength(1);
+  });
+});
+
+describe('the transfer record belongs to one consultant and one amount', () => {
+  it('new funds after a lost transfer: a new amount asks first and goes under a key of its own', async () => {
+    service.fault('transfer', 'lose');
+    const road = await transfer.start();
+    expect(await told(/^Não foi possível confirmar a transferência/)).toBeTruthy();
+    press('Agora não');
+    http.on('POST', '/payment/balance', { json: { status: 'ok', balance: 1500 } });
+    press('Clique aqui para receber');
+    await told('Deseja transferir R$ 1500?');
+    press('Transferir agora');
+    expect(
+      await told(
+        /^A transferência anterior, de R\$ 10,00, não foi confirmada, e o saldo agora é de R\$ 15,00/,
+      ),
+    ).toBeTruthy();
+    // Nothing moved for this press yet: no replay of the first transfer's answer.
+    expect(screen.queryByText('Valor transferido')).toBeNull();
+    expect(http.sent('/payment/transfer')).toHaveLength(1);
+    press('TRANSFERIR R$ 15,00');
+    expect(await told('Valor transferido')).toBeTruthy();
+    await untilSettled(road, 'transfer');
+    const keys = keysOf('/payment/transfer');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(service.transfers).toHaveLength(2);
+  });
+
+  it("another consultant's pending transfer is never sent under her key", async () => {
+    const hers = aCartRecord({
+      kind: 'transfer',
+      key: 'transferencia-dela',
+      chargeKey: 'transferencia-dela',
+      contents: {
+        lines: [],
+        total: 10,
+        client: emptyClient(),
+        plots: 1,
+        sellerId: 'outra',
+        sellerName: 'Beatriz Lima',
+      },
+    });
+    await transfer.start({ saleRecords: { transfer: hers } });
+    expect(await told(/^A transferência de R\$ 10,00 de Beatriz Lima não foi confirmada/)).toBeTruthy();
+    press('AGORA NÃO');
+    expect(http.sent('/payment/transfer')).toHaveLength(0);
+    press('Clique aqui para receber');
+    await told(/^Deseja transferir/);
+    press('Transferir agora');
+    press('TRANSFERIR R$ 10,00');
+    expect(await told('Valor transferido')).toBeTruthy();
+    expect(keysOf('/payment/transfer')).toEqual([expect.not.stringMatching(/^transferencia-dela$/)]);
   });
 });

@@ -1,7 +1,7 @@
 import { parse, safeParse } from 'valibot';
 
 import { config, timeouts } from '../config';
-import { decode } from './decode';
+import { decode, id } from './decode';
 import { requestJson } from './http';
 import type { HttpRequest, Result } from './http';
 import { refundKey } from './idempotency';
@@ -33,7 +33,7 @@ export type UnknownReason =
  */
 export type ChargeOutcome =
   | { kind: 'charged'; transaction: SplitTransaction | null; payables: Payable[] }
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; message: string; code?: string }
   | { kind: 'unknown'; reason: UnknownReason };
 
 export type RefundOutcome =
@@ -63,10 +63,15 @@ export function readSplitReply(result: Result<unknown>): ChargeOutcome {
   if (!reply.success) return { kind: 'unknown', reason: 'silent' };
   if (reply.output.status === 'completed') {
     const response = parse(splitResponse, reply.output.response);
-    return { kind: 'charged', transaction: response.pagarme, payables: response.payables };
+    // The short reply of the one-step delivery order names its charge at the top.
+    const compactId = reply.output.response === undefined ? safeParse(id, reply.output.id) : undefined;
+    const transaction = response.pagarme ?? (compactId?.success ? { id: compactId.output } : null);
+    return { kind: 'charged', transaction, payables: response.payables };
   }
   if (result.status >= 500) return { kind: 'unknown', reason: 'server-error' };
-  return { kind: 'refused', message: reply.output.message };
+  // A refusal with a code of its own may be the company server's, which sent nothing on.
+  const { code } = reply.output;
+  return { kind: 'refused', message: reply.output.message, ...(code ? { code } : {}) };
 }
 
 /** As for the charge: only "completed" proves the refund, only a readable refusal refuses it. */

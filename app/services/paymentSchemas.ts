@@ -5,9 +5,16 @@ import type { Reader } from './decode';
 import type { BalanceReply, Payable, SplitTransaction } from './paymentTypes';
 
 /** A money reply that says something: its `status` is a text that is not empty. */
-export const statusReply: Reader<{ status: string; message: string; response?: unknown }> = record({
+export const statusReply: Reader<{
+  status: string;
+  message: string;
+  response?: unknown;
+  id?: unknown;
+  code: string;
+}> = record({
   status: pipe(string(), nonEmpty()),
   message: text,
+  code: text,
 });
 
 /** The charge's transaction; without an id it is none (nothing could be refunded against it). */

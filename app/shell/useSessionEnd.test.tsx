@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import type { Navigator } from '../model/navigator';
-import { DISCARD_TITLE } from '../screens/payment/useDiscardAsk';
+import { pendingTitle } from '../screens/payment/pendingSaleWords';
 import { erp } from '../services/erp';
 import { sessionToken } from '../services/sessionToken';
 import { setAppData } from '../state/actions';
@@ -85,25 +85,26 @@ describe('a session that ends under a call', () => {
   });
 
   it('tells the unsettled sale at the login and again once she is back in', async () => {
+    const noticeTitle = pendingTitle(aCartRecord());
     const store = await startLoggedIn();
     act(() => {
       store.dispatch(setAppData({ saleRecords: { cart: aCartRecord() } }));
     });
     // The record is this run's own: nothing told it at start.
-    expect(screen.queryByText(DISCARD_TITLE)).toBeNull();
+    expect(screen.queryByText(noticeTitle)).toBeNull();
     http.on('GET', '/erp/products', sessionExpired('erp'));
     await act(async () => {
       await erp.productsByBarcode('1001');
     });
     expect(await screen.findByText(`${SESSION_EXPIRED_TEXT} ${SALE_KEPT_NOTE}`)).toBeTruthy();
     expect(store.getState().app.saleRecords.cart?.key).toBe('venda-pendente');
-    expect(screen.queryByText(DISCARD_TITLE)).toBeNull();
+    expect(screen.queryByText(noticeTitle)).toBeNull();
 
     fireEvent.changeText(screen.getByPlaceholderText('Usuário'), 'ana.souza');
     fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'vitrine123');
     fireEvent.press(screen.getByRole('button', { name: 'ENTRAR' }));
-    expect(await screen.findByText(DISCARD_TITLE)).toBeTruthy();
-    expect(screen.getByText(/Não foi possível confirmar a cobrança do cartão/)).toBeTruthy();
+    expect(await screen.findByText(noticeTitle)).toBeTruthy();
+    expect(screen.getByText(/A cobrança do cartão não foi confirmada\./)).toBeTruthy();
     expect(sessionToken()).toBe(TEST_TOKEN);
   });
 });

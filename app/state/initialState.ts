@@ -63,6 +63,7 @@ export function initialAppState(): AppState {
     provisoryImage,
     isCharging: false,
     saleRecords: {},
+    otherTabWrites: {},
   };
 }
 

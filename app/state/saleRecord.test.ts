@@ -1,7 +1,6 @@
 import { emptyClient } from './initialState';
 import { applyTransition, isStale, nextStage, nextStep, sameLines } from './saleRecord';
 import type { MoneyStep, SaleKind, SaleRecord, SaleStage, StepResult } from './saleRecord';
-import { recordsFromText } from './saleRecordStorage';
 
 type Row = [SaleKind, SaleStage, MoneyStep, StepResult, SaleStage, RegExp | null, boolean];
 
@@ -17,7 +16,7 @@ const table: Row[] = [
     'charge',
     'other-data',
     'charging',
-    /já recebeu a cobrança com outros dados/,
+    /já recebeu esta cobrança com outro cartão ou outros dados/,
     true,
   ],
   ['cart-sale', 'ordering', 'order', 'done', 'ordered', null, false],
@@ -32,7 +31,15 @@ const table: Row[] = [
     true,
   ],
   ['cart-sale', 'ordering', 'order', 'busy', 'ordering', /ainda está sendo registrado/, true],
-  ['cart-sale', 'ordering', 'order', 'other-data', 'ordering', /Verifique o pedido no ERP/, true],
+  [
+    'cart-sale',
+    'ordering',
+    'order',
+    'other-data',
+    'ordering',
+    /Se desistir da venda, a cobrança é estornada/,
+    true,
+  ],
   ['cart-sale', 'refunding', 'refund', 'done', 'refunded', null, false],
   [
     'cart-sale',
@@ -43,8 +50,12 @@ const table: Row[] = [
     /^Erro ao realizar o estorno: recusado$/,
     true,
   ],
-  ['cart-sale', 'refunding', 'refund', 'unknown', 'refunding', /tenta somente o estorno/, true],
-  ['cart-sale', 'ordered', 'invoice', 'unknown', 'settled', null, false],
+  ['cart-sale', 'refunding', 'refund', 'unknown', 'refunding', /faz somente o estorno/, true],
+  // Paid and recorded, a sale is settled only once its invoice is known issued.
+  ['cart-sale', 'ordered', 'invoice', 'done', 'settled', null, false],
+  ['cart-sale', 'ordered', 'invoice', 'unknown', 'ordered', /Pedir a nota de novo é seguro/, true],
+  ['cart-sale', 'ordered', 'invoice', 'busy', 'ordered', /Pedir a nota de novo é seguro/, true],
+  ['cart-sale', 'ordered', 'invoice', 'refused', 'ordered', /a nota fiscal não foi emitida: recusado$/, true],
   ['delivery-sale', 'ordering', 'order', 'done', 'settled', null, false],
   ['delivery-sale', 'ordering', 'order', 'refused', 'refunding', /^recusado$/, false],
   ['delivery-order', 'ordering', 'order', 'done', 'ordered', null, false],
@@ -83,6 +94,16 @@ const table: Row[] = [
     /^Erro ao realizar a transferencia: recusado$/,
     false,
   ],
+  // A transfer is spoken of as one, never as a card's charge.
+  [
+    'transfer',
+    'charging',
+    'charge',
+    'other-data',
+    'charging',
+    /^O serviço de pagamento já recebeu esta transferência/,
+    true,
+  ],
   [
     'transfer',
     'charging',
@@ -113,6 +134,22 @@ describe('the rules of a sale record', () => {
     if (told) expect(transition.message).toMatch(told);
     else expect(transition.message).toBeNull();
     expect(transition.isUncertain).toBe(isUncertain);
+  });
+
+  // The dialog's title says what happened: the order failing is one thing, a lost charge another.
+  it.each<[SaleKind, SaleStage, MoneyStep, StepResult, string]>([
+    ['cart-sale', 'charging', 'charge', 'refused', 'Cartão recusado'],
+    ['cart-sale', 'charging', 'charge', 'unknown', 'Pagamento não confirmado'],
+    ['cart-sale', 'charging', 'charge', 'busy', 'Pagamento não confirmado'],
+    ['cart-sale', 'ordering', 'order', 'refused', 'Erro ao gerar pedido'],
+    ['cart-sale', 'ordering', 'order', 'unknown', 'Pedido não confirmado'],
+    ['cart-sale', 'refunding', 'refund', 'unknown', 'Estorno não confirmado'],
+    ['cart-sale', 'ordered', 'invoice', 'refused', 'Nota fiscal não emitida'],
+    ['delivery-order', 'ordering', 'order', 'refused', 'Erro ao gerar encomenda'],
+    ['delivery-order', 'charging', 'charge', 'unknown', 'Pagamento não confirmado'],
+    ['transfer', 'charging', 'charge', 'unknown', 'Transferência não confirmada'],
+  ])('%s at %s, %s %s is titled "%s"', (kind, stage, step, result, title) => {
+    expect(nextStage(aRecord(kind, stage), { step, result }).title).toBe(title);
   });
 
   it('renews only the charge key after a refusal, and keeps the uncertain outcome told', () => {
@@ -159,6 +196,8 @@ describe('the rules of a sale record', () => {
     ['23 hours', false, 23 * 60 * minute],
     ['23 hours 1 minute', true, (23 * 60 + 1) * minute],
     ['24 hours', true, 24 * 60 * minute],
+    // Stamped ahead of the clock: the clock was set back since, and its age is not known.
+    ['stamped a minute ahead', true, -minute],
   ])('a record %s old is stale: %s', (_case, expected, age) => {
     const createdAt = Date.UTC(2025, 4, 20, 12);
     expect(isStale({ createdAt }, createdAt + age)).toBe(expected);
@@ -169,16 +208,5 @@ describe('the rules of a sale record', () => {
     expect(sameLines([line], [{ ...line, name: 'outro nome' }])).toBe(true);
     expect(sameLines([line], [{ ...line, quantity: 2 }])).toBe(false);
     expect(sameLines([line], [])).toBe(false);
-  });
-});
-
-describe('the stored records', () => {
-  it('reads what was written and leaves out what cannot be read', () => {
-    const record = aRecord('cart-sale', 'ordering');
-    expect(recordsFromText(JSON.stringify({ cart: record, delivery: { kind: 'x' } }))).toEqual({
-      cart: record,
-    });
-    expect(recordsFromText('{')).toEqual({});
-    expect(recordsFromText(null)).toEqual({});
   });
 });

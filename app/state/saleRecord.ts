@@ -44,6 +44,13 @@ export interface SaleContents {
   query?: InvoiceQueryBody;
   /** The consultant who made the sale: her split and seller id are in its bodies. */
   sellerId?: string | number;
+  sellerName?: string;
+}
+
+/** The card a charge was sent with, as the consultant names it: never more of it than this. */
+export interface CardMark {
+  brand: string;
+  last4: string;
 }
 
 export interface SaleRecord {
@@ -55,6 +62,8 @@ export interface SaleRecord {
   createdAt: number;
   stage: SaleStage;
   contents: SaleContents;
+  /** The card of the charge, so that it can be told and its outcome learned without the number. */
+  card?: CardMark;
   transactionId?: string | number;
   cardBrand?: string;
   payables?: Payable[];
@@ -88,6 +97,8 @@ export interface Transition {
   stage: SaleStage;
   /** What the consultant is told; null when the road goes on without a word. */
   message: string | null;
+  /** What happened, as the dialog that tells it is titled. */
+  title: string;
   isUncertain: boolean;
   /** Nothing was charged: the next charge of this record gets a key of its own. */
   renewChargeKey?: boolean;
@@ -100,8 +111,12 @@ export function isEnded(record: Pick<SaleRecord, 'stage'>): boolean {
   return ENDED_STAGES.includes(record.stage);
 }
 
+/**
+ * A record stamped ahead of the clock was made before the clock was set back: its real age is not
+ * known, so it is as old as one can be.
+ */
 export function isStale(record: Pick<SaleRecord, 'createdAt'>, now: number): boolean {
-  return now - record.createdAt > STALE_AFTER_MS;
+  return now - record.createdAt > STALE_AFTER_MS || record.createdAt > now;
 }
 
 /** Whether the record is stale by the phone's clock now. */
@@ -137,23 +152,33 @@ export function nextStep(record: Pick<SaleRecord, 'kind' | 'stage'>): MoneyStep 
 
 export const SAFE_RETRY = 'Tentar novamente é seguro: esta venda não será cobrada duas vezes.';
 
-export const DISCARD_QUESTION =
-  'Há uma venda com cobrança não confirmada. Se ela for descartada, o aplicativo deixa de acompanhá-la ' +
-  'e não poderá confirmá-la depois: verifique a cobrança no serviço de pagamento antes de descartar.';
-
 export const STALE_MESSAGE =
-  'Esta venda está pendente há mais de 23 horas e o serviço de pagamento pode já não reconhecer a sua ' +
-  'chave: confirmar de novo poderia cobrar outra vez. Verifique a cobrança no serviço de pagamento e ' +
-  'então descarte a venda.';
+  'Esta venda está pendente há mais de 23 horas, ou o relógio do aparelho foi atrasado desde então: ' +
+  'ela não é enviada de novo, porque o serviço de pagamento pode já não reconhecê-la e cobrar o cartão ' +
+  'outra vez.';
+
+export const STALE_TRANSFER_MESSAGE =
+  'Esta transferência está pendente há mais de 23 horas, ou o relógio do aparelho foi atrasado desde ' +
+  'então: ela não é enviada de novo, porque poderia ser feita duas vezes. Atualize o saldo para ver se ' +
+  'o valor saiu.';
+
+/** Why a pending record is not sent again, in the words of its kind. */
+export function staleMessage(record: Pick<SaleRecord, 'kind'>): string {
+  return record.kind === 'transfer' ? STALE_TRANSFER_MESSAGE : STALE_MESSAGE;
+}
 
 function transaction(record: Pick<SaleRecord, 'transactionId'>): string {
   return record.transactionId === undefined ? '' : ` (transação ${record.transactionId})`;
 }
 
+function chargeTitle(record: Pick<SaleRecord, 'kind'>, result: StepResult): string {
+  if (record.kind === 'transfer') return result === 'refused' ? 'Transferir' : 'Transferência não confirmada';
+  return result === 'refused' ? 'Cartão recusado' : 'Pagamento não confirmado';
+}
+
 function chargeMessage(record: Pick<SaleRecord, 'kind'>, result: StepResult, detail: string): string {
   const isDeliveryOrder = record.kind === 'delivery-order';
   const service = isDeliveryOrder ? 'A encomenda foi registrada, mas o serviço' : 'O serviço';
-  const whatMoves = record.kind === 'transfer' ? 'a transferência' : 'a cobrança';
   switch (result) {
     case 'refused':
       if (record.kind === 'delivery-order') {
@@ -167,15 +192,27 @@ function chargeMessage(record: Pick<SaleRecord, 'kind'>, result: StepResult, det
       }
       return `Erro ao realizar o pagamento: ${detail}`;
     case 'busy':
+      if (record.kind === 'transfer') {
+        return (
+          'O serviço de pagamento ainda está processando a transferência. Aguarde um momento e confirme ' +
+          'de novo: ela não será feita duas vezes.'
+        );
+      }
       return (
-        `${service} de pagamento ainda está processando ${whatMoves}. ` +
+        `${service} de pagamento ainda está processando a cobrança. ` +
         'Aguarde um momento e confirme de novo: ela não será feita duas vezes.'
       );
     case 'other-data':
+      if (record.kind === 'transfer') {
+        return (
+          'O serviço de pagamento já recebeu esta transferência com outros dados, e ela não foi ' +
+          'confirmada. Atualize o saldo para ver se o valor saiu.'
+        );
+      }
       return (
-        `${service} de pagamento já recebeu ${whatMoves} com outros ` +
-        'dados (cartão, parcelas ou valor), e ela não foi confirmada. Confirme com os mesmos dados do ' +
-        'cartão, ou verifique no serviço de pagamento e descarte a venda.'
+        `${service} de pagamento já recebeu esta cobrança com outro cartão ou outros dados, e ela não ` +
+        'foi confirmada. Confirme com o mesmo cartão, ou pague com outro: a primeira cobrança é ' +
+        'desfeita antes.'
       );
     default:
       if (record.kind === 'transfer') {
@@ -183,6 +220,14 @@ function chargeMessage(record: Pick<SaleRecord, 'kind'>, result: StepResult, det
       }
       return `${isDeliveryOrder ? 'A encomenda foi registrada, mas o pagamento não foi confirmado. ' : ''}Não foi possível confirmar a cobrança do cartão. ${SAFE_RETRY}`;
   }
+}
+
+function orderTitle(record: Pick<SaleRecord, 'kind'>, result: StepResult): string {
+  const isRefused = result === 'refused';
+  if (record.kind === 'invoice') return isRefused ? 'Nota fiscal' : 'Nota fiscal não confirmada';
+  if (record.kind === 'delivery-order')
+    return isRefused ? 'Erro ao gerar encomenda' : 'Encomenda não confirmada';
+  return isRefused ? 'Erro ao gerar pedido' : 'Pedido não confirmado';
 }
 
 function orderMessage(
@@ -196,10 +241,7 @@ function orderMessage(
       return 'A nota fiscal ainda está sendo emitida. Aguarde um momento e tente de novo: ela não será emitida duas vezes.';
     }
     if (result === 'other-data') {
-      return (
-        'O serviço já recebeu o pedido desta nota fiscal com outros dados. Verifique se ela foi emitida ' +
-        'e então descarte o pedido pendente.'
-      );
+      return 'O ERP já recebeu o pedido desta nota fiscal com outros dados, e a emissão não foi confirmada.';
     }
     return 'Não foi possível confirmar a emissão da nota fiscal. Tentar novamente é seguro: ela não será emitida duas vezes.';
   }
@@ -209,10 +251,7 @@ function orderMessage(
       return 'A encomenda ainda está sendo registrada. Aguarde um momento e tente de novo: ela não será registrada duas vezes.';
     }
     if (result === 'other-data') {
-      return (
-        'O serviço já recebeu esta encomenda com outros dados. Verifique se ela foi registrada e então ' +
-        'descarte a encomenda pendente.'
-      );
+      return 'O ERP já recebeu esta encomenda com outros dados, e o registro não foi confirmado.';
     }
     return 'Não foi possível confirmar se a encomenda foi registrada. Tentar novamente é seguro: ela não será registrada duas vezes.';
   }
@@ -223,8 +262,8 @@ function orderMessage(
   }
   if (result === 'other-data') {
     return (
-      `${charged}, mas o serviço já recebeu o pedido desta venda com outros dados. Verifique o pedido no ` +
-      'ERP e a cobrança no serviço de pagamento antes de descartar a venda.'
+      `${charged}, mas o ERP já recebeu o pedido desta venda com outros dados, e ele não foi ` +
+      'confirmado. Se desistir da venda, a cobrança é estornada.'
     );
   }
   return `${charged}, mas não foi possível confirmar o pedido. ${SAFE_RETRY}`;
@@ -234,7 +273,17 @@ function refundMessage(record: Pick<SaleRecord, 'transactionId'>, result: StepRe
   if (result === 'refused') return `Erro ao realizar o estorno: ${detail}`;
   return (
     `O pedido não foi registrado e não foi possível confirmar o estorno da transação ${record.transactionId ?? ''}. ` +
-    'Confirmar de novo tenta somente o estorno, com a mesma chave: o pedido não será registrado.'
+    'Tentar novamente faz somente o estorno, que não será feito duas vezes: o pedido não será registrado.'
+  );
+}
+
+function invoiceMessage(result: StepResult, detail: string): string {
+  if (result === 'refused') {
+    return `A venda está paga e registrada, mas a nota fiscal não foi emitida${detail ? `: ${detail}` : '.'}`;
+  }
+  return (
+    'A venda está paga e registrada, mas não foi possível confirmar a emissão da nota fiscal. Pedir a ' +
+    'nota de novo é seguro: ela não será emitida duas vezes.'
   );
 }
 
@@ -249,44 +298,57 @@ export function nextStage(
 ): Transition {
   const { kind } = record;
   const detail = outcome.detail ?? '';
-  const stay = (message: string): Transition => ({ stage: record.stage, message, isUncertain: true });
+  const moveOn = (stage: SaleStage): Transition => ({ stage, message: null, title: '', isUncertain: false });
+  const stay = (message: string, title: string): Transition => ({
+    stage: record.stage,
+    message,
+    title,
+    isUncertain: true,
+  });
   switch (outcome.step) {
     case 'charge':
       if (outcome.result === 'done') {
         const paidFirst = kind === 'cart-sale' || kind === 'delivery-sale';
-        return { stage: paidFirst ? 'charged' : 'settled', message: null, isUncertain: false };
+        return moveOn(paidFirst ? 'charged' : 'settled');
       }
       if (outcome.result === 'refused') {
         // The delivery order stands unpaid; anything else is as if nothing had been sent.
-        const stage = kind === 'delivery-order' ? 'ordered' : 'void';
         return {
-          stage,
+          stage: kind === 'delivery-order' ? 'ordered' : 'void',
           message: chargeMessage(record, 'refused', detail),
+          title: chargeTitle(record, 'refused'),
           isUncertain: false,
           renewChargeKey: true,
         };
       }
-      return stay(chargeMessage(record, outcome.result, detail));
+      return stay(chargeMessage(record, outcome.result, detail), chargeTitle(record, outcome.result));
     case 'order':
       if (outcome.result === 'done') {
-        const stage = kind === 'cart-sale' || kind === 'delivery-order' ? 'ordered' : 'settled';
-        return { stage, message: null, isUncertain: false };
+        return moveOn(kind === 'cart-sale' || kind === 'delivery-order' ? 'ordered' : 'settled');
       }
       if (outcome.result === 'refused') {
         const isCharged = kind === 'cart-sale' || kind === 'delivery-sale';
         return {
           stage: isCharged ? 'refunding' : 'void',
           message: orderMessage(record, 'refused', detail),
+          title: orderTitle(record, 'refused'),
           isUncertain: false,
         };
       }
-      return stay(orderMessage(record, outcome.result, detail));
+      return stay(orderMessage(record, outcome.result, detail), orderTitle(record, outcome.result));
     case 'refund':
-      if (outcome.result === 'done') return { stage: 'refunded', message: null, isUncertain: false };
-      return stay(refundMessage(record, outcome.result, detail));
+      if (outcome.result === 'done') return moveOn('refunded');
+      return stay(
+        refundMessage(record, outcome.result, detail),
+        outcome.result === 'refused' ? 'Estorno recusado' : 'Estorno não confirmado',
+      );
     case 'invoice':
-      // The sale stands whatever the NFC-e request answers; its failure is only logged.
-      return { stage: 'settled', message: null, isUncertain: false };
+      // Paid and recorded, the sale is not settled until its invoice is known to be issued.
+      if (outcome.result === 'done') return moveOn('settled');
+      return stay(
+        invoiceMessage(outcome.result, detail),
+        outcome.result === 'refused' ? 'Nota fiscal não emitida' : 'Nota fiscal não confirmada',
+      );
   }
 }
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { aCartRecord } from '../testing/saleRecords';
 import { saveSaleRecord } from './saleRecords';
-import { SALE_RECORDS_KEY } from './saleRecordStorage';
+import { saleRecordKey } from './saleRecordStorage';
 import { createStore } from './store';
 
 afterEach(() => AsyncStorage.clear());
@@ -10,7 +10,10 @@ afterEach(() => AsyncStorage.clear());
 describe('saving a record into its slot', () => {
   const older = aCartRecord({ key: 'venda-antiga', chargeKey: 'venda-antiga', createdAt: 1_000 });
   const newer = aCartRecord({ key: 'venda-nova', chargeKey: 'venda-nova', createdAt: 2_000 });
-  const stored = async () => JSON.parse((await AsyncStorage.getItem(SALE_RECORDS_KEY)) ?? '{}');
+  const stored = async () => {
+    const text = await AsyncStorage.getItem(saleRecordKey('cart'));
+    return text === null ? {} : { cart: JSON.parse(text) };
+  };
 
   it.each([
     ['settled', { stage: 'settled' as const }],

@@ -3,7 +3,7 @@ import { log } from '../services/log';
 import { setAppData } from './actions';
 import { isEnded, slotOf } from './saleRecord';
 import type { SaleContents, SaleKind, SaleRecord, SaleSlot } from './saleRecord';
-import { writeSaleRecords } from './saleRecordStorage';
+import { writeSaleRecord } from './saleRecordStorage';
 import type { AppDispatch, RootState } from './store';
 
 export interface RecordStore {
@@ -25,7 +25,7 @@ export function newSaleRecord(kind: SaleKind, contents: SaleContents, now = Date
 }
 
 /**
- * Puts the record in the store and writes every record to the phone's storage; an ended record is
+ * Puts the record in the store and writes it to the phone's storage; an ended record is
  * dropped from both. False when the storage could not be written.
  */
 export async function saveSaleRecord(store: RecordStore, record: SaleRecord): Promise<boolean> {
@@ -37,13 +37,16 @@ export async function saveSaleRecord(store: RecordStore, record: SaleRecord): Pr
   if (isEnded(record)) delete records[slot];
   else records[slot] = record;
   store.dispatch(setAppData({ saleRecords: records }));
-  return writeSaleRecords(records);
+  return writeSaleRecord(slot, records[slot]);
 }
 
-/** The consultant's explicit choice to give up an unsettled record: logged, then forgotten. */
-export async function discardSaleRecord(store: RecordStore, slot: SaleSlot): Promise<void> {
+/**
+ * Forgets an unsettled record, once its money is settled or on the consultant's explicit choice:
+ * logged, then dropped. False when the storage could not be written (it is told again at start).
+ */
+export async function discardSaleRecord(store: RecordStore, slot: SaleSlot): Promise<boolean> {
   const record = store.getState().app.saleRecords[slot];
-  if (!record) return;
+  if (!record) return true;
   log.failure('Venda não confirmada descartada pela consultora', {
     kind: record.kind,
     stage: record.stage,
@@ -54,5 +57,5 @@ export async function discardSaleRecord(store: RecordStore, slot: SaleSlot): Pro
   const records = { ...store.getState().app.saleRecords };
   delete records[slot];
   store.dispatch(setAppData({ saleRecords: records }));
-  await writeSaleRecords(records);
+  return writeSaleRecord(slot, undefined);
 }

@@ -7,7 +7,7 @@ import type {
   ProductRecord,
   UserRecord,
 } from '../model/records';
-import type { SaleRecords } from './saleRecord';
+import type { SaleRecords, SaleSlot } from './saleRecord';
 
 export const modalFlags = [
   'addToCart',
@@ -62,6 +62,8 @@ export interface AppState {
   isCharging: boolean;
   /** The unsettled money roads, one per slot, as written to the phone's storage. */
   saleRecords: SaleRecords;
+  /** How often another tab wrote each slot's record: a summary shown before must not act on it blindly. */
+  otherTabWrites: Partial<Record<SaleSlot, number>>;
   // SET_APP adds keys that name no field as they are.
   [key: string]: unknown;
 }

@@ -1,3 +1,4 @@
+import { cardMarkOf, passesLuhn } from '../screens/payment/cardRules';
 import type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
 import { erpOk } from './fakeHttp';
 
@@ -20,9 +21,22 @@ interface Charge {
 const REFUSED_CARD = '4000000000000002';
 
 /**
+ * The body as the payment service compares it under a key: its card only by brand and last four
+ * digits, which is all the service keeps of a card.
+ */
+function comparedBody(body: unknown): string {
+  return JSON.stringify(body, (field, value: unknown) => {
+    if (field !== 'customerCard' || typeof value !== 'object' || value === null) return value;
+    const number = String((value as { number?: unknown }).number ?? '');
+    return cardMarkOf(number);
+  });
+}
+
+/**
  * The payment service and the ERP as far as money goes, over the fake HTTP layer: keyed requests are
- * answered once and then replayed (the same key with another body is refused with 422), as the real
- * peers do; charges, orders, invoices and "09" requests are counted, so that a test can say how
+ * answered once and then replayed (the same key with another body is refused with 422, a card
+ * compared by its brand and last four digits), as the real peers do; a card that fails its check
+ * digit is refused before anything is charged; charges, orders, invoices and "09" requests are counted, so that a test can say how
  * often money moved whatever the app pressed, lost or retried.
  */
 export function moneyService(http: FakeHttp) {
@@ -51,7 +65,7 @@ export function moneyService(http: FakeHttp) {
   ): FakeReply {
     watchers[call]?.(request);
     const key = request.headers['Idempotency-Key'];
-    const body = JSON.stringify(request.body);
+    const body = comparedBody(request.body);
     const slot = `${call}|${key}`;
     const first = key === undefined ? undefined : remembered.get(slot);
     if (first) {
@@ -118,6 +132,9 @@ export function moneyService(http: FakeHttp) {
         request,
         () => {
           const body = request.body as { customerCard: { number: string }; order: { total: number } };
+          if (!passesLuhn(body.customerCard.number)) {
+            return { status: 400, json: { status: 'failed', message: 'Número de cartão inválido.' } };
+          }
           if (body.customerCard.number === REFUSED_CARD) return refusal('split');
           const charge = { id: `tr_${charges.length + 1}`, total: body.order.total, isRefunded: false };
           charges.push(charge);
@@ -164,7 +181,7 @@ export function moneyService(http: FakeHttp) {
         request,
         () => {
           invoices.push(String((request.body as { url: string }).url.split('/').pop()));
-          return { relayed: { errors: [], result: { success: true } } };
+          return { relayed: { errors: [], result: { success: true, number: 1000 + invoices.length } } };
         },
         () => true,
       ),

@@ -10,7 +10,7 @@ import { TEST_TOKEN, fakeHttp } from '../../testing/fakeHttp';
 import type { FakeHttp, FakeReply } from '../../testing/fakeHttp';
 import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookupFailures';
 import type { LookupFailure } from '../../testing/lookupFailures';
-import { SALE_RECORDS_KEY } from '../../state/saleRecordStorage';
+import { saleRecordKey } from '../../state/saleRecordStorage';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { sessionToken, setSessionToken } from '../../services/sessionToken';
 import { storeSessionText, storedSessionText } from '../../testing/secureStore';
@@ -246,8 +246,8 @@ describe('SideMenu transfer', () => {
       expect(screen.getByText('Deseja transferir R$ 1200?')).toBeTruthy();
       expect(screen.queryByText('Valor transferido')).toBeNull();
       // Kept on the phone until its outcome is known, to be told after a start of the app too.
-      const stored = JSON.parse((await AsyncStorage.getItem(SALE_RECORDS_KEY)) ?? '{}');
-      expect(stored.transfer).toMatchObject({ kind: 'transfer', stage: 'charging' });
+      const stored = JSON.parse((await AsyncStorage.getItem(saleRecordKey('transfer'))) ?? 'null');
+      expect(stored).toMatchObject({ kind: 'transfer', stage: 'charging' });
 
       http.on('POST', '/payment/transfer', transferDone);
       press('Transferir agora');
@@ -261,7 +261,7 @@ describe('SideMenu transfer', () => {
       const keys = http.sent('/payment/transfer').map((request) => request.headers['Idempotency-Key']);
       expect(keys[1]).toBe(keys[0]);
       expect(keys[2]).not.toBe(keys[0]);
-      expect(keys[0]).toBe(stored.transfer.key);
+      expect(keys[0]).toBe(stored.key);
       await AsyncStorage.clear();
     },
   );

@@ -31,9 +31,19 @@ import { logout as logoutOperation, navigateTo as navigateToOperation } from '..
 import { runToEnd } from '../../state/road';
 import { withoutCard } from '../../state/sale';
 import { emptyClient } from '../../state/initialState';
-import { applyTransition, isStaleNow, nextStage, STALE_MESSAGE } from '../../state/saleRecord';
-import { newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
-import { NOT_STORED_MESSAGE, resultOfReason } from '../payment/saleRoad';
+import {
+  applyTransition,
+  isEnded,
+  isStaleNow,
+  nextStage,
+  STALE_TRANSFER_MESSAGE,
+} from '../../state/saleRecord';
+import type { SaleRecord } from '../../state/saleRecord';
+import { roundCents } from '../../state/money';
+import type { UserRecord } from '../../model/records';
+import { discardSaleRecord, newSaleRecord, saveSaleRecord } from '../../state/saleRecords';
+import { resultOfReason } from '../payment/saleRoad';
+import { isOtherConsultant } from '../payment/pendingSaleWords';
 import { useDiscardAsk } from '../payment/useDiscardAsk';
 import { ZERO_SALDO, balanceUpdate, getRequestBodySaldo } from './balance';
 import { TransferConfirmation } from './TransferConfirmation';
@@ -49,8 +59,49 @@ const entries: { label: string; icon: IconName; route: RouteName | null }[] = [
 ];
 
 export const LEAVE_WITH_PENDING_SALE =
-  'Há uma venda com cobrança não confirmada. Ao sair, ela continua guardada no aparelho e será mostrada ' +
-  'no próximo acesso, mas o cartão terá de ser digitado de novo.';
+  'Há uma venda pendente. Ao sair, ela continua guardada no aparelho e será mostrada no próximo acesso, ' +
+  'mas o cartão terá de ser digitado de novo.';
+export const TRANSFER_NOT_STORED_MESSAGE =
+  'Não foi possível guardar esta transferência no aparelho, e nada foi transferido. Tente de novo.';
+
+/** A new transfer of its own consultant and amount, its key made now. */
+function newTransferRecord(user: UserRecord, amount: number): SaleRecord {
+  return newSaleRecord('transfer', {
+    lines: [],
+    total: amount,
+    client: emptyClient(),
+    plots: 1,
+    sellerId: user.EmployeeId,
+    sellerName: user.name,
+  });
+}
+
+/** Whether pressing "Transferir agora" is the pending transfer again: same consultant, same amount. */
+function isSameTransfer(record: SaleRecord, user: UserRecord, amount: number): boolean {
+  return (
+    !isStaleNow(record) &&
+    !isOtherConsultant(record, user.EmployeeId) &&
+    roundCents(record.contents.total) === roundCents(amount)
+  );
+}
+
+/** Asked before a transfer that is not the pending one: a new one, with a key of its own. */
+export function newTransferQuestion(pending: SaleRecord, amount: number, isOther: boolean): string {
+  const before = toMoney(pending.contents.total);
+  if (isOther) {
+    const who = pending.contents.sellerName ?? 'outra consultora';
+    return (
+      `A transferência de ${before} de ${who} não foi confirmada. Para transferir ${toMoney(amount)} do ` +
+      'seu saldo, o aplicativo deixa de acompanhar aquela; o saldo dela mostrará se o valor saiu.'
+    );
+  }
+  if (isStaleNow(pending))
+    return `${STALE_TRANSFER_MESSAGE} Transferir ${toMoney(amount)} é uma nova transferência.`;
+  return (
+    `A transferência anterior, de ${before}, não foi confirmada, e o saldo agora é de ${toMoney(amount)}: ` +
+    'se a anterior foi feita, este saldo já não a inclui. Transferir agora é uma nova transferência.'
+  );
+}
 export const TRANSFER_DONE_MESSAGE = 'Transferencia realizada com sucesso!';
 export const TRANSFER_UNKNOWN_NOTICE =
   'Não foi possível confirmar a transferência. Tentar novamente é seguro: ela não será feita duas vezes.';
@@ -155,29 +206,42 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
       setTransferNotice(OFFLINE_MESSAGE);
       return;
     }
+    const app = store.getState().app;
+    const amount = app.totalBalance / 100;
+    const pending = app.saleRecords.transfer;
+    // A transfer record belongs to one consultant and one amount: its key is never lent to another.
+    if (pending && !isEnded(pending) && !isSameTransfer(pending, user, amount)) {
+      setTransferOpen(false);
+      askFirst({
+        slots: ['transfer'],
+        then: () => {
+          void discardSaleRecord(store, 'transfer').then(() => {
+            setTransferOpen(true);
+            void transferWith(newTransferRecord(user, amount));
+          });
+        },
+        message: newTransferQuestion(pending, amount, isOtherConsultant(pending, user.EmployeeId)),
+        keepText: 'AGORA NÃO',
+        actionText: `TRANSFERIR ${toMoney(amount)}`,
+        keepsRecords: true,
+      });
+      return;
+    }
+    await transferWith(pending && !isEnded(pending) ? pending : newTransferRecord(user, amount));
+  };
+
+  // The transfer is a record of its own: kept, with its key, until its outcome is known, after a
+  // start of the app too, so that pressing again can never transfer twice.
+  const transferWith = async (record: SaleRecord) => {
+    const bank = store.getState().app.user.bank;
+    if (!bank || isTransferRunning()) return;
     setTransferring(true);
     setTransferNotice('');
-    const bank = user.bank;
-    // The transfer is a record of its own: kept, with its key, until its outcome is known, after a
-    // start of the app too, so that pressing again can never transfer twice.
-    const app = store.getState().app;
-    const record =
-      app.saleRecords.transfer ??
-      newSaleRecord('transfer', {
-        lines: [],
-        total: app.totalBalance / 100,
-        client: emptyClient(),
-        plots: 1,
-      });
     await runToEnd(
       'transferência',
       async () => {
-        if (isStaleNow(record)) {
-          setTransferNotice(STALE_MESSAGE);
-          return;
-        }
         if (!(await saveSaleRecord(store, record))) {
-          setTransferNotice(NOT_STORED_MESSAGE);
+          setTransferNotice(TRANSFER_NOT_STORED_MESSAGE);
           return;
         }
         const outcome = await payment.transfer(getRequestBodySaldo(bank), record.chargeKey);

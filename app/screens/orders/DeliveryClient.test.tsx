@@ -117,7 +117,8 @@ describe('DeliveryClient', () => {
     const { app } = show();
     await screen.findByRole('button', { name: 'REALIZAR ENCOMENDA' });
     press('REALIZAR ENCOMENDA');
-    expect(await screen.findByText('Erro ao gerar encomenda')).toBeTruthy();
+    // The order stands: the title says what failed, the card.
+    expect(await screen.findByText('Cartão recusado')).toBeTruthy();
     expect(screen.getByText(/^A encomenda foi registrada, mas não foi paga\./)).toBeTruthy();
     press('OK');
     expect(app().modal.errorDelivery).toBe(false);

@@ -25,7 +25,7 @@ import { STALE_MESSAGE } from '../../state/saleRecord';
 import { saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import type { ClientRecord } from '../../model/records';
-import { isCardNumberComplete } from '../payment/cardRules';
+import { cardMarkOf, isCardNumberComplete } from '../payment/cardRules';
 import { changedSaleMessage, recordToConfirm, saleContentsOf } from '../payment/saleContents';
 import { useDiscardAsk } from '../payment/useDiscardAsk';
 import { waitingForStage } from '../payment/saleWaiting';
@@ -36,7 +36,9 @@ import type { DeliveryOrderEffects } from './deliveryOrderRoad';
 const services = { placeOrder: erp.invoiceRequest, split: payment.split };
 
 export const RETYPE_DELIVERY_CARD =
-  'A encomenda pendente ainda precisa ser paga: digite o cartão de novo para cobrá-la com a mesma chave.';
+  'A encomenda pendente ainda precisa ser paga: digite o cartão de novo para cobrá-la. Ela não será cobrada duas vezes.';
+
+const ORDER_ERROR_TITLE = 'Erro ao gerar encomenda';
 
 export const DELIVERY_PLACED_TEXT =
   'As peças encomendadas foram solicitas e serão entregues no seu salão em breve junto com a nota fiscal.';
@@ -55,6 +57,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
   const isErrorShown = useAppSelector((state) => state.app.modal.errorDelivery);
   const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
+  const [errorTitle, setErrorTitle] = useState(ORDER_ERROR_TITLE);
   const emailInput = useRef<TextInput>(null);
   const { askFirst, dialog: discardDialog } = useDiscardAsk();
 
@@ -107,15 +110,15 @@ export function DeliveryClient({ navigator }: ScreenProps) {
   const submitDelivery = () => {
     // Read and raised in one go: no second press, nor another screen, starts a second charge.
     if (store.getState().app.isCharging) return;
-    if (!isOnline()) {
-      setErrorMessage(OFFLINE_MESSAGE);
-      dispatch(openModal('errorDelivery'));
-      return;
-    }
-    const showError = (message: string) => {
+    const showError = (message: string, title: string = ORDER_ERROR_TITLE) => {
+      setErrorTitle(title);
       setErrorMessage(message);
       dispatch(openModal('errorDelivery'));
     };
+    if (!isOnline()) {
+      showError(OFFLINE_MESSAGE);
+      return;
+    }
     const app = store.getState().app;
     const { user, client, delivery } = app;
     // Only the delivery list is ordered here: the payment's instalments do not enter this road.
@@ -126,18 +129,24 @@ export function DeliveryClient({ navigator }: ScreenProps) {
     const pending = app.saleRecords.delivery;
     const choice = recordToConfirm(pending, 'delivery-order', present);
     if (choice.kind === 'stale') {
-      showError(STALE_MESSAGE);
+      showError(STALE_MESSAGE, 'Encomenda não concluída');
       return;
     }
     if (choice.kind === 'changed') {
       askFirst({ slots: ['delivery'], then: () => undefined, message: changedSaleMessage(choice.pending) });
       return;
     }
-    const { record } = choice;
+    let { record } = choice;
     const card = app.payment;
     if (record.stage !== 'ordering' && !isCardNumberComplete(card.cardNumber)) {
-      showError(RETYPE_DELIVERY_CARD);
+      showError(RETYPE_DELIVERY_CARD, 'Digite o cartão de novo');
       return;
+    }
+    // The card the charge goes with, told by its brand and last four digits, and learned by them.
+    if (isCardNumberComplete(card.cardNumber)) {
+      // A charge already sent keeps the card it was sent with; a charge still to come takes this one.
+      const typed = cardMarkOf(card.cardNumber);
+      record = { ...record, card: record.stage === 'charging' ? (record.card ?? typed) : typed };
     }
     const effects: DeliveryOrderEffects = {
       setSubmitting,
@@ -190,7 +199,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
       {discardDialog}
       <Dialog
         visible={isErrorShown}
-        title="Erro ao gerar encomenda"
+        title={errorTitle}
         description={errorMessage}
         dismissText="OK"
         buttomDismiss={() => dispatch(closeModals())}

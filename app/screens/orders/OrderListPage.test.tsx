@@ -6,6 +6,7 @@ import { appReducer } from '../../state/appReducer';
 import { initialAppState } from '../../state/initialState';
 import type { ProductRecord } from '../../model/records';
 import type { AppState } from '../../state/types';
+import { fakeHttp } from '../../testing/fakeHttp';
 import { aProduct } from '../../testing/fixtures';
 import { quantityPicker } from '../../testing/pickers';
 import { aCartRecord } from '../../testing/saleRecords';
@@ -160,22 +161,38 @@ describe.each(lists)('$title', ({ list, Screen, route, lines, ...expected }) => 
     expect(navigator.getCurrentRoutes()).toEqual(['SearchByCod', route, 'PaymentCard']);
   });
 
-  it('asks before paying a list with an unsettled sale: going on keeps it, discarding drops it', () => {
+  it('asks before paying a list with a pending sale: going on keeps it, giving up settles its charge first', async () => {
     const pending = aCartRecord({ kind: list.isDelivery ? 'delivery-sale' : 'cart-sale' });
     const saleRecords = { [list.isDelivery ? 'delivery' : 'cart']: pending };
     const kept = renderList([[ring, 1]], { saleRecords });
     fireEvent.press(payButton());
-    expect(screen.getByText(/Há uma venda com cobrança não confirmada/)).toBeTruthy();
+    expect(
+      screen.getByText(/^(Venda|Encomenda) de R\$ 100,00: 1 × Anel Solitário, no cartão Visa final 1111\./),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUAR A VENDA' }));
     expect(kept.navigator.getCurrentRoutes().at(-1)).toBe('PaymentCard');
     expect(Object.values(kept.app().saleRecords)).toEqual([pending]);
     kept.unmount();
 
-    const dropped = renderList([[ring, 1]], { saleRecords });
-    fireEvent.press(payButton());
-    fireEvent.press(screen.getByRole('button', { name: 'DESCARTAR A VENDA' }));
-    expect(dropped.navigator.getCurrentRoutes().at(-1)).toBe('PaymentCard');
-    expect(dropped.app().saleRecords).toEqual({});
+    const http = fakeHttp().on('POST', '/payment/split', {
+      status: 400,
+      json: { status: 'failed', message: 'Número de cartão inválido.' },
+    });
+    try {
+      const dropped = renderList([[ring, 1]], { saleRecords });
+      fireEvent.press(payButton());
+      fireEvent.press(screen.getByRole('button', { name: 'DESISTIR DA VENDA' }));
+      fireEvent.press(screen.getByRole('button', { name: 'DESISTIR E ESTORNAR' }));
+      expect(await screen.findByText(/^Nada foi cobrado no cartão Visa final 1111/)).toBeTruthy();
+      expect(http.sent('/payment/split').map((request) => request.headers['Idempotency-Key'])).toEqual([
+        pending.chargeKey,
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(dropped.navigator.getCurrentRoutes().at(-1)).toBe('PaymentCard');
+      expect(dropped.app().saleRecords).toEqual({});
+    } finally {
+      http.restore();
+    }
   });
 
   it('offers 1 to 20 and, for a line added 23 times, its real quantity selected', () => {

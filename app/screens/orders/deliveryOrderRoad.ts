@@ -8,7 +8,7 @@ import { emptyPayment } from '../../state/initialState';
 import { applyTransition, nextStage, nextStep } from '../../state/saleRecord';
 import type { SaleRecord, StepOutcome } from '../../state/saleRecord';
 import type { UserRecord } from '../../model/records';
-import { NOT_STORED_MESSAGE, resultOfProblem, resultOfReason } from '../payment/saleRoad';
+import { NOT_STORED_MESSAGE, NOT_STORED_TITLE, resultOfProblem, resultOfReason } from '../payment/saleRoad';
 import type { CardFields } from '../payment/saleRoad';
 import { getRequestBodyPagarme } from './deliveryOrderBodies';
 
@@ -20,12 +20,23 @@ export interface DeliveryOrderServices {
 export interface DeliveryOrderEffects {
   setSubmitting(isSubmitting: boolean): void;
   setCharging(isCharging: boolean): void;
-  /** Sets the error dialog's text and raises it. */
-  showError(message: string): void;
+  /** Sets the error dialog's title and text and raises it. */
+  showError(message: string, title: string): void;
   /** The reset after the order, then the success dialog. */
   showSuccess(): void;
   /** Puts the record in the store and on the phone's storage; false when it could not be stored. */
   save(record: SaleRecord): Promise<boolean>;
+}
+
+/** The delivery order's charge: the frozen total and customer, the user, and the card given. */
+export function deliveryChargeBody(record: SaleRecord, user: UserRecord, card: CardFields): SplitBody {
+  return getRequestBodyPagarme({
+    user,
+    client: record.contents.client,
+    payment: { ...emptyPayment(), ...card },
+    delivery: [],
+    deliveryPrice: record.contents.total,
+  });
 }
 
 /**
@@ -48,7 +59,7 @@ export async function submitDelivery(
   const advance = async (outcome: StepOutcome) => {
     const transition = nextStage(record, outcome);
     await save(applyTransition(record, transition, newKey));
-    if (transition.message !== null) effects.showError(transition.message);
+    if (transition.message !== null) effects.showError(transition.message, transition.title);
   };
 
   async function placeOrder(): Promise<void> {
@@ -70,15 +81,10 @@ export async function submitDelivery(
 
   async function charge(): Promise<void> {
     await save({ ...record, stage: 'charging' });
-    const { contents } = record;
-    const body = getRequestBodyPagarme({
-      user: input.user,
-      client: contents.client,
-      payment: { ...emptyPayment(), ...input.card },
-      delivery: [],
-      deliveryPrice: contents.total,
-    });
-    const outcome = await services.split(body, record.chargeKey);
+    const outcome = await services.split(
+      deliveryChargeBody(record, input.user, input.card),
+      record.chargeKey,
+    );
     if (outcome.kind === 'charged') {
       await advance({ step: 'charge', result: 'done' });
       effects.setSubmitting(false);
@@ -95,7 +101,7 @@ export async function submitDelivery(
   effects.setCharging(true);
   try {
     if (!(await save(record))) {
-      effects.showError(NOT_STORED_MESSAGE);
+      effects.showError(NOT_STORED_MESSAGE, NOT_STORED_TITLE);
       return record;
     }
     const step = nextStep(record);

@@ -7,7 +7,7 @@ import type { Navigator, Route } from '../../model/navigator';
 import { setLogSink } from '../../services/log';
 import { openModal } from '../../state/actions';
 import { emptyClient, emptyPayment } from '../../state/initialState';
-import { SALE_RECORDS_KEY } from '../../state/saleRecordStorage';
+import { saleRecordKey } from '../../state/saleRecordStorage';
 import type { ClientRecord } from '../../model/records';
 import type { AppState } from '../../state/types';
 import { erpOk, fakeHttp } from '../../testing/fakeHttp';
@@ -173,7 +173,7 @@ describe('PaymentSummary', () => {
   it('makes the sale a record with a key of its own, stored before the charge, and forgets it once settled', async () => {
     let storedAtCharge: string | null = null;
     http.on('POST', '/payment/split', () => {
-      void AsyncStorage.getItem(SALE_RECORDS_KEY).then((text) => (storedAtCharge = text));
+      void AsyncStorage.getItem(saleRecordKey('cart')).then((text) => (storedAtCharge = text));
       return {
         json: {
           status: 'completed',
@@ -193,7 +193,7 @@ describe('PaymentSummary', () => {
       expect(storedAtCharge).not.toContain(secret);
     }
     await waitFor(() => expect(app().saleRecords.cart).toBeUndefined());
-    expect(await AsyncStorage.getItem(SALE_RECORDS_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(saleRecordKey('cart'))).toBeNull();
   });
 
   it('opens the success dialog, which the back key does not close, and goes on to update the customer', async () => {
@@ -252,7 +252,8 @@ describe('PaymentSummary', () => {
     expect(
       await screen.findByText('Erro ao realizar o pagamento: Cartão recusado pelo emissor.'),
     ).toBeTruthy();
-    expect(screen.getByText('Erro ao gerar pedido')).toBeTruthy();
+    // The card was refused, not the order: the title says so.
+    expect(screen.getByText('Cartão recusado')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(app().modal.errorCheckout).toBe(false);
 
@@ -269,8 +270,9 @@ describe('PaymentSummary', () => {
     await show();
     fireEvent.press(confirmButton());
     expect(await screen.findByText(/O cartão foi cobrado.*\(transação tr_1\)/)).toBeTruthy();
+    expect(screen.getByText('Pedido não confirmado')).toBeTruthy();
     expect(http.sent('/payment/refound')).toHaveLength(0);
-    expect(confirmButton()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'FINALIZAR O PEDIDO' })).toBeTruthy();
   });
 
   it('leaves the shared error flag to the registration lying over it', async () => {

@@ -24,15 +24,20 @@ import { payment } from '../../services/payment';
 import { closeModals, openModal, setAppData } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { navigateTo as navigateToRoute } from '../../state/operations';
-import { STALE_MESSAGE } from '../../state/saleRecord';
+import { isEnded, STALE_MESSAGE } from '../../state/saleRecord';
+import type { SaleRecord } from '../../state/saleRecord';
+import { runToEnd } from '../../state/road';
+import { withoutCard } from '../../state/sale';
 import { saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import { cancelData, closeSuccessDialog, resetInfoClient } from './afterSale';
 import { saleAmount, validityText } from './saleBodies';
-import { isCardTyped } from './cardRules';
-import { changedSaleMessage, recordToConfirm, saleContentsOf } from './saleContents';
-import { confirmSale } from './saleRoad';
-import type { SaleEffects, SaleServices } from './saleRoad';
+import { cardMarkOf, cardText, isCardNumberComplete, isCardTyped } from './cardRules';
+import { canTakeAnotherCard, invoiceIssuedText, pendingTitle } from './pendingSaleWords';
+import { paymentRoad, withRoad } from '../orders/paymentRoad';
+import { changedSaleMessage, recordToConfirm, saleContentsOf, sameContents } from './saleContents';
+import { confirmSale, requestInvoice } from './saleRoad';
+import type { InvoiceState, SaleEffects, SaleServices } from './saleRoad';
 import { useDiscardAsk } from './useDiscardAsk';
 import { waitingForStage } from './saleWaiting';
 
@@ -46,15 +51,36 @@ const saleServices: SaleServices = {
 
 const plotChoices = ['1', '2', '3'];
 
-export const RETYPE_CARD_MESSAGE =
-  'Esta venda tem uma cobrança não confirmada: digite o cartão de novo para confirmá-la com a mesma chave.';
 export const PLOTS_FROZEN_MESSAGE =
-  'Esta venda tem uma cobrança não confirmada: as parcelas não podem mudar até que ela seja confirmada ou descartada.';
+  'Esta venda tem uma cobrança não confirmada: as parcelas não podem mudar até que ela seja confirmada ou desfeita.';
+
+/** The card must be typed again to confirm a charge: it is never stored. */
+export function retypeCardMessage(record: SaleRecord): string {
+  const card = record.card ? ` ${cardText(record.card)}` : '';
+  return `Esta venda tem uma cobrança não confirmada: digite o cartão${card} de novo para confirmá-la. Ele não será cobrado duas vezes.`;
+}
+
+export const CHANGED_ELSEWHERE_TITLE = 'Venda alterada em outra aba';
+export const GONE_ELSEWHERE_MESSAGE =
+  'Esta venda foi concluída ou desfeita em outra aba do aplicativo, e não é enviada de novo daqui. ' +
+  'Volte ao início: o que ficou pendente é mostrado lá.';
+export const CHANGED_ELSEWHERE_MESSAGE =
+  'Esta venda foi alterada em outra aba do aplicativo. Confira o resumo e confirme de novo se for o caso: ' +
+  'ela não será cobrada duas vezes.';
 
 const SUCCESS_TITLE = 'Pagamento confirmado';
 
 // The brands only name the card in the order: without them the sale goes on, with the fallback brand.
 export const BRANDS_NOT_LOADED_DETAIL = 'Sem elas, o pedido é registrado com a bandeira padrão.';
+
+/** The step a pending sale has left, on its summary: never to pay what is paid. */
+export function remainingStep(record: Pick<SaleRecord, 'stage'> | undefined): string | null {
+  if (!record) return null;
+  if (record.stage === 'charged' || record.stage === 'ordering') return 'Finalizar o pedido';
+  if (record.stage === 'ordered') return 'Emitir a nota';
+  if (record.stage === 'refunding') return 'Concluir o estorno';
+  return null;
+}
 
 export function PaymentSummary({ navigator }: ScreenProps) {
   usePrivateScreen();
@@ -69,15 +95,37 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const isSuccessShown = useAppSelector((s) => s.app.modal.checkoutSale);
   // The registration raises the same flag for its own error while it lies over this screen.
   const isErrorShown = useAppSelector((s) => s.app.modal.errorCheckout) && isTop;
+  const slot = isDelivery ? 'delivery' : 'cart';
+  // The pending sale these very pieces belong to, if any: the summary shows what is known of it.
+  const thisSale = useAppSelector((s) => {
+    const record = s.app.saleRecords[slot];
+    const isThisSale =
+      record !== undefined &&
+      !isEnded(record) &&
+      sameContents(record.contents, saleContentsOf(s.app, isDelivery));
+    return isThisSale ? record : undefined;
+  });
 
   const [submitting, setSubmitting] = useState(false);
+  const [errorTitle, setErrorTitle] = useState('Erro ao gerar pedido');
   const [errorMessage, setErrorMessage] = useState('');
+  const [invoice, setInvoice] = useState<InvoiceState | null>(null);
   const [cardBrands, setCardBrands] = useState<CardBrand[]>([]);
   const [isBrandsFailed, setBrandsFailed] = useState(false);
   const [brandAsks, setBrandAsks] = useState(0);
-  const { askFirst, dialog: discardDialog } = useDiscardAsk();
-  const slot = isDelivery ? 'delivery' : 'cart';
+  const { askFirst, giveUp, dialog: discardDialog } = useDiscardAsk();
   const waitingFor = useAppSelector((s) => waitingForStage(s.app.saleRecords[slot]));
+  // What this summary last saw of its slot from other tabs: a record they wrote since is not acted on
+  // in silence.
+  const [seenOtherTabWrites, setSeenOtherTabWrites] = useState(
+    () => store.getState().app.otherTabWrites[slot] ?? 0,
+  );
+  const isWrittenElsewhere = useAppSelector((s) => (s.app.otherTabWrites[slot] ?? 0) !== seenOtherTabWrites);
+  // A sale settled or given up in another tab still shows as it was here, its confirm refused: the
+  // summary never turns into an offer to pay the same pieces again.
+  const [lastShown, setLastShown] = useState(thisSale);
+  if (thisSale && thisSale !== lastShown) setLastShown(thisSale);
+  const pending = thisSale ?? (isWrittenElsewhere ? lastShown : undefined);
 
   useEffect(() => {
     const getCardBrands = async () => {
@@ -100,11 +148,28 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       dispatch(setAppData(cancelData(store.getState().app)));
       dispatch(navigateToRoute('SearchByCod', navigator));
     };
-    // An unsettled sale is given up only on the consultant's explicit second choice.
+    // A pending sale is given up only on the consultant's second choice, its money settled first.
     if (!askFirst({ slots: [slot], then: leave })) leave();
   };
 
-  const showError = (message: string) => {
+  // The same pieces, customer and instalments, paid with the card typed next under a new key.
+  const payWithAnotherCard = () => {
+    const app = store.getState().app;
+    dispatch(
+      setAppData({
+        payment: withoutCard(app.payment),
+        pageData: withRoad(app.pageData, paymentRoad(isDelivery)),
+      }),
+    );
+    dispatch(navigateToRoute('PaymentCard', navigator));
+  };
+
+  const anotherCard = () => {
+    giveUp(slot, { after: payWithAnotherCard, isAnotherCard: true });
+  };
+
+  const showError = (message: string, title: string) => {
+    setErrorTitle(title);
     setErrorMessage(message);
     setSubmitting(false);
     dispatch(openModal('errorCheckout'));
@@ -115,42 +180,60 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     if (!store.getState().app.isCharging) navigator.pop();
   };
 
+  const saleEffects = (): SaleEffects => ({
+    setSubmitting,
+    setCharging: (value) => dispatch(setAppData({ isCharging: value })),
+    showError,
+    setOrderId: (orderId) => dispatch(setAppData({ orderId })),
+    setBalance: (balance) => dispatch(setAppData({ balance })),
+    showSuccess: () => dispatch(openModal('checkoutSale')),
+    showInvoice: setInvoice,
+    save: (next) => saveSaleRecord(store, next),
+  });
+
   const onConfirmPress = () => {
     // The store, not this screen, knows whether a charge runs: it is read and raised in one go, so
     // neither a double tap nor another summary can start a second charge meanwhile.
     if (store.getState().app.isCharging) return;
     if (!isOnline()) {
-      setErrorMessage(OFFLINE_MESSAGE);
-      dispatch(openModal('errorCheckout'));
+      showError(OFFLINE_MESSAGE, 'Sem conexão');
       return;
     }
     const app = store.getState().app;
+    const pending = app.saleRecords[slot];
+    const otherTabWrites = app.otherTabWrites[slot] ?? 0;
+    if (otherTabWrites !== seenOtherTabWrites) {
+      // A record gone elsewhere stays refused here: confirming would charge the same pieces again.
+      if (pending) setSeenOtherTabWrites(otherTabWrites);
+      showError(pending ? CHANGED_ELSEWHERE_MESSAGE : GONE_ELSEWHERE_MESSAGE, CHANGED_ELSEWHERE_TITLE);
+      return;
+    }
     const kind = isDelivery ? 'delivery-sale' : 'cart-sale';
     const present = saleContentsOf(app, isDelivery);
-    const pending = app.saleRecords[slot];
     const choice = recordToConfirm(pending, kind, present);
     if (choice.kind === 'stale') {
-      showError(STALE_MESSAGE);
+      showError(STALE_MESSAGE, pendingTitle(choice.pending));
       return;
     }
     if (choice.kind === 'changed') {
       askFirst({ slots: [slot], then: () => undefined, message: changedSaleMessage(choice.pending) });
       return;
     }
-    const { record } = choice;
-    if (record.stage === 'charging' && !isCardTyped(app.payment)) {
-      showError(RETYPE_CARD_MESSAGE);
-      return;
+    let { record } = choice;
+    if (record.stage === 'charging') {
+      if (!isCardTyped(app.payment)) {
+        showError(retypeCardMessage(record), 'Digite o cartão de novo');
+        return;
+      }
+      const typed = cardMarkOf(app.payment.cardNumber);
+      if (record.card && (record.card.brand !== typed.brand || record.card.last4 !== typed.last4)) {
+        // Another card would be refused under this charge's key: the first one is settled first, and
+        // the card typed is then confirmed as a new sale.
+        giveUp(slot, { after: () => undefined, isAnotherCard: true, anotherCard: typed });
+        return;
+      }
+      record = { ...record, card: record.card ?? typed };
     }
-    const effects: SaleEffects = {
-      setSubmitting,
-      setCharging: (value) => dispatch(setAppData({ isCharging: value })),
-      showError,
-      setOrderId: (orderId) => dispatch(setAppData({ orderId })),
-      setBalance: (balance) => dispatch(setAppData({ balance })),
-      showSuccess: () => dispatch(openModal('checkoutSale')),
-      save: (next) => saveSaleRecord(store, next),
-    };
     const { cardNumber, cardName, cardValidityMonth, cardValidityYear, cardCVV } = app.payment;
     confirmSale(
       {
@@ -161,18 +244,30 @@ export function PaymentSummary({ navigator }: ScreenProps) {
         cardBrands,
       },
       saleServices,
-      effects,
+      saleEffects(),
     ).catch((error: unknown) => {
       log.error('Falha inesperada na venda', error);
       setSubmitting(false);
     });
   };
 
+  const askInvoiceAgain = () => {
+    const record = store.getState().app.saleRecords[slot];
+    if (!record || record.stage !== 'ordered' || store.getState().app.isCharging) return;
+    setInvoice({ kind: 'asking' });
+    dispatch(setAppData({ isCharging: true }));
+    void runToEnd(
+      'nota fiscal',
+      async () => setInvoice((await requestInvoice(record, erp.issueNfce, saleEffects().save)).state),
+      () => dispatch(setAppData({ isCharging: false })),
+    );
+  };
+
   const choosePlots = (value: string) => {
     const plots = Number(value);
     const pending = store.getState().app.saleRecords[slot];
     if (pending && plots !== pending.contents.plots) {
-      showError(PLOTS_FROZEN_MESSAGE);
+      showError(PLOTS_FROZEN_MESSAGE, pendingTitle(pending));
       return;
     }
     if (plots !== paymentRecord.plots) {
@@ -184,6 +279,24 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     (isDelivery
       ? 'Sua encomenda será entregue em seu PAC, ligue e agende a retirada!'
       : 'O pagamento foi confirmado pelo emissor do cartão de crédito.') + '\n\n O que deseja fazer?';
+  const invoiceText =
+    invoice === null
+      ? ''
+      : invoice.kind === 'asking'
+        ? 'Emitindo a nota fiscal…'
+        : invoice.kind === 'issued'
+          ? invoiceIssuedText(
+              invoice.number,
+              store.getState().app.saleRecords[slot]?.contents.client ?? store.getState().app.client,
+            )
+          : invoice.message;
+
+  const isCardInMemory = isCardNumberComplete(paymentRecord.cardNumber);
+  const remaining = remainingStep(pending);
+  const confirmLabel = remaining?.toUpperCase() ?? (isDelivery ? 'REALIZAR ENCOMENDA' : 'REALIZAR PAGAMENTO');
+  const amount = pending
+    ? pending.contents.total
+    : saleAmount({ isDelivery, deliveryPrice, payment: paymentRecord });
 
   return (
     <View style={styles.screen}>
@@ -202,6 +315,12 @@ export function PaymentSummary({ navigator }: ScreenProps) {
                 <Text style={styles.successTitle}>{SUCCESS_TITLE}</Text>
                 <Text style={styles.successText}>{successText}</Text>
               </LiveRegion>
+              <LiveRegion text={invoiceText}>
+                {invoiceText ? <Text style={styles.invoiceText}>{invoiceText}</Text> : null}
+              </LiveRegion>
+              {invoice?.kind === 'not-issued' && !isCharging ? (
+                <PrimaryButton label="EMITIR A NOTA" onPress={askInvoiceAgain} color={theme.purple} />
+              ) : null}
               <CancelButton label="VOLTAR AO INÍCIO" onPress={() => navigateTo('SearchByCod')} />
               <PrimaryButton
                 label={hasClientState ? 'ATUALIZAR O CLIENTE' : 'CADASTRAR O CLIENTE'}
@@ -215,7 +334,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       {discardDialog}
       <Dialog
         visible={isErrorShown}
-        title="Erro ao gerar pedido"
+        title={errorTitle}
         description={errorMessage}
         dismissText="OK"
         buttomDismiss={() => dispatch(closeModals())}
@@ -225,25 +344,33 @@ export function PaymentSummary({ navigator }: ScreenProps) {
         <Text style={styles.band}>Confira os dados com seu cliente</Text>
         <SummaryRow label="Operação" value="Crédito" />
         <SummaryRow label="Pagamento" value="à vista" />
-        <View
-          style={styles.row}
-          accessible
-          accessibilityLabel={`Cartão: XXXX XXXX XXXX ${paymentRecord.cardNumber.slice(-4)}`}
-        >
-          <Text style={styles.label}>Cartão</Text>
-          <Text style={styles.value}>
-            <Text style={styles.masked}>XXXX XXXX XXXX</Text> {paymentRecord.cardNumber.slice(-4)}
-          </Text>
-        </View>
-        <SummaryRow
-          label="Validade"
-          value={validityText(paymentRecord.cardValidityMonth, paymentRecord.cardValidityYear)}
-        />
-        <SummaryRow label="CVV" value="xxx" />
-        <SummaryRow
-          label="Valor da Compra"
-          value={toMoney(saleAmount({ isDelivery, deliveryPrice, payment: paymentRecord }))}
-        />
+        {pending && pending.contents.client.name ? (
+          <SummaryRow label="Cliente" value={pending.contents.client.name} />
+        ) : null}
+        {isCardInMemory ? (
+          <>
+            <View
+              style={styles.row}
+              accessible
+              accessibilityLabel={`Cartão: XXXX XXXX XXXX ${paymentRecord.cardNumber.slice(-4)}`}
+            >
+              <Text style={styles.label}>Cartão</Text>
+              <Text style={styles.value}>
+                <Text style={styles.masked}>XXXX XXXX XXXX</Text> {paymentRecord.cardNumber.slice(-4)}
+              </Text>
+            </View>
+            <SummaryRow
+              label="Validade"
+              value={validityText(paymentRecord.cardValidityMonth, paymentRecord.cardValidityYear)}
+            />
+            <SummaryRow label="CVV" value="xxx" />
+          </>
+        ) : pending?.card ? (
+          // The card is never kept: a resumed sale names it by its brand and last four digits.
+          <SummaryRow label="Cartão" value={cardText(pending.card)} />
+        ) : null}
+        <SummaryRow label="Valor da Compra" value={toMoney(amount)} />
+        {remaining ? <SummaryRow label="Falta" value={remaining} /> : null}
         <View style={styles.row}>
           <Text style={styles.label}>Parcelas</Text>
           <Picker<string>
@@ -273,10 +400,10 @@ export function PaymentSummary({ navigator }: ScreenProps) {
           ) : (
             <>
               <CancelButton label="Cancelar" onPress={cancel} />
-              <PrimaryButton
-                label={isDelivery ? 'REALIZAR ENCOMENDA' : 'REALIZAR PAGAMENTO'}
-                onPress={onConfirmPress}
-              />
+              {pending && canTakeAnotherCard(pending) ? (
+                <CancelButton label="PAGAR COM OUTRO CARTÃO" onPress={anotherCard} />
+              ) : null}
+              <PrimaryButton label={confirmLabel} onPress={onConfirmPress} />
             </>
           )}
         </View>
@@ -332,4 +459,11 @@ const styles = StyleSheet.create({
   },
   successText: { textAlign: 'center', color: theme.gold, fontSize: 18, padding: 16 },
   successAction: { marginTop: 4 },
+  invoiceText: {
+    textAlign: 'center',
+    color: theme.textColor,
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
 });

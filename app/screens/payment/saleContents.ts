@@ -7,6 +7,7 @@ import { newSaleRecord } from '../../state/saleRecords';
 import type { ClientRecord, ProductRecord } from '../../model/records';
 import type { AppState } from '../../state/types';
 import { paymentRoad } from '../orders/paymentRoad';
+import { cardText } from './cardRules';
 import { saleAmount } from './saleBodies';
 
 /** What a sale of the cart or of the delivery list would freeze, from the state record as it is. */
@@ -21,6 +22,7 @@ export function saleContentsOf(
     client: { ...app.client },
     plots: app.payment.plots,
     sellerId: app.user.EmployeeId,
+    sellerName: app.user.name,
     ...(query ? { query } : {}),
   };
 }
@@ -44,7 +46,9 @@ export function sameContents(frozen: SaleContents, present: SaleContents): boole
 
 /** What a confirm goes on with: a new record, the unsettled one of this same sale, or a refusal. */
 export type ConfirmChoice =
-  { kind: 'confirm'; record: SaleRecord } | { kind: 'stale' } | { kind: 'changed'; pending: SaleRecord };
+  | { kind: 'confirm'; record: SaleRecord }
+  | { kind: 'stale'; pending: SaleRecord }
+  | { kind: 'changed'; pending: SaleRecord };
 
 /**
  * The record a confirm of `present` runs on. An unsettled record is sent again only for the same sale
@@ -56,7 +60,7 @@ export function recordToConfirm(
   present: SaleContents,
 ): ConfirmChoice {
   if (!pending || isEnded(pending)) return { kind: 'confirm', record: newSaleRecord(kind, present) };
-  if (isStaleNow(pending)) return { kind: 'stale' };
+  if (isStaleNow(pending)) return { kind: 'stale', pending };
   if (pending.kind !== kind || !sameContents(pending.contents, present)) return { kind: 'changed', pending };
   return { kind: 'confirm', record: pending };
 }
@@ -66,24 +70,23 @@ export function linesText(contents: SaleContents): string {
   return contents.lines.map((line) => `${line.quantity} × ${line.name}`).join(', ');
 }
 
-/** A record's sale in one sentence: what, how much, and the ids known. */
+/** A record's sale in one sentence: what, to whom, how much, on which card, and the ids known. */
 export function recordSummary(record: SaleRecord): string {
+  const amount = toMoney(record.contents.total);
+  if (record.kind === 'transfer') return `Transferência de ${amount} do saldo para a sua conta.`;
   const what =
-    record.kind === 'invoice'
-      ? 'Nota fiscal'
-      : record.kind === 'transfer'
-        ? 'Transferência'
-        : record.kind === 'cart-sale'
-          ? 'Venda'
-          : 'Encomenda';
+    record.kind === 'invoice' ? 'Nota fiscal' : record.kind === 'cart-sale' ? 'Venda' : 'Encomenda';
+  const customer = record.contents.client.name;
   const ids = [
     record.transactionId !== undefined ? `transação ${record.transactionId}` : '',
     record.orderId !== undefined ? `pedido ${record.orderId}` : '',
   ].filter(Boolean);
   const lines = linesText(record.contents);
   return (
-    `${what} de ${toMoney(record.contents.total)}` +
+    `${what} de ${amount}` +
+    (customer ? ` para ${customer}` : '') +
     (lines ? `: ${lines}` : '') +
+    (record.card ? `, no cartão ${cardText(record.card)}` : '') +
     (ids.length > 0 ? ` (${ids.join(', ')})` : '') +
     '.'
   );
@@ -91,8 +94,9 @@ export function recordSummary(record: SaleRecord): string {
 
 export function changedSaleMessage(record: SaleRecord): string {
   return (
-    `Há uma venda com cobrança não confirmada feita com outras peças, cliente ou parcelas. ${recordSummary(record)} ` +
-    'Para confirmá-la de novo, volte ao que foi vendido; ou descarte-a depois de verificar a cobrança.'
+    `Há uma venda pendente feita com outras peças, cliente ou parcelas. ${recordSummary(record)} ` +
+    'Para concluí-la, volte ao que foi vendido; ou desista dela, e o aplicativo desfaz a cobrança que ' +
+    'tiver sido feita.'
   );
 }
 

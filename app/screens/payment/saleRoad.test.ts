@@ -75,6 +75,10 @@ function recorder() {
     setOrderId: (id) => events.push(`orderId ${id}`),
     setBalance: (balance) => events.push(`balance ${balance}`),
     showSuccess: () => events.push('success'),
+    showInvoice: (state) =>
+      events.push(
+        `invoice ${state.kind}${state.kind === 'issued' ? ` ${state.number ?? '(sem número)'}` : ''}`,
+      ),
     save: async (record) => {
       stored.push(record);
       return true;
@@ -141,8 +145,10 @@ describe('a recorded sale', () => {
   it('charges, records the order, then asks for the invoice and the balance without waiting for them', async () => {
     const { after, events, stored, charging } = await run(http);
     expect(after.stage).toBe('settled');
-    expect(events.slice(0, 3)).toEqual(['submitting true', 'orderId 77', 'success']);
-    expect(events).toEqual(expect.arrayContaining(['balance 126500', 'submitting false']));
+    expect(events.slice(0, 4)).toEqual(['submitting true', 'orderId 77', 'invoice asking', 'success']);
+    expect(events).toEqual(
+      expect.arrayContaining(['balance 126500', 'submitting false', 'invoice issued (sem número)']),
+    );
     // Stored before the charge, and after every stage.
     expect(stored.map((record) => record.stage)).toEqual([
       'charging',
@@ -233,14 +239,36 @@ describe('a recorded sale', () => {
     expect(logged.join('\n')).toContain('Pedido registrado sem número: a NFC-e não foi solicitada');
   });
 
-  it.each<[string, FakeReply]>([
-    ['fails on the network', { networkError: true }],
-    ['is refused', { relayed: { errors: [{ message: 'NFC-e rejeitada' }], result: null } }],
-  ])('still stands when the invoice request %s', async (_case, reply) => {
-    http.on('POST', 'relay:/erp/dfe/new/nfce/byorder/77', reply);
+  it('tells the invoice issued with the number its reply gives', async () => {
+    http.on('POST', 'relay:/erp/dfe/new/nfce/byorder/77', {
+      relayed: { errors: [], result: { success: true, id: 9, number: 1234 } },
+    });
     const { after, events } = await run(http);
     expect(after.stage).toBe('settled');
+    expect(events).toContain('invoice issued 1234');
+  });
+
+  // The sale is paid and recorded either way: its invoice not yet issued is told and kept, to be
+  // asked again with its key.
+  it.each<[string, FakeReply, RegExp]>([
+    ['fails on the network', { networkError: true }, /não foi possível confirmar a emissão/],
+    [
+      'is refused',
+      { relayed: { errors: [{ message: 'NFC-e rejeitada' }], result: null } },
+      /a nota fiscal não foi emitida: NFC-e rejeitada$/,
+    ],
+    [
+      'is answered 503',
+      { status: 503, relayed: { errors: [{ message: 'Indisponível' }], result: { success: false } } },
+      /não foi possível confirmar a emissão/,
+    ],
+  ])('keeps the sale to ask its invoice again when the invoice request %s', async (_case, reply, told) => {
+    http.on('POST', 'relay:/erp/dfe/new/nfce/byorder/77', reply);
+    const { after, events } = await run(http);
+    expect(after).toMatchObject({ stage: 'ordered', orderId: 77 });
+    expect(after.uncertain).toMatch(told);
     expect(events).toContain('success');
+    expect(events).toContain('invoice not-issued');
     expect(events.filter((event) => event.startsWith('error'))).toEqual([]);
   });
 

@@ -27,12 +27,14 @@ export interface SaleEffects {
   setSubmitting(isSubmitting: boolean): void;
   /** False once the money of this confirm is settled one way or the other. */
   setCharging(isCharging: boolean): void;
-  /** Sets the error dialog's text, ends the waiting and raises the error dialog. */
-  showError(message: string): void;
+  /** Sets the error dialog's title and text, ends the waiting and raises the error dialog. */
+  showError(message: string, title: string): void;
   setOrderId(orderId: string | number): void;
   setBalance(balance: string | number): void;
   /** Raises the success dialog. */
   showSuccess(): void;
+  /** Where the invoice asked after the sale stands, told in the success dialog. */
+  showInvoice(state: InvoiceState): void;
   /** Puts the record in the store and on the phone's storage; false when it could not be stored. */
   save(record: SaleRecord): Promise<boolean>;
 }
@@ -55,13 +57,67 @@ export interface SaleInput {
 
 export const chargedWithoutIdMessage =
   'O cartão foi cobrado, mas o serviço de pagamento não informou o número da transação, e o pedido ' +
-  'não foi registrado. Verifique a cobrança no serviço de pagamento antes de cancelar a venda.';
+  'não foi registrado: sem esse número, o aplicativo não consegue estornar a cobrança. Peça o estorno ' +
+  'ao financeiro da empresa.';
 
 export const NOT_STORED_MESSAGE =
   'Não foi possível guardar esta venda no aparelho, e nada foi cobrado. Tente de novo.';
 
+export const NOT_STORED_TITLE = 'Venda não guardada';
+export const REFUNDED_TITLE = 'Estorno confirmado';
+
 export const REFUNDED_MESSAGE =
   'O estorno foi confirmado: a cobrança foi desfeita e o pedido não foi registrado.';
+
+/** The invoice asked after a sale: being asked, issued (with its number when the reply gives one), or not. */
+export type InvoiceState =
+  | { kind: 'asking' }
+  | { kind: 'issued'; number?: string | number }
+  | { kind: 'not-issued'; title: string; message: string };
+
+export const INVOICE_WITHOUT_ORDER_MESSAGE =
+  'O pedido foi registrado sem número, e a nota fiscal não pôde ser pedida.';
+
+function invoiceNumberOf(reply: ErpWriteReply): string | number | undefined {
+  const number = reply.result?.number;
+  return (typeof number === 'number' && Number.isFinite(number)) ||
+    (typeof number === 'string' && number !== '')
+    ? number
+    : undefined;
+}
+
+/**
+ * Asks the NFC-e of a recorded sale with its key, and stores where the record then stands: settled
+ * only when the ERP says the invoice was issued.
+ */
+export async function requestInvoice(
+  record: SaleRecord,
+  issueNfce: SaleServices['issueNfce'],
+  save: (record: SaleRecord) => Promise<boolean>,
+): Promise<{ record: SaleRecord; state: InvoiceState }> {
+  const reply = await issueNfce(record.orderId ?? '', invoiceKey(record.key));
+  let result: StepResult;
+  let detail = '';
+  if (!reply.ok) {
+    log.failure('Falha ao solicitar a NFC-e', reply.problem.kind);
+    result = resultOfProblem(reply.problem);
+  } else if (reply.value.result?.success === true) {
+    log.info('NFC-e emitida');
+    result = 'done';
+  } else {
+    log.failure('NFC-e não emitida', { status: reply.status, errors: countOf(reply.value.errors) });
+    result = reply.status >= 500 ? 'unknown' : 'refused';
+    detail = firstErrorMessage(reply.value.errors);
+  }
+  const transition = nextStage(record, { step: 'invoice', result, detail });
+  const next = applyTransition(record, transition, () => record.chargeKey);
+  await save(next);
+  const state: InvoiceState =
+    result === 'done' && reply.ok
+      ? { kind: 'issued', number: invoiceNumberOf(reply.value) }
+      : { kind: 'not-issued', title: transition.title, message: transition.message ?? '' };
+  return { record: next, state };
+}
 
 /** The ERP's message for a refused order, or "Erro no envio". */
 export function orderErrorMessage(reply: ErpWriteReply): string {
@@ -103,6 +159,11 @@ export function factsOf(record: SaleRecord, user: UserRecord, card: CardFields):
   };
 }
 
+/** The record's charge as it is sent: its frozen contents, the user, and the card given. */
+export function chargeBody(record: SaleRecord, user: UserRecord, card: CardFields): SplitBody {
+  return getRequestBodyPagarme(factsOf(record, user, card));
+}
+
 /**
  * The sale road from wherever its record stands: charge → order → invoice (a sale) → success; a
  * refused order is refunded. Each step's outcome moves the record by its rules and is stored before
@@ -128,18 +189,18 @@ export async function confirmSale(
   const advance = async (outcome: StepOutcome) => {
     const transition = nextStage(record, outcome);
     await save(applyTransition(record, transition, newKey));
-    if (transition.message !== null) effects.showError(transition.message);
+    if (transition.message !== null) effects.showError(transition.message, transition.title);
     return transition;
   };
 
   async function splitPagarme(): Promise<void> {
-    const charge = await services.split(getRequestBodyPagarme(facts()), record.chargeKey);
+    const charge = await services.split(chargeBody(record, input.user, input.card), record.chargeKey);
     if (charge.kind === 'charged') {
       if (!charge.transaction) {
         // Nothing could be refunded or recorded against a charge without its id.
         log.failure('Cobrança aprovada sem o número da transação');
         await save({ ...record, uncertain: chargedWithoutIdMessage });
-        effects.showError(chargedWithoutIdMessage);
+        effects.showError(chargedWithoutIdMessage, 'Pedido não registrado');
         return;
       }
       await save({
@@ -199,7 +260,15 @@ export async function confirmSale(
         log.failure('Pedido registrado sem número: a NFC-e não foi solicitada', {
           transaction: record.transactionId,
         });
-        if (record.stage === 'ordered') await save({ ...record, stage: 'settled' });
+        if (record.stage === 'ordered') {
+          // Nothing can ask it again: told, and the sale ends here.
+          await save({ ...record, stage: 'settled' });
+          effects.showInvoice({
+            kind: 'not-issued',
+            title: 'Nota fiscal não emitida',
+            message: INVOICE_WITHOUT_ORDER_MESSAGE,
+          });
+        }
         effects.setSubmitting(false);
       }
       effects.showSuccess();
@@ -219,11 +288,10 @@ export async function confirmSale(
   }
 
   async function emitirNFCe(): Promise<void> {
-    const orderId = record.orderId ?? '';
-    const reply = await services.issueNfce(orderId, invoiceKey(record.key));
-    if (reply.ok) log.info('NFC-e solicitada', { success: reply.value.result?.success });
-    else log.failure('Falha ao solicitar a NFC-e', reply.problem.kind);
-    await advance({ step: 'invoice', result: reply.ok ? 'done' : 'unknown' });
+    effects.showInvoice({ kind: 'asking' });
+    const asked = await requestInvoice(record, services.issueNfce, effects.save);
+    record = asked.record;
+    effects.showInvoice(asked.state);
     effects.setSubmitting(false);
   }
 
@@ -243,7 +311,7 @@ export async function confirmSale(
     if (refund.kind === 'refunded') {
       log.info('Estorno realizado com sucesso');
       await advance({ step: 'refund', result: 'done' });
-      if (startedAt === 'refunding') effects.showError(REFUNDED_MESSAGE);
+      if (startedAt === 'refunding') effects.showError(REFUNDED_MESSAGE, REFUNDED_TITLE);
       return;
     }
     if (refund.kind === 'refused') {
@@ -257,7 +325,7 @@ export async function confirmSale(
   effects.setCharging(true);
   try {
     if (!(await save(record))) {
-      effects.showError(NOT_STORED_MESSAGE);
+      effects.showError(NOT_STORED_MESSAGE, NOT_STORED_TITLE);
       return record;
     }
     const step = nextStep(record);
