@@ -44,7 +44,7 @@ test('sells a piece from its code to an updated customer: charge, order, invoice
 
   await expect(page.getByText('DADOS DO CLIENTE')).toBeVisible();
   await expect(page.getByLabel('Nome do Cliente')).toHaveValue(mariana.name);
-  await page.getByLabel('Telefone (somente números)').fill('11987654321');
+  await page.getByLabel('Telefone (Obrigatório)').fill('11987654321');
   await page.getByLabel('CEP (Obrigatório)').fill(demoCeps.paulista.cep);
   await expect(page.getByLabel('Endereço (Obrigatório)')).toHaveValue(demoCeps.paulista.logradouro);
   await expect(page.getByLabel('Cidade (Obrigatório)')).toHaveValue(demoCeps.paulista.localidade);
