@@ -47,9 +47,7 @@ export function cardNumberNote(cardNumber: string): Note {
 
 /** Why "CONTINUAR" of the security code is off, if it is. */
 export function cvvNote(cardCVV: string): Note {
-  return isCvvComplete(cardCVV)
-    ? NO_NOTE
-    : { text: 'Informe os 3 ou 4 dígitos do código de segurança.', tone: 'hint' };
+  return isCvvComplete(cardCVV) ? NO_NOTE : { text: 'Informe os 3 ou 4 dígitos do CVV.', tone: 'hint' };
 }
 
 /** What the holder name and the validity still need: the notes under the name and under the pickers. */

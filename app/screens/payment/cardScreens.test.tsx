@@ -248,7 +248,7 @@ describe('why CONTINUAR of the card screens is off', () => {
     ['no month', PaymentValidity, { ...validity, cardValidityMonth: 0 }, 'Escolha o mês da validade.'],
     ['no year', PaymentValidity, { ...validity, cardValidityYear: 0 }, 'Escolha o ano da validade.'],
     ['name, month and year', PaymentValidity, validity, null],
-    ['2 code digits', PaymentCVV, { cardCVV: '12' }, 'Informe os 3 ou 4 dígitos do código de segurança.'],
+    ['2 code digits', PaymentCVV, { cardCVV: '12' }, 'Informe os 3 ou 4 dígitos do CVV.'],
     ['3 code digits', PaymentCVV, { cardCVV: '123' }, null],
   ])('with %s', (_case, Screen, payment, reason) => {
     renderCardScreen(Screen, payment);
