@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { cardNumberMask } from '../app/components/masks';
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
 import { expect, logIn, test } from './fixtures';
 import { chooseCustomer, enterCard, payCartFromCode } from './saleSteps';
@@ -182,7 +183,7 @@ test('the physical keys type the code, the card, the security code and the CPF, 
   await pressByKeyboard(page, 'PAGAR COM CARTÃO');
 
   await expect(page.getByText('Número do Cartão')).toBeVisible();
-  await typeOnKeypad(page, demoCards.visa, page.getByText(demoCards.visa, { exact: true }));
+  await typeOnKeypad(page, demoCards.visa, page.getByText(cardNumberMask(demoCards.visa), { exact: true }));
   await pressByKeyboard(page, 'CONTINUAR');
   await tabTo(page, 'Nome impresso no cartão');
   await page.keyboard.type('MARIANA ALVES');
@@ -209,7 +210,7 @@ test('the physical keys type the code, the card, the security code and the CPF, 
   await expect(page.getByText(/^\d+$/).filter({ visible: true })).toHaveCount(0);
   await page.keyboard.press('Tab');
   await page.keyboard.type(cpf);
-  await expect(page.getByText(cpf, { exact: true })).toBeVisible();
+  await expect(page.getByText('123.456.789-09', { exact: true })).toBeVisible();
   await expect(email).toHaveValue(demoCustomers.withAddress.email);
   await pressByKeyboard(page, 'CONTINUAR');
   await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();

@@ -79,7 +79,7 @@ for (const viewport of SALE_SIZES) {
       // Typing on the keypad scrolls the form; the band stays in sight under the header.
       await page.getByLabel('E-mail', { exact: true }).fill(demoCustomers.withAddress.email);
       await typeOnKeypad(page, '12345678909');
-      await expect(page.getByText('12345678909', { exact: true })).toBeVisible();
+      await expect(page.getByText('123.456.789-09', { exact: true })).toBeVisible();
       await expect
         .poll(() => isInSight(band), { message: 'the heading band went under the header' })
         .toBe(true);

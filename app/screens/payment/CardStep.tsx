@@ -59,6 +59,8 @@ interface CardStepProps {
   children: ReactNode;
   continueLabel?: string;
   isContinueEnabled: boolean;
+  /** Why "CONTINUAR" is off: the screen shows it by its field, a screen reader hears it on the button. */
+  disabledReason: string;
   /** The route that this screen's field of `pageData` names. */
   nextRoute: PageData['sendTo'];
 }
@@ -70,6 +72,7 @@ export function CardStep({
   children,
   continueLabel,
   isContinueEnabled,
+  disabledReason,
   nextRoute,
 }: CardStepProps) {
   usePrivateScreen();
@@ -93,6 +96,7 @@ export function CardStep({
       <PrimaryButton
         label={continueLabel ?? 'CONTINUAR'}
         isDisabled={!isContinueEnabled}
+        disabledReason={disabledReason}
         onPress={() => goTo(nextRoute)}
       />
     </View>

@@ -18,11 +18,12 @@ import type { RootState } from '../../state/store';
 import { findOrCreateCustomer } from './clientDataRoad';
 import type { SettleOutcome } from './clientDataRoad';
 import { isFormValid } from './cpf';
-import { defaultInvoiceCustomer } from './customerBodies';
+import { withDefaultInvoiceCustomer } from './customerBodies';
 import { CUSTOMER_NOT_SAVED } from './customerLookup';
 import {
   InvoiceDataForm,
   invoiceScreenStyles as styles,
+  useInvoiceDataReason,
   useNavigateHidingKeyboard,
   useSetClient,
 } from './InvoiceDataForm';
@@ -31,6 +32,7 @@ export function ClientData({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const isValid = useAppSelector((state) => isFormValid(state.app.client));
+  const disabledReason = useInvoiceDataReason();
   const title = useAppSelector((state) => state.app.pageData.title);
   const endScreen = useAppSelector((state) => state.app.pageData.endScreen);
   const isErrorRaised = useAppSelector((state) => state.app.modal.errorCheckout);
@@ -41,7 +43,7 @@ export function ClientData({ navigator }: ScreenProps) {
   const setClient = useSetClient();
 
   const continueToSummaryWithDefault = () => {
-    setClient(defaultInvoiceCustomer());
+    setClient(withDefaultInvoiceCustomer(store.getState().app.client));
     navigateTo(endScreen);
   };
 
@@ -101,7 +103,12 @@ export function ClientData({ navigator }: ScreenProps) {
             color={theme.purple}
             onPress={continueToSummaryWithDefault}
           />
-          <PrimaryButton label="CONTINUAR" isDisabled={!isValid} onPress={continueToSummary} />
+          <PrimaryButton
+            label="CONTINUAR"
+            isDisabled={!isValid}
+            disabledReason={disabledReason}
+            onPress={continueToSummary}
+          />
         </View>
       )}
     </View>

@@ -23,7 +23,12 @@ import type { RootState } from '../../state/store';
 import { saleEndedData } from './afterSale';
 import { isFormValid } from './cpf';
 import { getRequestBody } from './invoiceByCpfBodies';
-import { InvoiceDataForm, invoiceScreenStyles as styles, useNavigateHidingKeyboard } from './InvoiceDataForm';
+import {
+  InvoiceDataForm,
+  invoiceScreenStyles as styles,
+  useInvoiceDataReason,
+  useNavigateHidingKeyboard,
+} from './InvoiceDataForm';
 import { changedSaleMessage, recordToConfirm, saleContentsOf } from './saleContents';
 import { NOT_STORED_MESSAGE, resultOfProblem } from './saleRoad';
 import { useDiscardAsk } from './useDiscardAsk';
@@ -34,6 +39,7 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
   const title = useAppSelector((state) => state.app.pageData.title);
   const subTitle = useAppSelector((state) => state.app.pageData.subTitle);
   const isValid = useAppSelector((state) => isFormValid(state.app.client));
+  const disabledReason = useInvoiceDataReason();
   const { submitting, setSubmitting, isRunning } = useSubmitting();
   const [success, setSuccess] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
@@ -153,7 +159,12 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
       ) : (
         <View>
           <PrimaryButton label="NOTA FISCAL PADRÃO" color={theme.purple} onPress={submitNFC} />
-          <PrimaryButton label="EMITIR NOTA" isDisabled={!isValid} onPress={submitNFC} />
+          <PrimaryButton
+            label="EMITIR NOTA"
+            isDisabled={!isValid}
+            disabledReason={disabledReason}
+            onPress={submitNFC}
+          />
         </View>
       )}
     </View>

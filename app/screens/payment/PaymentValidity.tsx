@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { FieldNote, notesText } from '../../components/FieldNote';
 import { HeadingBand } from '../../components/HeadingBand';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../model/navigator';
@@ -11,6 +12,7 @@ import {
   monthFromPicker,
   monthOptions,
   toPickerValue,
+  validityNotes,
   yearFromPicker,
   yearOptions,
 } from './cardRules';
@@ -25,26 +27,29 @@ export function PaymentValidity({ navigator }: ScreenProps) {
   const writePayment = usePaymentWriter();
   // From the phone's clock on every drawing, so a screen left open over New Year moves on.
   const years = yearOptions(new Date());
+  const notes = validityNotes({ cardName, cardValidityMonth, cardValidityYear });
 
   return (
     <CardStep
       navigator={navigator}
       heading="Nome impresso no cartão"
       isContinueEnabled={!isFormInValid({ cardName, cardValidityMonth, cardValidityYear })}
+      disabledReason={notesText([notes.name, notes.validity])}
       nextRoute={cvv}
     >
       <TextInput
         accessibilityLabel="Nome impresso no cartão"
         value={cardName}
         onChangeText={(text) => writePayment({ cardName: text })}
-        placeholder="Maria da Silva"
-        placeholderTextColor={theme.placeholder}
+        placeholder="ex.: Maria da Silva"
+        placeholderTextColor={theme.placeholderText}
         returnKeyType="next"
         // Card data stays out of the keyboard's and the browser's memories.
         autoComplete="off"
         autoCorrect={false}
         style={styles.input}
       />
+      <FieldNote note={notes.name} />
       <HeadingBand>Validade do cartão</HeadingBand>
       <View style={styles.pickers}>
         <Picker
@@ -68,6 +73,7 @@ export function PaymentValidity({ navigator }: ScreenProps) {
           ))}
         </Picker>
       </View>
+      <FieldNote note={notes.validity} />
     </CardStep>
   );
 }
