@@ -23,6 +23,7 @@ import { routeNames } from '../model/routeNames';
 import type { RouteName } from '../model/routeNames';
 import { routeTable } from './routeTable';
 import { createPreloader } from './preloads';
+import { ScreenMain } from './ScreenMain';
 import { createStackAdapter } from './stackAdapter';
 import { useSessionEnd } from './useSessionEnd';
 import type { StackParams } from './stackAdapter';
@@ -100,13 +101,13 @@ export function Shell() {
             const Screen = routeTable[name as RouteName];
             const record = stack.recordOf(route.params?.recordKey);
             return (
-              <View role="main" style={[styles.blank, showsFooter(name) && styles.aboveFooter]}>
+              <ScreenMain style={[styles.blank, showsFooter(name) && styles.aboveFooter]}>
                 <ScreenErrorBoundary onRecover={recover}>
                   <Suspense fallback={null}>
                     <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
                   </Suspense>
                 </ScreenErrorBoundary>
-              </View>
+              </ScreenMain>
             );
           }}
         </Stack.Screen>

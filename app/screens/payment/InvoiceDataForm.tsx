@@ -1,7 +1,10 @@
+import { useContext } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { TypedInViewContext } from '../../components/FormScroll';
 import { LiveRegion } from '../../components/LiveRegion';
+import { MainActionContext } from '../../components/mainAction';
 import { NumericKeypad } from '../../components/NumericKeypad';
 import { theme } from '../../components/theme';
 import { isRouteName } from '../../model/routeNames';
@@ -39,6 +42,8 @@ export function InvoiceDataForm() {
   const cpf = useAppSelector((state) => state.app.client.cpf);
   const setClient = useSetClient();
   const { height } = useWindowDimensions();
+  const typed = useContext(TypedInViewContext);
+  const mainAction = useContext(MainActionContext);
   const isCpfInvalid = showInvalid(cpf);
   return (
     <>
@@ -53,10 +58,13 @@ export function InvoiceDataForm() {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
+        onSubmitEditing={() => mainAction?.()}
         style={styles.input}
       />
       <Text style={styles.label}>CPF (somente números)</Text>
-      <Text style={styles.cpf}>{cpf}</Text>
+      <Text style={styles.cpf} onLayout={typed?.onLayout}>
+        {cpf}
+      </Text>
       <LiveRegion text={isCpfInvalid ? 'CPF inválido' : ''}>
         <Text style={[styles.invalid, { opacity: isCpfInvalid ? 1 : 0 }]} aria-hidden={!isCpfInvalid}>
           CPF inválido
@@ -84,5 +92,4 @@ const styles = StyleSheet.create({
 /** The layout of the two invoice screens around the form. */
 export const invoiceScreenStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
-  content: { flexGrow: 1 },
 });

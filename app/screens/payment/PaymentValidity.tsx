@@ -5,7 +5,7 @@ import { HeadingBand } from '../../components/HeadingBand';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../model/navigator';
 import { useAppSelector } from '../../state/hooks';
-import { CardStep, usePaymentWriter } from './CardStep';
+import { CardStep, useNavigateTo, usePaymentWriter } from './CardStep';
 import {
   isFormInValid,
   monthFromPicker,
@@ -23,14 +23,16 @@ export function PaymentValidity({ navigator }: ScreenProps) {
   const cardValidityYear = useAppSelector((state) => state.app.payment.cardValidityYear);
   const cvv = useAppSelector((state) => state.app.pageData.cvv);
   const writePayment = usePaymentWriter();
+  const goTo = useNavigateTo(navigator);
   // From the phone's clock on every drawing, so a screen left open over New Year moves on.
   const years = yearOptions(new Date());
+  const isComplete = !isFormInValid({ cardName, cardValidityMonth, cardValidityYear });
 
   return (
     <CardStep
       navigator={navigator}
       heading="Nome impresso no cartão"
-      isContinueEnabled={!isFormInValid({ cardName, cardValidityMonth, cardValidityYear })}
+      isContinueEnabled={isComplete}
       nextRoute={cvv}
     >
       <TextInput
@@ -40,6 +42,10 @@ export function PaymentValidity({ navigator }: ScreenProps) {
         placeholder="Maria da Silva"
         placeholderTextColor={theme.placeholder}
         returnKeyType="next"
+        // The return key goes on once the month and the year are chosen too, as CONTINUAR does.
+        onSubmitEditing={() => {
+          if (isComplete) goTo(cvv);
+        }}
         // Card data stays out of the keyboard's and the browser's memories.
         autoComplete="off"
         autoCorrect={false}
