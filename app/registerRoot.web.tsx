@@ -4,11 +4,9 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { rootErrorHandlers } from './rootErrors';
-import { installPageStyles } from './shell/pageStyles';
 
 /** As Expo's registerRootComponent on the web, with the root's errors through the logger. */
 export function registerRoot(Root: ComponentType): void {
-  installPageStyles(document);
   const rootTag = document.getElementById('root');
   if (rootTag) createRoot(rootTag, rootErrorHandlers).render(<Root />);
 }

@@ -22,6 +22,7 @@ import { DrawerHost } from './DrawerHost';
 import { routeNames } from '../model/routeNames';
 import type { RouteName } from '../model/routeNames';
 import { routeTable } from './routeTable';
+import { installPageStyles } from './pageStyles';
 import { createPreloader } from './preloads';
 import { ScreenMain } from './ScreenMain';
 import { createStackAdapter } from './stackAdapter';
@@ -56,7 +57,10 @@ export function Shell() {
     return { ...adapter, onTop };
   });
   const { container, initialState } = stack;
-  useMemo(() => setDefaultOptions({ locale: ptBR }), []);
+  useMemo(() => {
+    setDefaultOptions({ locale: ptBR });
+    installPageStyles();
+  }, []);
   useEffect(() => exposeForBrowserTests(stack.navigator), [stack]);
   useSessionEnd(stack.navigator);
 
