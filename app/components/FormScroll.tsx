@@ -43,6 +43,13 @@ interface FormScrollProps {
 export function FormScroll({ heading, children, actions }: FormScrollProps) {
   const scroll = useRef<ScrollView>(null);
   const sizes = useRef({ offset: 0, view: 0, heading: 0, target: null as Box | null });
+  // On the web the page tells where it is scrolled to now: a key clicked may have scrolled it a moment
+  // ago, before the scroll event that tells it. The phones tell it by those events alone.
+  const currentOffset = () => {
+    const node = scroll.current?.getScrollableNode() as { scrollTop?: unknown } | number | undefined;
+    const top = typeof node === 'object' ? node?.scrollTop : undefined;
+    return typeof top === 'number' ? top : sizes.current.offset;
+  };
   const typed = useMemo<TypedInView>(
     () => ({
       onLayout: (event) => {
@@ -50,9 +57,9 @@ export function FormScroll({ heading, children, actions }: FormScrollProps) {
         sizes.current.target = { y, height };
       },
       keep: () => {
-        const { target, offset, view, heading: covered } = sizes.current;
+        const { target, view, heading: covered } = sizes.current;
         if (!target || view === 0) return;
-        const next = offsetShowing(target, offset, view, covered);
+        const next = offsetShowing(target, currentOffset(), view, covered);
         if (next === null) return;
         sizes.current.offset = next;
         scroll.current?.scrollTo({ y: next, animated: false });

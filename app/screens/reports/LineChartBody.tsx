@@ -47,7 +47,10 @@ export default function LineChartBody({ points, settings, gridStep, width, heigh
         labelComponent: () => (
           <Text
             numberOfLines={1}
-            style={[labelStyle, { width: label.width, marginLeft: (spacing - label.width) / 2 }]}
+            style={[
+              labelStyle,
+              { width: label.width, maxWidth: label.width, marginLeft: (spacing - label.width) / 2 },
+            ]}
           >
             {label.text}
           </Text>
