@@ -28,8 +28,10 @@ export function ScreenMain({ children, style }: { children: ReactNode; style: St
     // Once for each time on top: tried as the screen comes, and again once its transition has
     // ended, as the page may not let a screen still coming in take the focus.
     let isDone = false;
+    // A transition's end may still be told to a screen already taken off the stack.
+    let isLive = true;
     const focus = () => {
-      if (!isDone) isDone = focusHeading(main.current, heading.current);
+      if (isLive && !isDone) isDone = focusHeading(main.current, heading.current);
     };
     const offFocus = navigation.addListener('focus', focus);
     const offBlur = navigation.addListener('blur', () => {
@@ -40,6 +42,7 @@ export function ScreenMain({ children, style }: { children: ReactNode; style: St
     });
     if (navigation.isFocused()) focus();
     return () => {
+      isLive = false;
       offFocus();
       offBlur();
       offEnd();
