@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { WAITING_FOR, WaitingIndicator } from '../../components/WaitingIndicator';
+import { FormScroll } from '../../components/FormScroll';
 import { HeadingBand } from '../../components/HeadingBand';
+import { MainActionContext, useMainAction } from '../../components/mainAction';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
@@ -74,6 +76,8 @@ export function ClientData({ navigator }: ScreenProps) {
     );
   };
 
+  const mainAction = useMainAction(continueToSummary, isValid && !submitting);
+
   return (
     <View style={styles.screen}>
       <Dialog
@@ -86,31 +90,32 @@ export function ClientData({ navigator }: ScreenProps) {
       />
       <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={() => navigator.pop()} />
       {/* The heading band stays under the header: on a short screen the keypad scrolls it away. */}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        stickyHeaderIndices={[0]}
+      <FormScroll
+        heading={<HeadingBand>Dados para Nota Fiscal</HeadingBand>}
+        actions={
+          submitting ? (
+            <WaitingIndicator waitingFor={WAITING_FOR.erp} />
+          ) : (
+            <>
+              <PrimaryButton
+                label="CONTINUAR COM NOTA PADRÃO"
+                color={theme.purple}
+                onPress={continueToSummaryWithDefault}
+              />
+              <PrimaryButton
+                label="CONTINUAR"
+                isDisabled={!isValid}
+                disabledReason={disabledReason}
+                onPress={continueToSummary}
+              />
+            </>
+          )
+        }
       >
-        <HeadingBand>Dados para Nota Fiscal</HeadingBand>
-        <InvoiceDataForm />
-      </ScrollView>
-      {submitting ? (
-        <WaitingIndicator waitingFor={WAITING_FOR.erp} />
-      ) : (
-        <View>
-          <PrimaryButton
-            label="CONTINUAR COM NOTA PADRÃO"
-            color={theme.purple}
-            onPress={continueToSummaryWithDefault}
-          />
-          <PrimaryButton
-            label="CONTINUAR"
-            isDisabled={!isValid}
-            disabledReason={disabledReason}
-            onPress={continueToSummary}
-          />
-        </View>
-      )}
+        <MainActionContext.Provider value={mainAction}>
+          <InvoiceDataForm />
+        </MainActionContext.Provider>
+      </FormScroll>
     </View>
   );
 }

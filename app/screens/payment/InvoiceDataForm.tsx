@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { FieldNote, NO_NOTE, notesText } from '../../components/FieldNote';
+import { TypedInViewContext } from '../../components/FormScroll';
 import { LiveRegion } from '../../components/LiveRegion';
+import { MainActionContext } from '../../components/mainAction';
 import { cpfMask } from '../../components/masks';
 import { NumericKeypad } from '../../components/NumericKeypad';
 import { theme } from '../../components/theme';
@@ -50,6 +52,8 @@ export function InvoiceDataForm() {
   const setClient = useSetClient();
   const { height } = useWindowDimensions();
   const [hasLeftEmail, setHasLeftEmail] = useState(false);
+  const typed = useContext(TypedInViewContext);
+  const mainAction = useContext(MainActionContext);
   const isCpfInvalid = showInvalid(cpf);
   const cpfHint = cpfNote(cpf);
   return (
@@ -66,11 +70,14 @@ export function InvoiceDataForm() {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
+        onSubmitEditing={() => mainAction?.()}
         style={styles.input}
       />
       <FieldNote note={emailNote(email, hasLeftEmail)} />
       <Text style={styles.label}>CPF (somente números)</Text>
-      <Text style={styles.cpf}>{cpfMask(cpf)}</Text>
+      <Text style={styles.cpf} onLayout={typed?.onLayout}>
+        {cpfMask(cpf)}
+      </Text>
       {/* A complete CPF that fails the check has its own red line just under. */}
       <FieldNote note={cpfHint.tone === 'hint' ? cpfHint : NO_NOTE} />
       <LiveRegion text={isCpfInvalid ? 'CPF inválido' : ''}>
@@ -100,5 +107,4 @@ const styles = StyleSheet.create({
 /** The layout of the two invoice screens around the form. */
 export const invoiceScreenStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
-  content: { flexGrow: 1 },
 });

@@ -6,7 +6,7 @@ import { HeadingBand } from '../../components/HeadingBand';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../model/navigator';
 import { useAppSelector } from '../../state/hooks';
-import { CardStep, usePaymentWriter } from './CardStep';
+import { CardStep, useNavigateTo, usePaymentWriter } from './CardStep';
 import {
   isFormInValid,
   monthFromPicker,
@@ -25,15 +25,17 @@ export function PaymentValidity({ navigator }: ScreenProps) {
   const cardValidityYear = useAppSelector((state) => state.app.payment.cardValidityYear);
   const cvv = useAppSelector((state) => state.app.pageData.cvv);
   const writePayment = usePaymentWriter();
+  const goTo = useNavigateTo(navigator);
   // From the phone's clock on every drawing, so a screen left open over New Year moves on.
   const years = yearOptions(new Date());
   const notes = validityNotes({ cardName, cardValidityMonth, cardValidityYear });
+  const isComplete = !isFormInValid({ cardName, cardValidityMonth, cardValidityYear });
 
   return (
     <CardStep
       navigator={navigator}
       heading="Nome impresso no cartão"
-      isContinueEnabled={!isFormInValid({ cardName, cardValidityMonth, cardValidityYear })}
+      isContinueEnabled={isComplete}
       disabledReason={notesText([notes.name, notes.validity])}
       nextRoute={cvv}
     >
@@ -44,6 +46,10 @@ export function PaymentValidity({ navigator }: ScreenProps) {
         placeholder="ex.: Maria da Silva"
         placeholderTextColor={theme.placeholderText}
         returnKeyType="next"
+        // The return key goes on once the month and the year are chosen too, as CONTINUAR does.
+        onSubmitEditing={() => {
+          if (isComplete) goTo(cvv);
+        }}
         // Card data stays out of the keyboard's and the browser's memories.
         autoComplete="off"
         autoCorrect={false}
