@@ -109,6 +109,20 @@ describe('Enter on a keypad screen', () => {
     await waitFor(() => expect(http.requests.length).toBeGreaterThan(0));
     expect(http.requests[0].path).toBe('/erp/customers');
   });
+
+  it('pressed twice before the next draw looks the customer up once', async () => {
+    http.on('GET', '/erp/customers', erpOk([]));
+    const stack: Route[] = [...cvvStack, 'ClientData'];
+    renderScreen((nav) => <ClientData navigator={nav} dataSource={{}} />, stack, {
+      client: { email: 'mariana@exemplo.com.br', cpf: '12345678909' },
+    });
+    act(() => {
+      keypad?.onEnter?.();
+      keypad?.onEnter?.();
+    });
+    await waitFor(() => expect(http.requests.length).toBeGreaterThan(0));
+    expect(http.requests.filter((request) => request.path === '/erp/customers')).toHaveLength(1);
+  });
 });
 
 describe('the return key of the name on the card', () => {

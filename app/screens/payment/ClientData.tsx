@@ -11,6 +11,7 @@ import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
+import { useSubmitting } from '../../components/useSubmitting';
 import type { ScreenProps } from '../../model/navigator';
 import { useIsTopScreen } from '../../components/useIsTopScreen';
 import { closeModals, openModal } from '../../state/actions';
@@ -39,7 +40,7 @@ export function ClientData({ navigator }: ScreenProps) {
   const endScreen = useAppSelector((state) => state.app.pageData.endScreen);
   const isErrorRaised = useAppSelector((state) => state.app.modal.errorCheckout);
   const isTop = useIsTopScreen();
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, setSubmitting, isRunning } = useSubmitting();
   const [errorMessage, setErrorMessage] = useState('');
   const navigateTo = useNavigateHidingKeyboard(navigator);
   const setClient = useSetClient();
@@ -62,6 +63,8 @@ export function ClientData({ navigator }: ScreenProps) {
   };
 
   const continueToSummary = () => {
+    // Two presses of Enter can land before the next draw: one lookup, one customer created.
+    if (isRunning()) return;
     if (!isOnline()) {
       setErrorMessage(OFFLINE_MESSAGE);
       dispatch(openModal('errorCheckout'));
