@@ -156,25 +156,31 @@ describe('SideMenu transfer', () => {
     expect(await screen.findByText('Deseja transferir R$ 10,00?')).toBeTruthy();
   });
 
-  it('offers no transfer of nothing: with all of it still waiting, "Transferir agora" is off and says why', async () => {
-    http.on('POST', '/payment/balance', {
-      json: { status: 'ok', balance: '0,00', obj: { balance: 0, waiting_funds: { amount: 500 } } },
-    });
-    http.on('POST', '/payment/transfer', transferDone);
-    renderMenu({ totalBalance: 500, waitingFunds: 500 });
-    press('Clique aqui para receber');
-    const transferNow = () => screen.getByRole('button', { name: 'Transferir agora' });
-    // Nor before the refresh has told the balance.
-    expect(transferNow().props.accessibilityState).toMatchObject({ disabled: true });
+  it.each([
+    ['all of it still waiting', '0,00', '0,00'],
+    ['a balance owed', '-12,50', '-12,50'],
+  ])(
+    'offers no transfer of nothing (%s): "Transferir agora" is off and says why',
+    async (_case, balance, shown) => {
+      http.on('POST', '/payment/balance', {
+        json: { status: 'ok', balance, obj: { balance: 0, waiting_funds: { amount: 500 } } },
+      });
+      http.on('POST', '/payment/transfer', transferDone);
+      renderMenu({ totalBalance: 500, waitingFunds: 500 });
+      press('Clique aqui para receber');
+      const transferNow = () => screen.getByRole('button', { name: 'Transferir agora' });
+      // Nor before the refresh has told the balance.
+      expect(transferNow().props.accessibilityState).toMatchObject({ disabled: true });
 
-    expect(await screen.findByText('Deseja transferir R$ 0,00?')).toBeTruthy();
-    expect(screen.getByText(NOTHING_TO_TRANSFER)).toBeTruthy();
-    expect(transferNow().props.accessibilityState).toMatchObject({ disabled: true });
-    expect(transferNow().props.accessibilityHint).toBe(NOTHING_TO_TRANSFER);
-    press('Transferir agora');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(http.sent('/payment/transfer')).toHaveLength(0);
-  });
+      expect(await screen.findByText(`Deseja transferir R$ ${shown}?`)).toBeTruthy();
+      expect(screen.getByText(NOTHING_TO_TRANSFER)).toBeTruthy();
+      expect(transferNow().props.accessibilityState).toMatchObject({ disabled: true });
+      expect(transferNow().props.accessibilityHint).toBe(NOTHING_TO_TRANSFER);
+      press('Transferir agora');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(http.sent('/payment/transfer')).toHaveLength(0);
+    },
+  );
 
   it('leaves out the waiting line when the balance has no waiting part', async () => {
     http.on('POST', '/payment/balance', withoutObj);

@@ -44,7 +44,8 @@ export function TransferConfirmation({
   if (!visible) return null;
   const title = `Deseja transferir R$ ${saldo}?`;
   // A balance in a form not known is still offered: the service, not the menu, knows what it holds.
-  const isNothingToTransfer = centsOf(saldo) === 0;
+  const cents = centsOf(saldo);
+  const isNothingToTransfer = cents !== null && cents <= 0;
   return (
     <Modal visible transparent animationType={DIALOG_ANIMATION} onRequestClose={noop} aria-label={title}>
       <DialogVeil>
