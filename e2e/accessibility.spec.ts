@@ -31,6 +31,8 @@ function checker(page: Page, withContrast: boolean): Check {
   };
 }
 
+const MAIN = '[role="main"]';
+
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** A dialog is checked once it has opened, named by its title. */
@@ -228,4 +230,96 @@ test.describe('no WCAG A/AA violation, contrast included, when the system asks f
   for (const [name, walk] of walks) {
     test(name, async ({ page }) => walk(page, checker(page, true)));
   }
+});
+
+// The same walks at 200 % zoom (a 420 px phone column laid out in 210 CSS pixels) and in Windows'
+// contrast themes, where the system's colours replace the brand's: contrast is the system's there.
+test.describe('no WCAG A/AA violation at 200 % zoom (contrast aside)', () => {
+  test.use({ viewport: { width: 210, height: 430 } });
+  for (const [name, walk] of walks) {
+    test(name, async ({ page }) => walk(page, checker(page, false)));
+  }
+});
+
+test.describe('no WCAG A/AA violation in forced colours', () => {
+  test.use({ forcedColors: 'active' });
+  for (const [name, walk] of walks) {
+    test(name, async ({ page }) => walk(page, checker(page, false)));
+  }
+});
+
+/**
+ * The buttons, tabs and fields shown in `root` that have no edge of their own in forced colours:
+ * neither an outline nor a border all round.
+ */
+function edgeless(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const controls = Array.from(
+      document.querySelectorAll(
+        `${rootSelector} [role="button"], ${rootSelector} [role="tab"], ${rootSelector} input, ${rootSelector} select`,
+      ),
+    ).filter((element) => element.getBoundingClientRect().height > 0);
+    const hasEdge = (element: Element) => {
+      const style = getComputedStyle(element);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1) return true;
+      return ['Top', 'Right', 'Bottom', 'Left'].every(
+        (side) =>
+          style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' &&
+          parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) >= 1,
+      );
+    };
+    return controls
+      .filter((element) => !hasEdge(element))
+      .map((element) => element.getAttribute('aria-label') ?? element.tagName);
+  }, root);
+}
+
+/** Whether the dialog's area has an edge all round, which parts it from the screen behind. */
+function dialogHasEdge(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="dialog"] div')).some((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const sides = ['top', 'right', 'bottom', 'left'];
+      return (
+        box.width > 100 &&
+        box.height > 50 &&
+        box.width < window.innerWidth &&
+        sides.every(
+          (side) =>
+            style.getPropertyValue(`border-${side}-style`) !== 'none' &&
+            parseFloat(style.getPropertyValue(`border-${side}-width`)) >= 1,
+        )
+      );
+    }),
+  );
+}
+
+test.describe('in forced colours', () => {
+  test.use({ forcedColors: 'active' });
+
+  test('buttons, tabs, fields and dialogs keep their edges', async ({ page }) => {
+    await logIn(page);
+    expect(await edgeless(page, MAIN), 'the search').toEqual([]);
+    expect(await edgeless(page, '[role="navigation"]'), 'the footer').toEqual([]);
+    await payCartFromCode(page);
+    await typeOnKeypad(page, demoCards.visa);
+    await button(page, 'CONTINUAR').click();
+    await expect(page.getByLabel('Mês')).toBeVisible();
+    expect(await edgeless(page, MAIN), 'the card validity').toEqual([]);
+    await page.getByLabel('Nome impresso no cartão').fill('MARIANA ALVES');
+    await page.getByLabel('Mês').selectOption({ label: '05' });
+    await page.getByLabel('Ano').selectOption({ label: String(new Date().getFullYear() + 3) });
+    await button(page, 'CONTINUAR').click();
+    await typeOnKeypad(page, '123');
+    await button(page, 'CONTINUAR').click();
+    await expect(visible(page, 'Dados para Nota Fiscal')).toBeVisible();
+    expect(await edgeless(page, MAIN), 'the invoice data').toEqual([]);
+    await chooseCustomer(page, demoCustomers.withAddress.email);
+    expect(await edgeless(page, MAIN), 'the summary').toEqual([]);
+    await button(page, 'REALIZAR PAGAMENTO').click();
+    await dialogShown(page, 'Pagamento confirmado');
+    expect(await edgeless(page, '[role="dialog"]'), 'the success dialog').toEqual([]);
+    expect(await dialogHasEdge(page), 'the success dialog has an edge').toBe(true);
+  });
 });

@@ -20,7 +20,7 @@ test("a customer's address saved after a sale reads back as it was", async ({ pa
   await expect(page.getByText('DADOS DO CLIENTE')).toBeVisible();
   await expect(page.getByLabel('Endereço (Obrigatório)')).toHaveValue('Avenida Afonso Pena');
   await expect(page.getByLabel('Número (Obrigatório)')).toHaveValue('1200');
-  await page.getByLabel('Telefone (somente números)').fill('11987654321');
+  await page.getByLabel('Telefone (Obrigatório)').fill('11987654321');
   await page.getByLabel('CEP (Obrigatório)').fill('30130010');
   await expect(page.getByLabel('Cidade (Obrigatório)')).toHaveValue('Belo Horizonte');
   await expect(page.getByLabel('Endereço (Obrigatório)')).toHaveValue('Avenida Afonso Pena');

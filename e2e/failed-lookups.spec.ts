@@ -173,7 +173,7 @@ const roads: [string, Road][] = [
       reach: async (page) => {
         await registration(page);
         await page.getByLabel('E-mail (Obrigatório)').fill('nova.cliente@example.com');
-        await page.getByLabel('Telefone (somente números)').fill('41999990000');
+        await page.getByLabel('Telefone (Obrigatório)').fill('41999990000');
         await page.getByLabel('CEP (Obrigatório)').fill(demoCeps.curitiba.cep);
         await expect(page.getByLabel('Cidade (Obrigatório)')).toHaveValue(demoCeps.curitiba.localidade);
         await page.getByLabel('Número (Obrigatório)').fill('7');

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -211,4 +211,15 @@ export async function pushRoute(page: Page, name: string) {
   if (!pushed) {
     throw new Error('This web build has no browser-test hooks: build it with `npm run test:e2e`.');
   }
+}
+
+/** Whether the element lies whole in the page with nothing drawn over its middle. */
+export function isInSight(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    if (rect.top < -1 || rect.left < -1) return false;
+    if (rect.bottom > window.innerHeight + 1 || rect.right > window.innerWidth + 1) return false;
+    const found = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return !!found && (element === found || element.contains(found));
+  });
 }

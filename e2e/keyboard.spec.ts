@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { cardNumberMask } from '../app/components/masks';
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
 import { expect, logIn, test } from './fixtures';
 import { chooseCustomer, enterCard, payCartFromCode } from './saleSteps';
@@ -19,19 +20,46 @@ function isFocusInside(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
+// Every key a test presses goes through here, so that a walk can tell how many it took.
+let presses = 0;
+async function press(page: Page, key: string) {
+  presses += 1;
+  await page.keyboard.press(key);
+}
+async function typeKeys(page: Page, text: string) {
+  for (const key of text) await press(page, key);
+}
+
 /** Tabs forward until the control named `name` has the focus, as a keyboard user would. */
 async function tabTo(page: Page, name: string | RegExp, most = 120) {
   for (let step = 0; step < most; step += 1) {
     const current = await focusedName(page);
     if (typeof name === 'string' ? current === name : name.test(current)) return;
-    await page.keyboard.press('Tab');
+    await press(page, 'Tab');
   }
   throw new Error(`the keyboard never reached "${String(name)}"`);
 }
 
 async function pressByKeyboard(page: Page, name: string | RegExp) {
   await tabTo(page, name);
-  await page.keyboard.press('Enter');
+  await press(page, 'Enter');
+}
+
+/** The text of the heading that has the focus, or nothing when the focus is elsewhere. */
+function focusedHeading(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const isHeading =
+      !!element && (/^H[1-6]$/.test(element.tagName) || element.getAttribute('role') === 'heading');
+    return isHeading ? element.innerText.trim() : '';
+  });
+}
+
+/** A new screen has come: the focus is on its heading, where the next keys start from. */
+async function expectArrivedAt(page: Page, heading: string | RegExp) {
+  await expect
+    .poll(() => focusedHeading(page), { message: `the focus on the heading ${String(heading)}` })
+    .toMatch(heading);
 }
 
 test('the common dialog takes the focus, keeps it while open, closes on Escape and gives it back', async ({
@@ -73,44 +101,164 @@ test('a refused charge is announced: the live region of its dialog holds the out
   );
 });
 
-test('a keyboard alone completes a sale', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible({ timeout: 8_000 });
-  await tabTo(page, 'Usuário');
-  await page.keyboard.type('ana.souza');
-  await tabTo(page, 'Senha');
-  await page.keyboard.type('vitrine123');
-  await pressByKeyboard(page, 'ENTRAR');
-  await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible();
+// The sale walked with the keyboard alone: as the app is drawn, at 200 % zoom (a 420 px phone column
+// laid out in 210 CSS pixels), and in Windows' contrast themes.
+const SALE_SETTINGS = [
+  { name: 'as drawn', use: {} },
+  { name: 'at 200 % zoom', use: { viewport: { width: 210, height: 430 } } },
+  { name: 'in forced colours', use: { forcedColors: 'active' as const } },
+];
 
-  for (const digit of demoProducts.inStock.codigo) await pressByKeyboard(page, digit);
-  await pressByKeyboard(page, 'CONTINUAR');
-  await pressByKeyboard(page, 'Adicionar ao carrinho');
-  await pressByKeyboard(page, 'VER CARRINHO');
-  await pressByKeyboard(page, 'PAGAR COM CARTÃO');
+for (const setting of SALE_SETTINGS) {
+  test.describe(setting.name, () => {
+    test.use(setting.use);
 
-  await expect(page.getByText('Número do Cartão')).toBeVisible();
-  for (const digit of demoCards.visa) await pressByKeyboard(page, digit);
-  await pressByKeyboard(page, 'CONTINUAR');
-  await tabTo(page, 'Nome impresso no cartão');
-  await page.keyboard.type('MARIANA ALVES');
-  await tabTo(page, 'Mês');
-  await page.keyboard.press('ArrowDown');
-  await tabTo(page, 'Ano');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await pressByKeyboard(page, 'CONTINUAR');
-  await expect(page.getByText('Código de Segurança')).toBeVisible();
-  for (const digit of '123') await pressByKeyboard(page, digit);
-  await pressByKeyboard(page, 'CONTINUAR');
+    test("a keyboard alone completes a sale, the focus on each new screen's heading", async ({ page }) => {
+      presses = 0;
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible({ timeout: 8_000 });
+      await tabTo(page, 'Usuário');
+      await typeKeys(page, 'ana.souza');
+      await tabTo(page, 'Senha');
+      await typeKeys(page, 'vitrine123');
+      await pressByKeyboard(page, 'ENTRAR');
 
-  await expect(page.getByText('Dados para Nota Fiscal')).toBeVisible();
-  await pressByKeyboard(page, 'CONTINUAR COM NOTA PADRÃO');
-  await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();
-  await pressByKeyboard(page, 'REALIZAR PAGAMENTO');
-  await expect(page.getByRole('dialog', { name: 'Pagamento confirmado' })).toBeVisible();
-  await pressByKeyboard(page, 'VOLTAR AO INÍCIO');
-  await expect(page.getByText('BUSCA POR CÓDIGO')).toBeVisible();
+      // The keypad screens: the digits typed, then Enter for their CONTINUAR.
+      await expectArrivedAt(page, /^BUSCA POR\s+CÓDIGO$/);
+      await typeKeys(page, demoProducts.inStock.codigo);
+      await press(page, 'Enter');
+      await expect(page.getByText('Informações do produto').filter({ visible: true })).toBeVisible();
+      await expectArrivedAt(page, /\S/);
+      await pressByKeyboard(page, 'Adicionar ao carrinho');
+      await pressByKeyboard(page, 'VER CARRINHO');
+      await expectArrivedAt(page, /\S/);
+      await pressByKeyboard(page, 'PAGAR COM CARTÃO');
+
+      await expect(page.getByText('Número do Cartão')).toBeVisible();
+      await expectArrivedAt(page, 'CARTÃO');
+      await typeKeys(page, demoCards.visa);
+      await press(page, 'Enter');
+      await expect(page.getByText('Validade do cartão')).toBeVisible();
+      await expectArrivedAt(page, 'CARTÃO');
+      await tabTo(page, 'Nome impresso no cartão');
+      await typeKeys(page, 'MARIANA ALVES');
+      await tabTo(page, 'Mês');
+      await press(page, 'ArrowDown');
+      await tabTo(page, 'Ano');
+      await press(page, 'ArrowDown');
+      await press(page, 'ArrowDown');
+      await pressByKeyboard(page, 'CONTINUAR');
+      await expect(page.getByText('Código de Segurança')).toBeVisible();
+      await expectArrivedAt(page, 'CARTÃO');
+      await typeKeys(page, '123');
+      await press(page, 'Enter');
+
+      await expect(page.getByText('Dados para Nota Fiscal')).toBeVisible();
+      await pressByKeyboard(page, 'CONTINUAR COM NOTA PADRÃO');
+      await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();
+      await expectArrivedAt(page, 'PAGAMENTO RESUMO');
+      await pressByKeyboard(page, 'REALIZAR PAGAMENTO');
+      await expect(page.getByRole('dialog', { name: 'Pagamento confirmado' })).toBeVisible();
+      await pressByKeyboard(page, 'VOLTAR AO INÍCIO');
+      await expectArrivedAt(page, /^BUSCA POR\s+CÓDIGO$/);
+      console.log(`A whole sale by keyboard, ${setting.name}: ${presses} key presses`);
+    });
+  });
+}
+
+test("Enter is the keys' own press on a key, and the main button's elsewhere, once it is enabled", async ({
+  page,
+}) => {
+  await logIn(page);
+  await expectArrivedAt(page, /^BUSCA POR\s+CÓDIGO$/);
+  // Nothing typed: CONTINUAR is off, and Enter does nothing.
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Digite o código', { exact: true })).toBeVisible();
+  // On a key, Enter presses that key.
+  await tabTo(page, '4');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('4', { exact: true }).first()).toBeVisible();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(demoProducts.inStock.codigo);
+  // A key still has the focus: its Enter types its digit, and the code is no longer the piece's.
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(`${demoProducts.inStock.codigo}4`, { exact: true })).toBeVisible();
+  await page.keyboard.press('Backspace');
+  // Back on the heading, Enter is CONTINUAR's.
+  await page.getByRole('heading', { name: /BUSCA POR/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Informações do produto').filter({ visible: true })).toBeVisible();
+});
+
+/**
+ * The focus ring of the focused element against the background it is drawn on (the ring lies inside
+ * the control's edge): the better of its two bands' contrasts, with the control's name.
+ */
+function focusRing(page: Page): Promise<{ name: string; contrast: number } | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    type Colour = { r: number; g: number; b: number; a: number };
+    const parse = (text: string): Colour | null => {
+      const found = /rgba?\(([^)]+)\)/.exec(text);
+      if (!found) return null;
+      const [r, g, b, a = 1] = found[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }: Colour) => {
+      const channel = (value: number) => {
+        const v = value / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const ratio = (x: Colour, y: Colour) => {
+      const [high, low] = [luminance(x), luminance(y)].sort((p, q) => q - p);
+      return (high + 0.05) / (low + 0.05);
+    };
+    let background: Colour = { r: 255, g: 255, b: 255, a: 1 };
+    for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+      const colour = parse(getComputedStyle(node).backgroundColor);
+      if (colour && colour.a > 0.5) {
+        background = colour;
+        break;
+      }
+    }
+    const style = getComputedStyle(element);
+    const bands = [
+      style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2 ? parse(style.outlineColor) : null,
+      parse(style.boxShadow),
+    ].filter((colour): colour is Colour => colour !== null && colour.a > 0.5);
+    return {
+      name: element.getAttribute('aria-label') ?? element.innerText.trim(),
+      contrast: Math.max(0, ...bands.map((colour) => ratio(colour, background))),
+    };
+  });
+}
+
+test('the focus ring stands out at least 3:1 on white, on the blue button and on the plum footer', async ({
+  page,
+}) => {
+  await logIn(page);
+  // A digit turns CONTINUAR on: only then can it take the focus.
+  await page.keyboard.type('1');
+  const rings = new Map<string, number>();
+  for (let step = 0; step < 30; step += 1) {
+    await page.keyboard.press('Tab');
+    const ring = await focusRing(page);
+    if (ring) rings.set(ring.name, ring.contrast);
+  }
+  // The menu button on the white header, a key, CONTINUAR, a footer tab and the highlighted one.
+  expect([...rings.keys()]).toEqual(
+    expect.arrayContaining(['Abrir menu', '1', 'CONTINUAR', 'Clientes', 'Busca']),
+  );
+  const faint = [...rings]
+    .filter(([, contrast]) => contrast < 3)
+    .map(([name, c]) => `${name}: ${c.toFixed(2)}`);
+  expect(faint).toEqual([]);
 });
 
 test('the side menu takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
@@ -182,7 +330,7 @@ test('the physical keys type the code, the card, the security code and the CPF, 
   await pressByKeyboard(page, 'PAGAR COM CARTÃO');
 
   await expect(page.getByText('Número do Cartão')).toBeVisible();
-  await typeOnKeypad(page, demoCards.visa, page.getByText(demoCards.visa, { exact: true }));
+  await typeOnKeypad(page, demoCards.visa, page.getByText(cardNumberMask(demoCards.visa), { exact: true }));
   await pressByKeyboard(page, 'CONTINUAR');
   await tabTo(page, 'Nome impresso no cartão');
   await page.keyboard.type('MARIANA ALVES');
@@ -209,7 +357,7 @@ test('the physical keys type the code, the card, the security code and the CPF, 
   await expect(page.getByText(/^\d+$/).filter({ visible: true })).toHaveCount(0);
   await page.keyboard.press('Tab');
   await page.keyboard.type(cpf);
-  await expect(page.getByText(cpf, { exact: true })).toBeVisible();
+  await expect(page.getByText('123.456.789-09', { exact: true })).toBeVisible();
   await expect(email).toHaveValue(demoCustomers.withAddress.email);
   await pressByKeyboard(page, 'CONTINUAR');
   await expect(page.getByText('PAGAMENTO RESUMO')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
-import { expect, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
+import { expect, isInSight, logIn, pushRoute, test, typeOnKeypad } from './fixtures';
 import { button, chooseCustomer, enterCard, payCartFromCode, toSummary } from './saleSteps';
 
 // A 420 px phone column at 200 % browser zoom: the page is laid out in 210 CSS pixels.
@@ -204,38 +204,151 @@ test.describe('on a 390 px phone at 200 % zoom', () => {
   });
 });
 
-// The questions and outcomes of a pending sale, on the narrowest phone: every amount whole, every
-// title word whole, every button reachable.
-test.describe('at 320 px, a pending sale', () => {
-  test.use({ viewport: { width: 320, height: 568 } });
+// The questions and outcomes of a pending sale, on the narrowest phone and on a 390 px phone at 200 %:
+// every amount whole, every title word whole, every button reachable.
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 195, height: 422 },
+]) {
+  test.describe(`at ${viewport.width} px, a pending sale`, () => {
+    test.use({ viewport });
 
-  test('the invoice told after the sale is readable to the last button', async ({ page }) => {
-    await toSummary(page);
-    await button(page, 'REALIZAR PAGAMENTO').click();
-    await expect(page.getByText(/^A nota fiscal \d+ foi emitida e vai para o e-mail/)).toBeVisible();
-    await expectReadable(page, 'the success dialog with its invoice', DIALOG);
+    test('the invoice told after the sale is readable to the last button', async ({ page }) => {
+      await toSummary(page);
+      await button(page, 'REALIZAR PAGAMENTO').click();
+      await expect(page.getByText(/^A nota fiscal \d+ foi emitida e vai para o e-mail/)).toBeVisible();
+      await expectReadable(page, 'the success dialog with its invoice', DIALOG);
+    });
+
+    test('its notice, its questions and the technical cancel are readable to their buttons', async ({
+      page,
+      admin,
+    }) => {
+      await toSummary(page);
+      await admin.fault({ path: '/erp/orders/sell/new', kind: 'unreadable' });
+      await button(page, 'REALIZAR PAGAMENTO').click();
+      await expect(page.getByRole('dialog', { name: 'Pedido não confirmado' })).toBeVisible();
+      await expectReadable(page, 'the order not confirmed', DIALOG);
+      await button(page, 'OK').click();
+      await page.reload();
+      await expect(page.getByRole('dialog', { name: 'Venda não concluída' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expectReadable(page, 'the notice at start', DIALOG);
+      await button(page, 'DESISTIR DA VENDA').click();
+      await expect(
+        page.getByText(/^Ao desistir, a cobrança de R\$ 1\.250,00 no cartão Visa final 1111/),
+      ).toBeVisible();
+      await expectReadable(page, 'the question asked once more', DIALOG);
+      await button(page, 'DESISTIR E ESTORNAR').click();
+      await expect(page.getByRole('dialog', { name: 'Cobrança estornada' })).toBeVisible();
+      await expectReadable(page, 'the charge refunded', DIALOG);
+    });
   });
+}
 
-  test('its notice, its questions and the technical cancel are readable to their buttons', async ({
-    page,
-    admin,
-  }) => {
-    await toSummary(page);
-    await admin.fault({ path: '/erp/orders/sell/new', kind: 'unreadable' });
-    await button(page, 'REALIZAR PAGAMENTO').click();
-    await expect(page.getByRole('dialog', { name: 'Pedido não confirmado' })).toBeVisible();
-    await expectReadable(page, 'the order not confirmed', DIALOG);
-    await button(page, 'OK').click();
-    await page.reload();
-    await expect(page.getByRole('dialog', { name: 'Venda não concluída' })).toBeVisible({ timeout: 15_000 });
-    await expectReadable(page, 'the notice at start', DIALOG);
-    await button(page, 'DESISTIR DA VENDA').click();
-    await expect(
-      page.getByText(/^Ao desistir, a cobrança de R\$ 1\.250,00 no cartão Visa final 1111/),
-    ).toBeVisible();
-    await expectReadable(page, 'the question asked once more', DIALOG);
-    await button(page, 'DESISTIR E ESTORNAR').click();
-    await expect(page.getByRole('dialog', { name: 'Cobrança estornada' })).toBeVisible();
-    await expectReadable(page, 'the charge refunded', DIALOG);
+/** What is not a key's own digit. */
+const outsideTheKeys = (page: Page) => page.locator(':not([role="button"] *)');
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', 'Apagar'];
+
+/** No key of the keypad lies under a button of the screen, scrolled or not. */
+async function expectNoKeyUnderAButton(page: Page, screen: string) {
+  const overlaps = await page.evaluate((keyNames) => {
+    const shown = (element: Element) => element.getBoundingClientRect().height > 0;
+    const controls = Array.from(document.querySelectorAll('[role="main"] [role="button"]')).filter(shown);
+    const keys = controls.filter((element) => keyNames.includes(element.getAttribute('aria-label') ?? ''));
+    const others = controls.filter((element) => !keys.includes(element));
+    const found: string[] = [];
+    for (const key of keys) {
+      const a = key.getBoundingClientRect();
+      for (const other of others) {
+        const b = other.getBoundingClientRect();
+        const apart =
+          a.right <= b.left + 1 || b.right <= a.left + 1 || a.bottom <= b.top + 1 || b.bottom <= a.top + 1;
+        if (!apart) found.push(`${key.getAttribute('aria-label')} under ${other.getAttribute('aria-label')}`);
+      }
+    }
+    return found;
+  }, KEYS);
+  expect(overlaps, screen).toEqual([]);
+}
+
+// What is typed on a keypad, as each key is pressed: a 390 px phone at 200 % and the narrowest phone.
+for (const viewport of [
+  { width: 195, height: 422 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('what is typed on a keypad stays in sight as it is typed, and no key lies under a button', async ({
+      page,
+    }) => {
+      await logIn(page);
+      await expectNoKeyUnderAButton(page, 'the code search');
+      const { codigo } = demoProducts.inStock;
+      for (let typed = 1; typed <= codigo.length; typed += 1) {
+        await button(page, codigo[typed - 1]).click();
+        const code = page.getByText(codigo.slice(0, typed), { exact: true }).and(outsideTheKeys(page));
+        await expect.poll(() => isInSight(code), { message: `the code after ${typed} digits` }).toBe(true);
+      }
+      await button(page, 'CONTINUAR').click();
+      await page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click();
+      await button(page, 'VER CARRINHO').click();
+      await button(page, 'PAGAR COM CARTÃO').click();
+      await expect(page.getByText('Número do Cartão')).toBeVisible();
+      await expectNoKeyUnderAButton(page, 'the card number');
+      await enterCard(page, demoCards.visa);
+
+      await expectNoKeyUnderAButton(page, 'the invoice data');
+      // The CPF as the consultant reads it, whatever its punctuation.
+      const cpf = page
+        .getByText(/^[\d.-]+$/)
+        .and(outsideTheKeys(page))
+        .filter({ visible: true });
+      for (const [index, digit] of [...'12345678909'].entries()) {
+        await button(page, digit).click();
+        await expect.poll(() => isInSight(cpf), { message: `the CPF after ${index + 1} digits` }).toBe(true);
+      }
+      await expectNoKeyUnderAButton(page, 'the invoice data, typed');
+    });
+  });
+}
+
+test.describe('on a 390 px phone at 200 % zoom, the chart', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('names fewer months, each whole and apart from the next', async ({ page }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'Relatórios' }).click();
+    await button(page, 'VENDAS').click();
+    const chart = page.getByTestId('chart-annual').filter({ visible: true });
+    await expect(chart).toBeVisible();
+    await expect.poll(() => chart.evaluate((element) => element.textContent ?? '')).toMatch(/[a-z]{3}/);
+    const labels = await chart.evaluate((element) =>
+      Array.from(element.querySelectorAll('div'))
+        .filter(
+          (node) => node.childElementCount === 0 && /^[a-zç]{3}\.?$/.test(node.textContent?.trim() ?? ''),
+        )
+        .map((node) => {
+          const box = node.getBoundingClientRect();
+          return {
+            text: node.textContent,
+            left: box.left,
+            right: box.right,
+            isCut: node.scrollWidth > node.clientWidth + 1,
+          };
+        })
+        .sort((a, b) => a.left - b.left),
+    );
+    expect(labels.length, 'months named').toBeGreaterThanOrEqual(3);
+    expect(labels.filter((label) => label.isCut).map((label) => label.text)).toEqual([]);
+    for (let index = 1; index < labels.length; index += 1) {
+      expect(
+        labels[index].left,
+        `${labels[index].text} apart from ${labels[index - 1].text}`,
+      ).toBeGreaterThanOrEqual(labels[index - 1].right - 1);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { toMoney } from '../app/components/money';
+import { cardNumberMask } from '../app/components/masks';
 import { demoCards, demoProducts } from '../sandbox/demo';
 import { expect, logIn, test, typeOnKeypad } from './fixtures';
 
@@ -27,7 +28,7 @@ test('takes the card within its limits, checks the CPF, and CANCELAR keeps the c
   await typeOnKeypad(page, demoCards.visa.slice(0, 15));
   await expect(button(page, 'CONTINUAR')).toBeDisabled();
   await typeOnKeypad(page, demoCards.visa.slice(15) + '7');
-  await expect(page.getByText(demoCards.visa, { exact: true })).toBeVisible();
+  await expect(page.getByText(cardNumberMask(demoCards.visa), { exact: true })).toBeVisible();
   await button(page, 'CONTINUAR').click();
 
   await expect(page.getByText('Nome impresso no cartão', { exact: true })).toBeVisible();
@@ -63,7 +64,7 @@ test('takes the card within its limits, checks the CPF, and CANCELAR keeps the c
   await expect(page.getByTestId('orderTotal')).toContainText(toMoney(inStock.price));
   await button(page, 'PAGAR COM CARTÃO').click();
   await expect(page.getByText('Número do Cartão')).toBeVisible();
-  await expect(page.getByText(demoCards.visa, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(cardNumberMask(demoCards.visa), { exact: true })).toHaveCount(0);
 
   // Nothing left the phone: no charge was asked for, and the card never went into an address.
   const requests = await admin.requests();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { cardNumberMask } from '../app/components/masks';
 import { demoCards } from '../sandbox/demo';
 import { expect, logIn, submitLogin, test, typeOnKeypad } from './fixtures';
 import {
@@ -131,6 +132,6 @@ test('after "Sair" and a new login the card screens hold no card', async ({ page
   await page.getByRole('tab', { name: 'Carrinho' }).click();
   await button(page, 'PAGAR COM CARTÃO').click();
   await expect(page.getByText('Número do Cartão')).toBeVisible();
-  await expect(page.getByText(demoCards.visa)).toHaveCount(0);
+  await expect(page.getByText(cardNumberMask(demoCards.visa))).toHaveCount(0);
   await expect(button(page, 'CONTINUAR')).toBeDisabled();
 });

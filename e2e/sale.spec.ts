@@ -1,6 +1,6 @@
 import { toMoney } from '../app/components/money';
 import { demoCards, demoCeps, demoConsultant, demoCustomers, demoProducts } from '../sandbox/demo';
-import { expect, logIn, test } from './fixtures';
+import { expect, logIn, test, typeOnKeypad } from './fixtures';
 import {
   button,
   charges,
@@ -32,8 +32,10 @@ test('sells a piece from its code to an updated customer: charge, order, invoice
   await expect(
     page.getByLabel(`Validade: 05/${String(new Date().getFullYear() + 3).slice(2)}`),
   ).toBeVisible();
-  await page.getByLabel('Parcelas').selectOption({ label: '02' });
   await expect(page.getByLabel('Pagamento: à vista')).toBeVisible();
+  // R$ 1.250,00 in three: the odd cents on the first instalments.
+  await page.getByLabel('Parcelas').selectOption({ label: '3× de R$ 416,67' });
+  await expect(page.getByLabel('Pagamento: 3× de R$ 416,67')).toBeVisible();
   await button(page, 'REALIZAR PAGAMENTO').click();
 
   await expect(page.getByText('Pagamento confirmado')).toBeVisible();
@@ -44,7 +46,8 @@ test('sells a piece from its code to an updated customer: charge, order, invoice
 
   await expect(page.getByText('DADOS DO CLIENTE')).toBeVisible();
   await expect(page.getByLabel('Nome do Cliente')).toHaveValue(mariana.name);
-  await page.getByLabel('Telefone (somente números)').fill('11987654321');
+  await page.getByLabel('Telefone (Obrigatório)').fill('11987654321');
+  await expect(page.getByLabel('Telefone (Obrigatório)')).toHaveValue('(11) 98765-4321');
   await page.getByLabel('CEP (Obrigatório)').fill(demoCeps.paulista.cep);
   await expect(page.getByLabel('Endereço (Obrigatório)')).toHaveValue(demoCeps.paulista.logradouro);
   await expect(page.getByLabel('Cidade (Obrigatório)')).toHaveValue(demoCeps.paulista.localidade);
@@ -59,7 +62,7 @@ test('sells a piece from its code to an updated customer: charge, order, invoice
   const [order] = await newOrders(admin);
   expect(order).toMatchObject({ capturedStatus: 1, invoiced: true });
   const [charge] = await charges(admin);
-  expect(charge).toMatchObject({ status: 'paid', refunded: false, plots: 2, cardLast4: '1111' });
+  expect(charge).toMatchObject({ status: 'paid', refunded: false, plots: 3, cardLast4: '1111' });
   expect(await outbox(admin)).toEqual([expect.objectContaining({ to: mariana.email, orderId: order.id })]);
 
   const requests = await admin.requests();
@@ -104,6 +107,46 @@ test('sells to the default invoice customer and goes back to the search', async 
     expect.objectContaining({ status: 'paid', refunded: false, plots: 1 }),
   ]);
   expect(relayedTo(await admin.requests(), `/erp/dfe/new/nfce/byorder/${order.id}`)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('after a sale to the default invoice customer, registers the customer from the e-mail typed, through the masks', async ({
+  page,
+  admin,
+  consoleErrors,
+}) => {
+  const email = 'nova.cliente@example.com';
+  await logIn(page);
+  await payCartFromCode(page);
+  await enterCard(page, demoCards.mastercard);
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await typeOnKeypad(page, '1234567890');
+  await expect(page.getByText('123.456.789-0', { exact: true })).toBeVisible();
+  await expect(page.getByText('Informe os 11 dígitos do CPF.')).toBeVisible();
+  await button(page, 'CONTINUAR COM NOTA PADRÃO').click();
+  await button(page, 'REALIZAR PAGAMENTO').click();
+  await button(page, 'ATUALIZAR O CLIENTE').click();
+
+  await expect(page.getByText('DADOS DO CLIENTE')).toBeVisible();
+  await expect(page.getByLabel('E-mail (Obrigatório)')).toHaveValue(email);
+  await expect(page.getByText('Informe o telefone com DDD.')).toBeVisible();
+  // Typed key by key, as a consultant does: the mask grows around the digits.
+  await page.getByLabel('Telefone (Obrigatório)').pressSequentially('11987654321');
+  await expect(page.getByLabel('Telefone (Obrigatório)')).toHaveValue('(11) 98765-4321');
+  await page.getByLabel('CEP (Obrigatório)').pressSequentially(demoCeps.paulista.cep);
+  await expect(page.getByLabel('CEP (Obrigatório)')).toHaveValue('01310-100');
+  await expect(page.getByLabel('Endereço (Obrigatório)')).toHaveValue(demoCeps.paulista.logradouro);
+  await page.getByLabel('Número (Obrigatório)').fill('1578');
+  await expect(page.getByText(/^Informe/).filter({ visible: true })).toHaveCount(0);
+  await button(page, 'SALVAR').click();
+  await expect(page.getByText('Dados Cliente')).toBeVisible();
+
+  const saved = relayedTo(await admin.requests(), '/erp/customers/new').at(-1);
+  expect(saved?.body).toMatchObject({
+    customersEmails: [{ email }],
+    customersAddress: [expect.objectContaining({ zip: demoCeps.paulista.cep })],
+    customersPhones: [{ phoneTypesId: 2, number: '11987654321' }],
+  });
   expect(consoleErrors).toEqual([]);
 });
 

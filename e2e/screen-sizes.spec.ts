@@ -2,19 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { toMoney } from '../app/components/money';
 import { demoCards, demoCustomers, demoProducts } from '../sandbox/demo';
-import { expect, logIn, test, typeOnKeypad } from './fixtures';
+import { expect, isInSight, logIn, test, typeOnKeypad } from './fixtures';
 import { button } from './saleSteps';
-
-/** Whether the element lies whole in the page with nothing drawn over its middle. */
-function isInSight(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => {
-    const rect = element.getBoundingClientRect();
-    if (rect.top < -1 || rect.left < -1) return false;
-    if (rect.bottom > window.innerHeight + 1 || rect.right > window.innerWidth + 1) return false;
-    const found = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
-    return !!found && (element === found || element.contains(found));
-  });
-}
 
 /**
  * The control can be brought into sight as a consultant would, by scrolling the screen's content
@@ -79,7 +68,7 @@ for (const viewport of SALE_SIZES) {
       // Typing on the keypad scrolls the form; the band stays in sight under the header.
       await page.getByLabel('E-mail', { exact: true }).fill(demoCustomers.withAddress.email);
       await typeOnKeypad(page, '12345678909');
-      await expect(page.getByText('12345678909', { exact: true })).toBeVisible();
+      await expect(page.getByText('123.456.789-09', { exact: true })).toBeVisible();
       await expect
         .poll(() => isInSight(band), { message: 'the heading band went under the header' })
         .toBe(true);

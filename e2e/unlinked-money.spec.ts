@@ -32,7 +32,7 @@ test('the delivery order pushed by name finds the customer by CPF, places the or
 }) => {
   await toDeliveryClient(page, demoCards.visa);
   await expect(page.getByLabel('Nome do Cliente')).toHaveValue(mariana.name);
-  await expect(page.getByPlaceholder('maria@exemplo.com.br')).toHaveValue(mariana.email);
+  await expect(page.getByPlaceholder('ex.: maria@exemplo.com.br')).toHaveValue(mariana.email);
   await button(page, 'REALIZAR ENCOMENDA').click();
 
   await expect(page.getByText('Encomenda solicitada')).toBeVisible();

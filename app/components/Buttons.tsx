@@ -14,6 +14,8 @@ interface ButtonProps {
   height?: number | `${number}%`;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Why the button is off, told with it to a screen reader; the screen shows it by the field at fault. */
+  disabledReason?: string;
 }
 
 /** Full width, 60 high, blue with a white label; grey and inert while disabled. */
@@ -26,11 +28,13 @@ export function PrimaryButton({
   height,
   style,
   accessibilityLabel,
+  disabledReason,
 }: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label.trim()}
+      accessibilityHint={isDisabled && disabledReason ? disabledReason : undefined}
       accessibilityState={{ disabled: !!isDisabled }}
       disabled={isDisabled}
       onPress={onPress}

@@ -4,6 +4,7 @@ import { DIALOG_ANIMATION, dialogAnnouncement, dialogStyles } from './Dialog';
 import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
+import { WholeText } from './WholeText';
 
 export interface Choice {
   label: string;
@@ -47,7 +48,7 @@ export function ChoiceDialog({
         <DialogArea>
           <LiveRegion text={dialogAnnouncement(title, waitingText ?? description)}>
             <Text style={dialogStyles.title}>{title}</Text>
-            <Text style={dialogStyles.description}>{description}</Text>
+            <WholeText style={dialogStyles.description}>{description}</WholeText>
           </LiveRegion>
           {waitingText ? (
             <>

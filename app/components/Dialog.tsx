@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { DialogArea, DialogVeil } from './DialogFrame';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
+import { WholeText } from './WholeText';
 
 /**
  * How every common dialog comes and goes: at once. A fade (the platforms' is about 300 ms) held the
@@ -61,7 +62,11 @@ export function Dialog({
           <LiveRegion text={dialogAnnouncement(title, description)}>
             {title ? <Text style={dialogStyles.title}>{title}</Text> : null}
             {description !== undefined && description !== '' ? (
-              <Text style={dialogStyles.description}>{description}</Text>
+              typeof description === 'string' ? (
+                <WholeText style={dialogStyles.description}>{description}</WholeText>
+              ) : (
+                <Text style={dialogStyles.description}>{description}</Text>
+              )
             ) : null}
           </LiveRegion>
           {dismissText ? (

@@ -34,7 +34,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 16,
   },
-  area: { backgroundColor: theme.white, maxHeight: '100%' },
+  // The edge is seen only where the system's own colours take the backgrounds away: then it parts
+  // the dialog from the screen behind it.
+  area: { backgroundColor: theme.white, maxHeight: '100%', borderWidth: 1, borderColor: 'transparent' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingTop: 20, alignItems: 'stretch' },
 });

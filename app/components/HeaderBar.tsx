@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openDrawer } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { Icon } from './icons';
+import { useScreenHeadingRef } from './screenHeading';
 import type { IconName } from './icons';
 import { Themed, useThemed } from './Themed';
 import type { Theme } from './theme';
@@ -52,6 +53,7 @@ export const HeaderBar = memo(function HeaderBar({
   const dispatch = useAppDispatch();
   const { theme: t } = useThemed(theme);
   const onLeftPress = iconLeftAction ?? (() => dispatch(openDrawer()));
+  const headingRef = useScreenHeadingRef();
   return (
     <Themed theme={theme}>
       <View style={[styles.bar, { height: t.toolbarHeight, backgroundColor: t.toolbarDefaultBg }]}>
@@ -60,7 +62,13 @@ export const HeaderBar = memo(function HeaderBar({
         </View>
         {/* Without a title there is no heading: an empty one would be announced as such. */}
         {title ? (
-          <Text accessibilityRole="header" numberOfLines={2} maxFontSizeMultiplier={1.5} style={styles.title}>
+          <Text
+            ref={headingRef}
+            accessibilityRole="header"
+            numberOfLines={2}
+            maxFontSizeMultiplier={1.5}
+            style={styles.title}
+          >
             {title}
           </Text>
         ) : (

@@ -16,7 +16,7 @@ export function LabelledInput({ label, inputRef, style, ...input }: LabelledInpu
       <TextInput
         ref={inputRef}
         accessibilityLabel={label}
-        placeholderTextColor={theme.placeholder}
+        placeholderTextColor={theme.placeholderText}
         returnKeyType="next"
         style={[styles.input, style]}
         {...input}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -8,12 +8,17 @@ export interface LiveRegionProps {
   text: string;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Tells only later changes, not the words it is drawn with: a form's notes as it opens. */
+  isSilentAtFirst?: boolean;
 }
 
 /** Words that a screen reader is told as they appear: an outcome, a refusal, a form error. */
-export function LiveRegion({ text, children, style }: LiveRegionProps) {
+export function LiveRegion({ text, children, style, isSilentAtFirst = false }: LiveRegionProps) {
+  const isFirst = useRef(true);
   useEffect(() => {
-    if (text) AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
+    const isQuiet = isFirst.current && isSilentAtFirst;
+    isFirst.current = false;
+    if (text && !isQuiet) AccessibilityInfo.announceForAccessibility(text);
+  }, [text, isSilentAtFirst]);
   return <View style={style}>{children}</View>;
 }

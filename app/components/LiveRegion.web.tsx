@@ -9,8 +9,9 @@ import type { LiveRegionProps } from './LiveRegion';
 const SETTLE_MS = 100;
 
 /** A polite live region holding its words. */
-export function LiveRegion({ children, style }: LiveRegionProps) {
-  const [isSettled, setSettled] = useState(false);
+export function LiveRegion({ children, style, isSilentAtFirst = false }: LiveRegionProps) {
+  // Held back, the first words would be told as a change; silent, they are there from the start.
+  const [isSettled, setSettled] = useState(isSilentAtFirst);
   useEffect(() => {
     const timer = setTimeout(() => setSettled(true), SETTLE_MS);
     return () => clearTimeout(timer);

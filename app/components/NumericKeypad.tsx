@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -6,7 +6,9 @@ import { addCaractere, backspaceCaractere, setAppData } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/store';
 import type { TextFieldPath } from '../state/types';
+import { TypedInViewContext } from './FormScroll';
 import { Icon } from './icons';
+import { MainActionContext } from './mainAction';
 import { theme } from './theme';
 import { usePhysicalKeypad } from './usePhysicalKeypad';
 
@@ -27,7 +29,8 @@ const rows = [
 /**
  * Digit keys append up to `max`; backspace drops the last digit; a long press on it empties the field.
  * It reads nothing from the store, so a key press redraws the field's display, not the keys; give it a
- * stable `onKey` and `field` to keep it so. On the web the keyboard's digits and Backspace work it too.
+ * stable `onKey` and `field` to keep it so. On the web the keyboard's digits and Backspace work it too,
+ * and Enter presses the screen's main button (`MainActionContext`).
  */
 export const NumericKeypad = memo(function NumericKeypad({
   field,
@@ -37,14 +40,19 @@ export const NumericKeypad = memo(function NumericKeypad({
 }: NumericKeypadProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const typed = useContext(TypedInViewContext);
+  const afterKey = () => {
+    onKey?.();
+    typed?.keep();
+  };
 
   const onDigit = (digit: string) => {
     dispatch(addCaractere(field, digit, max));
-    onKey?.();
+    afterKey();
   };
   const onBackspace = () => {
     dispatch(backspaceCaractere(field));
-    onKey?.();
+    afterKey();
   };
   const onClear = () => {
     if (typeof field === 'string') {
@@ -53,9 +61,10 @@ export const NumericKeypad = memo(function NumericKeypad({
       const record = store.getState().app[field[0]] as Record<string, unknown>;
       dispatch(setAppData({ [field[0]]: { ...record, [field[1]]: '' } }));
     }
-    onKey?.();
+    afterKey();
   };
-  const pad = usePhysicalKeypad({ onDigit, onBackspace, onClear });
+  const onEnter = useContext(MainActionContext);
+  const pad = usePhysicalKeypad({ onDigit, onBackspace, onClear, onEnter });
 
   const key = (digit: string, flex = 1) => (
     <Pressable

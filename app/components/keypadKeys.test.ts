@@ -1,4 +1,4 @@
-import { isTypingTarget, keypadKeyOf } from './keypadKeys';
+import { isTypingTarget, keypadKeyOf, takesEnterItself } from './keypadKeys';
 
 describe('the physical keys on the numeric keypad', () => {
   it.each([
@@ -6,7 +6,8 @@ describe('the physical keys on the numeric keypad', () => {
     [{ key: '0' }, { kind: 'digit', digit: '0' }],
     [{ key: 'Backspace' }, { kind: 'backspace' }],
     [{ key: 'a' }, null],
-    [{ key: 'Enter' }, null],
+    [{ key: 'Enter' }, { kind: 'enter' }],
+    [{ key: 'Enter', ctrlKey: true }, null],
     [{ key: 'Delete' }, null],
     [{ key: '12' }, null],
     // Shortcuts of the browser and the system stay theirs.
@@ -32,5 +33,24 @@ describe('the physical keys on the numeric keypad', () => {
     [null, false],
   ])('a focused %p keeps its keys: %p', (target, isTyping) => {
     expect(isTypingTarget(target)).toBe(isTyping);
+  });
+
+  // Enter on a key, a tab or a field is that control's own press: only elsewhere (the heading the
+  // focus lands on, the page) does it press the screen's main button.
+  const withRole = (tagName: string, role: string | null) => ({ tagName, getAttribute: () => role });
+  it.each([
+    [withRole('DIV', 'button'), true],
+    [withRole('DIV', 'tab'), true],
+    [withRole('A', null), true],
+    [withRole('INPUT', null), true],
+    [withRole('SELECT', null), true],
+    [{ tagName: 'DIV', isContentEditable: true }, true],
+    [withRole('H1', null), false],
+    [withRole('DIV', 'heading'), false],
+    [withRole('DIV', 'region'), false],
+    [withRole('BODY', null), false],
+    [null, false],
+  ])('Enter on %p is its own: %p', (target, isOwn) => {
+    expect(takesEnterItself(target)).toBe(isOwn);
   });
 });

@@ -1,5 +1,5 @@
 /** What a key of the physical keyboard does on the numeric keypad, if anything. */
-export type KeypadKey = { kind: 'digit'; digit: string } | { kind: 'backspace' };
+export type KeypadKey = { kind: 'digit'; digit: string } | { kind: 'backspace' } | { kind: 'enter' };
 
 /** A held Backspace empties the field after as long as a long press of the on-screen key. */
 export const LONG_BACKSPACE_MS = 500;
@@ -11,11 +11,15 @@ interface KeyLike {
   altKey?: boolean;
 }
 
-/** Digits (the number row and the numeric pad both give "0"–"9") and Backspace; with a modifier, nothing. */
+/**
+ * Digits (the number row and the numeric pad both give "0"–"9"), Backspace and Enter; with a modifier,
+ * nothing.
+ */
 export function keypadKeyOf(event: KeyLike): KeypadKey | null {
   if (event.ctrlKey || event.metaKey || event.altKey) return null;
   if (/^[0-9]$/.test(event.key)) return { kind: 'digit', digit: event.key };
   if (event.key === 'Backspace') return { kind: 'backspace' };
+  if (event.key === 'Enter') return { kind: 'enter' };
   return null;
 }
 
@@ -47,4 +51,30 @@ export function isTypingTarget(target: TargetLike | null | undefined): boolean {
   if (target.readOnly) return false;
   if (tag === 'TEXTAREA') return true;
   return tag === 'INPUT' && !NOT_TYPED.has((target.type ?? 'text').toLowerCase());
+}
+
+interface ControlLike extends TargetLike {
+  getAttribute?: (name: string) => string | null;
+}
+
+const CONTROL_TAGS = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY']);
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'checkbox',
+  'radio',
+  'switch',
+  'menuitem',
+  'option',
+  'combobox',
+  'textbox',
+]);
+
+/** Whether Enter on the focused element is that element's own press (a key, a link, a field). */
+export function takesEnterItself(target: ControlLike | null | undefined): boolean {
+  if (!target) return false;
+  if (target.isContentEditable) return true;
+  if (CONTROL_TAGS.has((target.tagName ?? '').toUpperCase())) return true;
+  return CONTROL_ROLES.has(target.getAttribute?.('role') ?? '');
 }

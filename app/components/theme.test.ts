@@ -33,6 +33,11 @@ describe('the darker shades for more contrast', () => {
   });
 });
 
+it('draws placeholders lighter than typed text, yet at 4.5:1 on white', () => {
+  expect(luminance(theme.placeholderText)).toBeGreaterThan(luminance(theme.textColor));
+  expect(contrast(theme.placeholderText, theme.white)).toBeGreaterThanOrEqual(4.5);
+});
+
 // The icons and the native splash are drawn by a script that cannot load the theme (it imports
 // React Native): its colours must stay the logo's.
 it('draws the store icons in the colours of the brand logo', () => {

@@ -39,6 +39,8 @@ const defaults = {
   darkRed: '#B71C1C',
   removeRed: '#CC4138',
   placeholder: '#DDD',
+  // Lighter than typed text, and still 4.5:1 on white: a placeholder is text to be read.
+  placeholderText: '#767676',
   lightBand: '#EEE',
   valid: '#8BC34A',
   green: '#388E3C',

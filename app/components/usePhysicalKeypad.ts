@@ -5,6 +5,8 @@ export interface PhysicalKeypadHandlers {
   onDigit: (digit: string) => void;
   onBackspace: () => void;
   onClear: () => void;
+  /** Enter, when the focus is on no control of its own: the screen's main button. */
+  onEnter?: () => void;
 }
 
 /** The phones have no physical digits to follow: the keypad is the only way in. */

@@ -2,12 +2,13 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { LONG_BACKSPACE_MS, isTypingTarget, keypadKeyOf } from './keypadKeys';
+import { LONG_BACKSPACE_MS, isTypingTarget, keypadKeyOf, takesEnterItself } from './keypadKeys';
 import type { PhysicalKeypadHandlers } from './usePhysicalKeypad';
 
 /**
  * While the keypad's screen is on top, the keyboard's digits and Backspace do what its keys do, and a
- * held Backspace empties the field as a long press does. Keys meant for a focused text box, an open
+ * held Backspace empties the field as a long press does, and Enter presses the screen's main button
+ * unless the focus is on a control, whose own press it is. Keys meant for a focused text box, an open
  * dialog or the open side menu are left to them.
  */
 export function usePhysicalKeypad(handlers: PhysicalKeypadHandlers) {
@@ -35,6 +36,13 @@ export function usePhysicalKeypad(handlers: PhysicalKeypadHandlers) {
     const onKeyDown = (event: KeyboardEvent) => {
       const key = keypadKeyOf(event);
       if (!key || event.defaultPrevented || !isListening()) return;
+      if (key.kind === 'enter') {
+        const { onEnter } = latest.current;
+        if (!onEnter || takesEnterItself(event.target as HTMLElement | null)) return;
+        event.preventDefault();
+        if (!event.repeat) onEnter();
+        return;
+      }
       event.preventDefault();
       if (event.repeat) return;
       if (key.kind === 'digit') {

@@ -49,7 +49,14 @@ export interface ClientRecord {
   neighborhood: string;
   city: string;
   is_seller: boolean;
+  /**
+   * What the sale knew of the customer when the default invoice customer took her place on the
+   * invoice: the registration after the sale starts from it.
+   */
+  knownCustomer?: KnownCustomer;
 }
+
+export type KnownCustomer = Omit<ClientRecord, 'invoice' | 'is_seller' | 'knownCustomer'>;
 
 export interface BankAccount {
   numeroBanco?: string;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { openDrawer, setAppData } from '../state/actions';
@@ -60,6 +60,31 @@ function pressBack(): boolean {
 }
 
 describe('Shell', () => {
+  // First in the file: run after the others, it also counts focus moves made by what they drew.
+  it("moves the screen reader's focus to the heading of each screen that comes on top, going back too", async () => {
+    const focused = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined);
+    renderShell();
+    await screen.findByText('tela SplashScreen');
+    // What the test renderer gives a ref: the host view, with its props.
+    const focusedTitles = () =>
+      focused.mock.calls
+        .filter(([, type]) => type === 'focus')
+        .map(([node]) => (node as unknown as { props: { children: string } }).props.children);
+
+    act(() => navigator.resetTo('SearchByCod'));
+    await waitFor(() => expect(focusedTitles()).toEqual(['BUSCA POR CÓDIGO']));
+    act(() => navigator.push('Sobre'));
+    await waitFor(() => expect(focusedTitles()).toEqual(['BUSCA POR CÓDIGO', 'SOBRE']));
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(focusedTitles()).toEqual(['BUSCA POR CÓDIGO', 'SOBRE', 'BUSCA POR CÓDIGO']));
+    // Once each time on top, not again as the transition ends.
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(focusedTitles()).toHaveLength(3);
+    focused.mockRestore();
+  });
+
   it('starts with the start route alone and tracks it as the record', async () => {
     const store = renderShell();
     expect(await screen.findByText('tela SplashScreen')).toBeTruthy();

@@ -22,7 +22,9 @@ import { DrawerHost } from './DrawerHost';
 import { routeNames } from '../model/routeNames';
 import type { RouteName } from '../model/routeNames';
 import { routeTable } from './routeTable';
+import { installPageStyles } from './pageStyles';
 import { createPreloader } from './preloads';
+import { ScreenMain } from './ScreenMain';
 import { createStackAdapter } from './stackAdapter';
 import { useSessionEnd } from './useSessionEnd';
 import type { StackParams } from './stackAdapter';
@@ -55,7 +57,10 @@ export function Shell() {
     return { ...adapter, onTop };
   });
   const { container, initialState } = stack;
-  useMemo(() => setDefaultOptions({ locale: ptBR }), []);
+  useMemo(() => {
+    setDefaultOptions({ locale: ptBR });
+    installPageStyles();
+  }, []);
   useEffect(() => exposeForBrowserTests(stack.navigator), [stack]);
   useSessionEnd(stack.navigator);
 
@@ -100,13 +105,13 @@ export function Shell() {
             const Screen = routeTable[name as RouteName];
             const record = stack.recordOf(route.params?.recordKey);
             return (
-              <View role="main" style={[styles.blank, showsFooter(name) && styles.aboveFooter]}>
+              <ScreenMain style={[styles.blank, showsFooter(name) && styles.aboveFooter]}>
                 <ScreenErrorBoundary onRecover={recover}>
                   <Suspense fallback={null}>
                     <Screen navigator={stack.navigator} dataSource={record?.dataSource ?? {}} />
                   </Suspense>
                 </ScreenErrorBoundary>
-              </View>
+              </ScreenMain>
             );
           }}
         </Stack.Screen>

@@ -15,6 +15,7 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { sessionToken, setSessionToken } from '../../services/sessionToken';
 import { storeSessionText, storedSessionText } from '../../testing/secureStore';
 import { SideMenu, TRANSFER_UNKNOWN_NOTICE } from './SideMenu';
+import { NOTHING_TO_TRANSFER } from './TransferConfirmation';
 
 const BALANCE_FAILED = 'Não foi possível carregar o saldo. Tente novamente.';
 
@@ -155,12 +156,39 @@ describe('SideMenu transfer', () => {
     expect(await screen.findByText('Deseja transferir R$ 10,00?')).toBeTruthy();
   });
 
+  it.each([
+    ['all of it still waiting', '0,00', '0,00'],
+    ['a balance owed', '-12,50', '-12,50'],
+  ])(
+    'offers no transfer of nothing (%s): "Transferir agora" is off and says why',
+    async (_case, balance, shown) => {
+      http.on('POST', '/payment/balance', {
+        json: { status: 'ok', balance, obj: { balance: 0, waiting_funds: { amount: 500 } } },
+      });
+      http.on('POST', '/payment/transfer', transferDone);
+      renderMenu({ totalBalance: 500, waitingFunds: 500 });
+      press('Clique aqui para receber');
+      const transferNow = () => screen.getByRole('button', { name: 'Transferir agora' });
+      // Nor before the refresh has told the balance.
+      expect(transferNow().props.accessibilityState).toMatchObject({ disabled: true });
+
+      expect(await screen.findByText(`Deseja transferir R$ ${shown}?`)).toBeTruthy();
+      expect(screen.getByText(NOTHING_TO_TRANSFER)).toBeTruthy();
+      expect(transferNow().props.accessibilityState).toMatchObject({ disabled: true });
+      expect(transferNow().props.accessibilityHint).toBe(NOTHING_TO_TRANSFER);
+      press('Transferir agora');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(http.sent('/payment/transfer')).toHaveLength(0);
+    },
+  );
+
   it('leaves out the waiting line when the balance has no waiting part', async () => {
     http.on('POST', '/payment/balance', withoutObj);
     renderMenu({ totalBalance: 1200 });
     press('Clique aqui para receber');
     expect(await screen.findByText('Deseja transferir R$ 1200?')).toBeTruthy();
     expect(screen.queryByText(/Aguardando liberação/)).toBeNull();
+    expect(screen.queryByText(NOTHING_TO_TRANSFER)).toBeNull();
   });
 
   it('closes the confirmation on "Agora não" without transferring', async () => {

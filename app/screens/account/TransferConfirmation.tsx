@@ -1,12 +1,16 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogArea, DialogVeil } from '../../components/DialogFrame';
+import { FieldNote, NO_NOTE } from '../../components/FieldNote';
 import { DIALOG_ANIMATION } from '../../components/Dialog';
 import { LiveRegion } from '../../components/LiveRegion';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
 import { WholeText } from '../../components/WholeText';
 import type { BankAccount } from '../../model/records';
+import { centsOf } from './balance';
+
+export const NOTHING_TO_TRANSFER = 'Não há saldo disponível para transferir.';
 
 export interface TransferConfirmationProps {
   visible: boolean;
@@ -39,6 +43,9 @@ export function TransferConfirmation({
   // no role, and its fading text, until its fade-out ends.
   if (!visible) return null;
   const title = `Deseja transferir R$ ${saldo}?`;
+  // A balance in a form not known is still offered: the service, not the menu, knows what it holds.
+  const cents = centsOf(saldo);
+  const isNothingToTransfer = cents !== null && cents <= 0;
   return (
     <Modal visible transparent animationType={DIALOG_ANIMATION} onRequestClose={noop} aria-label={title}>
       <DialogVeil>
@@ -55,6 +62,7 @@ export function TransferConfirmation({
               {`\n Agência: ${bank.agencia ?? ''}-${bank.agenciaDigito ?? ''}\n Conta: ${bank.conta ?? ''}-${bank.contaDigito ?? ''}`}
             </Text>
           ) : null}
+          <FieldNote note={isNothingToTransfer ? { text: NOTHING_TO_TRANSFER, tone: 'hint' } : NO_NOTE} />
           <LiveRegion text={notice}>{notice ? <Text style={styles.notice}>{notice}</Text> : null}</LiveRegion>
           {isTransferring ? (
             <ActivityIndicator
@@ -76,8 +84,11 @@ export function TransferConfirmation({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Transferir agora"
+                accessibilityHint={isNothingToTransfer ? NOTHING_TO_TRANSFER : undefined}
+                accessibilityState={{ disabled: isNothingToTransfer }}
+                disabled={isNothingToTransfer}
                 onPress={onConfirm}
-                style={styles.confirm}
+                style={[styles.confirm, isNothingToTransfer && styles.confirmOff]}
               >
                 <Text style={styles.confirmText}>Transferir agora</Text>
               </Pressable>
@@ -104,5 +115,6 @@ const styles = StyleSheet.create({
   cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   cancelText: { color: theme.gold, fontSize: 18, textDecorationLine: 'underline' },
   confirm: { backgroundColor: theme.blue, minHeight: 54, alignItems: 'center', justifyContent: 'center' },
+  confirmOff: { backgroundColor: theme.disabled },
   confirmText: { color: theme.white, fontSize: 18, fontWeight: '800' },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { PrimaryButton } from '../../components/Buttons';
@@ -7,6 +7,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { NumericKeypad } from '../../components/NumericKeypad';
 import { LiveRegion } from '../../components/LiveRegion';
 import { LoadFailure, failureText } from '../../components/LoadFailure';
+import { MainActionContext, useMainAction } from '../../components/mainAction';
 import { theme } from '../../components/theme';
 import { WAITING_FOR, WaitingIndicator } from '../../components/WaitingIndicator';
 import type { RouteName } from '../../model/routeNames';
@@ -104,10 +105,18 @@ export function SearchByCod({ navigator }: ScreenProps) {
     );
   };
 
+  const mainAction = useMainAction(checkCode, sendSearch);
+
   return (
     <View style={styles.screen}>
       <HeaderBar title="BUSCA POR CÓDIGO" iconLeft="ios-menu" />
-      <View style={styles.content}>
+      {/* On a short screen the keys scroll under the code, which stays in view, and the button follows
+          them rather than cover them. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        stickyHeaderIndices={[0]}
+      >
         <CodeBox />
         {/* Always laid out, only made transparent, so nothing moves when it shows. A failed lookup
             takes its place: pressing CONTINUAR again tries again. */}
@@ -123,22 +132,30 @@ export function SearchByCod({ navigator }: ScreenProps) {
             </Text>
           </LiveRegion>
         )}
-        <NumericKeypad
-          field="searchByCod"
-          max={MAX_CODE_LENGTH}
-          keyHeight={height * 0.08}
-          onKey={formatCod}
-        />
+        <MainActionContext.Provider value={mainAction}>
+          <NumericKeypad
+            field="searchByCod"
+            max={MAX_CODE_LENGTH}
+            keyHeight={height * 0.08}
+            onKey={formatCod}
+          />
+        </MainActionContext.Provider>
         <PrimaryButton label="CONTINUAR" isDisabled={!sendSearch} onPress={checkCode} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
-  content: { flex: 1, justifyContent: 'flex-end', paddingTop: 12 },
-  codeBox: { height: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 12 },
+  codeBox: {
+    height: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: theme.white,
+  },
   code: { fontSize: 32, fontWeight: 'bold', color: theme.purple, letterSpacing: 2 },
   hint: { fontSize: 22, fontWeight: 'normal', color: theme.gray, letterSpacing: 0 },
   error: { textAlign: 'center', color: theme.darkRed, fontSize: 16, paddingVertical: 8 },

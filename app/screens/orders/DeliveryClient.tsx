@@ -211,7 +211,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
           label="Nome do Cliente"
           value={name}
           onChangeText={(text) => setClient({ name: text })}
-          placeholder="Maria da Silva"
+          placeholder="ex.: Maria da Silva"
           onSubmitEditing={() => emailInput.current?.focus()}
         />
         <LabelledInput
@@ -219,7 +219,7 @@ export function DeliveryClient({ navigator }: ScreenProps) {
           inputRef={emailInput}
           value={email}
           onChangeText={(text) => setClient({ email: text })}
-          placeholder="maria@exemplo.com.br"
+          placeholder="ex.: maria@exemplo.com.br"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}

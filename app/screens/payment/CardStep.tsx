@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { FormScroll } from '../../components/FormScroll';
 import { HeadingBand } from '../../components/HeadingBand';
+import { MainActionContext, useMainAction } from '../../components/mainAction';
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { HeaderBar } from '../../components/HeaderBar';
 import { theme } from '../../components/theme';
@@ -59,6 +61,8 @@ interface CardStepProps {
   children: ReactNode;
   continueLabel?: string;
   isContinueEnabled: boolean;
+  /** Why "CONTINUAR" is off: the screen shows it by its field, a screen reader hears it on the button. */
+  disabledReason: string;
   /** The route that this screen's field of `pageData` names. */
   nextRoute: PageData['sendTo'];
 }
@@ -70,37 +74,39 @@ export function CardStep({
   children,
   continueLabel,
   isContinueEnabled,
+  disabledReason,
   nextRoute,
 }: CardStepProps) {
   usePrivateScreen();
   const goTo = useNavigateTo(navigator);
   const { askFirst, dialog } = useDiscardAsk();
   const cancel = useCancel(navigator, askFirst);
+  const onContinue = () => goTo(nextRoute);
+  const mainAction = useMainAction(onContinue, isContinueEnabled);
   return (
     <View style={styles.screen}>
       {dialog}
       <HeaderBar title="CARTÃO" iconLeft="md-arrow-back" iconLeftAction={() => navigator.pop()} />
       {/* The heading band stays under the header: on a short screen the keypad scrolls it away. */}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        stickyHeaderIndices={[0]}
+      <FormScroll
+        heading={<HeadingBand>{heading}</HeadingBand>}
+        actions={
+          <PrimaryButton
+            label={continueLabel ?? 'CONTINUAR'}
+            isDisabled={!isContinueEnabled}
+            disabledReason={disabledReason}
+            onPress={onContinue}
+          />
+        }
       >
-        <HeadingBand>{heading}</HeadingBand>
-        {children}
+        <MainActionContext.Provider value={mainAction}>{children}</MainActionContext.Provider>
         <CancelButton label="CANCELAR" onPress={cancel} style={styles.cancel} />
-      </ScrollView>
-      <PrimaryButton
-        label={continueLabel ?? 'CONTINUAR'}
-        isDisabled={!isContinueEnabled}
-        onPress={() => goTo(nextRoute)}
-      />
+      </FormScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
-  content: { flexGrow: 1 },
   cancel: { marginVertical: 12 },
 });

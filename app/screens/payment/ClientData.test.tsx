@@ -112,9 +112,77 @@ describe('ClientData: the invoice data', () => {
       neighborhood: 'Bairro Padrão',
       city: 'Cidade Padrão',
       is_seller: true,
+      // Kept aside for the registration after the sale.
+      knownCustomer: {
+        id: '',
+        name: '',
+        email: 'x',
+        cpf: '123',
+        phone: '',
+        state: '',
+        address: '',
+        number: '45',
+        complement: 'apto 3',
+        neighborhood: '',
+        city: '',
+      },
     });
     expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentSummary');
     expect(http.requests).toEqual([]);
+  });
+});
+
+describe('ClientData: what the consultant reads', () => {
+  it('shows the CPF masked as it is typed on the keypad, and sends its digits alone', async () => {
+    http.on('GET', '/erp/customers', erpOk([])).on('POST', 'relay:/erp/customers/new', {
+      relayed: { errors: [], result: { success: true, id: 900 } },
+    });
+    const { app, navigator } = renderClientData({ email: typed.email });
+    for (const digit of '1234') fireEvent.press(button(digit));
+    expect(screen.getByText('123.4')).toBeTruthy();
+    for (const digit of '5678909') fireEvent.press(button(digit));
+    expect(screen.getByText('123.456.789-09')).toBeTruthy();
+    expect(app().client.cpf).toBe('12345678909');
+
+    fireEvent.press(button('CONTINUAR'));
+    await waitFor(() => expect(navigator.getCurrentRoutes().at(-1)).toBe('PaymentSummary'));
+    const [creation] = http.sent('relay:/erp/customers/new', 'POST');
+    expect(creation.body).toMatchObject({
+      body: { customersDocuments: [{ DocumentsIdentificationTypeId: 1, number: '12345678909' }] },
+    });
+  });
+
+  it.each<[string, Partial<ClientRecord>, boolean, string[], string | undefined]>([
+    ['nothing typed', {}, false, ['Informe o e-mail.', 'Informe o CPF.'], 'Informe o e-mail. Informe o CPF.'],
+    [
+      'an e-mail being typed and part of the CPF',
+      { email: 'mariana@', cpf: '123' },
+      false,
+      ['Complete o e-mail.', 'Informe os 11 dígitos do CPF.'],
+      'E-mail inválido: confira o endereço. Informe os 11 dígitos do CPF.',
+    ],
+    [
+      'a malformed e-mail, left',
+      { email: 'mariana@exemplo', cpf: typed.cpf },
+      true,
+      ['E-mail inválido: confira o endereço.'],
+      'E-mail inválido: confira o endereço.',
+    ],
+    [
+      'a CPF that fails the check',
+      { email: typed.email, cpf: '12345678900' },
+      false,
+      ['CPF inválido'],
+      'CPF inválido.',
+    ],
+    ['both valid', typed, false, [], undefined],
+  ])('says by each field why CONTINUAR is off: %s', (_case, client, isLeft, notes, hint) => {
+    renderClientData(client);
+    if (isLeft) fireEvent(screen.getByLabelText('E-mail'), 'blur');
+    for (const note of notes) expect(screen.getByText(note)).toBeTruthy();
+    if (notes.length === 0) expect(screen.queryByText(/^(Informe|Complete|E-mail inválido)/)).toBeNull();
+    expect(isDisabled('CONTINUAR')).toBe(hint !== undefined);
+    expect(button('CONTINUAR').props.accessibilityHint).toBe(hint);
   });
 });
 

@@ -1,14 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { WAITING_FOR, WaitingIndicator } from '../../components/WaitingIndicator';
+import { FormScroll } from '../../components/FormScroll';
 import { HeadingBand } from '../../components/HeadingBand';
+import { MainActionContext, useMainAction } from '../../components/mainAction';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
+import { useSubmitting } from '../../components/useSubmitting';
 import type { ScreenProps } from '../../model/navigator';
 import { useIsTopScreen } from '../../components/useIsTopScreen';
 import { closeModals, openModal } from '../../state/actions';
@@ -18,11 +21,12 @@ import type { RootState } from '../../state/store';
 import { findOrCreateCustomer } from './clientDataRoad';
 import type { SettleOutcome } from './clientDataRoad';
 import { isFormValid } from './cpf';
-import { defaultInvoiceCustomer } from './customerBodies';
+import { withDefaultInvoiceCustomer } from './customerBodies';
 import { CUSTOMER_NOT_SAVED } from './customerLookup';
 import {
   InvoiceDataForm,
   invoiceScreenStyles as styles,
+  useInvoiceDataReason,
   useNavigateHidingKeyboard,
   useSetClient,
 } from './InvoiceDataForm';
@@ -31,17 +35,18 @@ export function ClientData({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const isValid = useAppSelector((state) => isFormValid(state.app.client));
+  const disabledReason = useInvoiceDataReason();
   const title = useAppSelector((state) => state.app.pageData.title);
   const endScreen = useAppSelector((state) => state.app.pageData.endScreen);
   const isErrorRaised = useAppSelector((state) => state.app.modal.errorCheckout);
   const isTop = useIsTopScreen();
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, setSubmitting, isRunning } = useSubmitting();
   const [errorMessage, setErrorMessage] = useState('');
   const navigateTo = useNavigateHidingKeyboard(navigator);
   const setClient = useSetClient();
 
   const continueToSummaryWithDefault = () => {
-    setClient(defaultInvoiceCustomer());
+    setClient(withDefaultInvoiceCustomer(store.getState().app.client));
     navigateTo(endScreen);
   };
 
@@ -58,6 +63,8 @@ export function ClientData({ navigator }: ScreenProps) {
   };
 
   const continueToSummary = () => {
+    // Two presses of Enter can land before the next draw: one lookup, one customer created.
+    if (isRunning()) return;
     if (!isOnline()) {
       setErrorMessage(OFFLINE_MESSAGE);
       dispatch(openModal('errorCheckout'));
@@ -72,6 +79,8 @@ export function ClientData({ navigator }: ScreenProps) {
     );
   };
 
+  const mainAction = useMainAction(continueToSummary, isValid && !submitting);
+
   return (
     <View style={styles.screen}>
       <Dialog
@@ -84,26 +93,32 @@ export function ClientData({ navigator }: ScreenProps) {
       />
       <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={() => navigator.pop()} />
       {/* The heading band stays under the header: on a short screen the keypad scrolls it away. */}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        stickyHeaderIndices={[0]}
+      <FormScroll
+        heading={<HeadingBand>Dados para Nota Fiscal</HeadingBand>}
+        actions={
+          submitting ? (
+            <WaitingIndicator waitingFor={WAITING_FOR.erp} />
+          ) : (
+            <>
+              <PrimaryButton
+                label="CONTINUAR COM NOTA PADRÃO"
+                color={theme.purple}
+                onPress={continueToSummaryWithDefault}
+              />
+              <PrimaryButton
+                label="CONTINUAR"
+                isDisabled={!isValid}
+                disabledReason={disabledReason}
+                onPress={continueToSummary}
+              />
+            </>
+          )
+        }
       >
-        <HeadingBand>Dados para Nota Fiscal</HeadingBand>
-        <InvoiceDataForm />
-      </ScrollView>
-      {submitting ? (
-        <WaitingIndicator waitingFor={WAITING_FOR.erp} />
-      ) : (
-        <View>
-          <PrimaryButton
-            label="CONTINUAR COM NOTA PADRÃO"
-            color={theme.purple}
-            onPress={continueToSummaryWithDefault}
-          />
-          <PrimaryButton label="CONTINUAR" isDisabled={!isValid} onPress={continueToSummary} />
-        </View>
-      )}
+        <MainActionContext.Provider value={mainAction}>
+          <InvoiceDataForm />
+        </MainActionContext.Provider>
+      </FormScroll>
     </View>
   );
 }

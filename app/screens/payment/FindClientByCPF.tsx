@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useSubmitting } from '../../components/useSubmitting';
 import { WAITING_FOR, WaitingIndicator } from '../../components/WaitingIndicator';
+import { FormScroll } from '../../components/FormScroll';
 import { HeadingBand } from '../../components/HeadingBand';
+import { MainActionContext, useMainAction } from '../../components/mainAction';
 import { PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
@@ -23,7 +25,12 @@ import type { RootState } from '../../state/store';
 import { saleEndedData } from './afterSale';
 import { isFormValid } from './cpf';
 import { getRequestBody } from './invoiceByCpfBodies';
-import { InvoiceDataForm, invoiceScreenStyles as styles, useNavigateHidingKeyboard } from './InvoiceDataForm';
+import {
+  InvoiceDataForm,
+  invoiceScreenStyles as styles,
+  useInvoiceDataReason,
+  useNavigateHidingKeyboard,
+} from './InvoiceDataForm';
 import { changedSaleMessage, recordToConfirm, saleContentsOf } from './saleContents';
 import { NOT_STORED_MESSAGE, resultOfProblem } from './saleRoad';
 import { useDiscardAsk } from './useDiscardAsk';
@@ -34,6 +41,7 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
   const title = useAppSelector((state) => state.app.pageData.title);
   const subTitle = useAppSelector((state) => state.app.pageData.subTitle);
   const isValid = useAppSelector((state) => isFormValid(state.app.client));
+  const disabledReason = useInvoiceDataReason();
   const { submitting, setSubmitting, isRunning } = useSubmitting();
   const [success, setSuccess] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
@@ -121,6 +129,8 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
     navigateTo('SearchByCod');
   };
 
+  const mainAction = useMainAction(submitNFC, isValid && !submitting);
+
   return (
     <View style={styles.screen}>
       <Dialog
@@ -140,22 +150,28 @@ export function FindClientByCPF({ navigator }: ScreenProps) {
       {discardDialog}
       <HeaderBar title={title ?? ''} iconLeft={platformBackIcon} iconLeftAction={goBack} />
       {/* The heading band stays under the header: on a short screen the keypad scrolls it away. */}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        stickyHeaderIndices={[0]}
+      <FormScroll
+        heading={<HeadingBand>{subTitle ?? ''}</HeadingBand>}
+        actions={
+          submitting ? (
+            <WaitingIndicator waitingFor={WAITING_FOR.erp} />
+          ) : (
+            <>
+              <PrimaryButton label="NOTA FISCAL PADRÃO" color={theme.purple} onPress={submitNFC} />
+              <PrimaryButton
+                label="EMITIR NOTA"
+                isDisabled={!isValid}
+                disabledReason={disabledReason}
+                onPress={submitNFC}
+              />
+            </>
+          )
+        }
       >
-        <HeadingBand>{subTitle ?? ''}</HeadingBand>
-        <InvoiceDataForm />
-      </ScrollView>
-      {submitting ? (
-        <WaitingIndicator waitingFor={WAITING_FOR.erp} />
-      ) : (
-        <View>
-          <PrimaryButton label="NOTA FISCAL PADRÃO" color={theme.purple} onPress={submitNFC} />
-          <PrimaryButton label="EMITIR NOTA" isDisabled={!isValid} onPress={submitNFC} />
-        </View>
-      )}
+        <MainActionContext.Provider value={mainAction}>
+          <InvoiceDataForm />
+        </MainActionContext.Provider>
+      </FormScroll>
     </View>
   );
 }

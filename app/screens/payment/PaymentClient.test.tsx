@@ -17,7 +17,8 @@ import { aCustomer, aProduct, aUser } from '../../testing/fixtures';
 import { choosePickerEntry, pickedEntry, pickerEntries } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { CUSTOMER_NOT_SAVED } from './customerLookup';
-import { CEP_FAILED, PaymentClient, PHONE_INVALID } from './PaymentClient';
+import { CEP_FAILED, PaymentClient } from './PaymentClient';
+import { PHONE_INVALID } from './registrationRules';
 
 const stack: Route[] = [
   'SearchByCod',
@@ -86,15 +87,16 @@ function isSaveDisabled() {
 }
 
 describe('PaymentClient: the postal code', () => {
-  it('looks the address up from the eighth character on, each change anew', async () => {
+  it('looks the address up from the eighth digit on, each change anew, showing the code masked', async () => {
     http.on('GET', /^\/viacep\/ws\/.+\/json$/, { json: curitiba });
     const { app } = renderPaymentClient({ address: 'typed street', city: 'typed city' });
 
     typeCep('8001000');
     await Promise.resolve();
     expect(http.requests).toEqual([]);
+    expect(input('CEP (Obrigatório)').props.value).toBe('80010-00');
 
-    typeCep('80010000');
+    typeCep('80010-000');
     await waitFor(() => expect(app().client.city).toBe('Curitiba'));
     expect(app().client).toMatchObject({
       state: 'PR',
@@ -102,23 +104,52 @@ describe('PaymentClient: the postal code', () => {
       neighborhood: 'Centro',
     });
     expect(input('Cidade (Obrigatório)').props.value).toBe('Curitiba');
+    expect(input('CEP (Obrigatório)').props.value).toBe('80010-000');
 
-    typeCep('80010000 ');
+    // A ninth digit or a sign changes nothing the code holds: no lookup for it.
+    typeCep('80010-0001');
+    typeCep('80010-000 ');
+    typeCep('80010-001');
     await waitFor(() => expect(http.requests).toHaveLength(2));
     expect(http.requests.map((request) => request.path)).toEqual([
       '/viacep/ws/80010000/json',
-      '/viacep/ws/80010000%20/json',
+      '/viacep/ws/80010001/json',
     ]);
   });
 
-  it('sends what was typed as one path segment, so it cannot reach another address', async () => {
+  it('keeps only the digits of what is typed, so no sign reaches the address of the lookup', async () => {
     http.on('GET', /^\/viacep\/ws\/[^/]+\/json$/, { json: { erro: true } });
     renderPaymentClient();
-    typeCep('../../erp/customers?x=1#');
+    typeCep('../../erp/customers?x=1#80010000');
     await waitFor(() => expect(http.requests).toHaveLength(1));
-    expect(http.requests[0].url).toBe(
-      'http://localhost:4000/viacep/ws/..%2F..%2Ferp%2Fcustomers%3Fx%3D1%23/json',
-    );
+    expect(http.requests[0].url).toBe('http://localhost:4000/viacep/ws/18001000/json');
+  });
+
+  it.each<[string, string, Partial<ClientRecord>]>([
+    [
+      'another street empties the number and the complement',
+      'Rua XV de Novembro',
+      { number: '', complement: '' },
+    ],
+    ['the same street keeps them', 'Rua das Flores', { number: '120', complement: 'apto 3' }],
+  ])('a lookup of %s', async (_case, street, expected) => {
+    http.on('GET', /^\/viacep\//, { json: { ...curitiba, logradouro: street } });
+    const { app } = renderPaymentClient({ address: 'Rua das Flores', number: '120', complement: 'apto 3' });
+    typeCep('80010000');
+    await waitFor(() => expect(app().client.address).toBe(street));
+    expect(app().client).toMatchObject(expected);
+    expect(input('Número (Obrigatório)').props.value).toBe(expected.number);
+  });
+
+  it('keeps a number typed while the lookup of another street runs', async () => {
+    http.on('GET', /^\/viacep\//, { json: curitiba });
+    const { app } = renderPaymentClient({ address: 'Rua das Flores', number: '120', complement: 'apto 3' });
+    // Typed at once, before the reply has come in.
+    typeCep('80010000');
+    fireEvent.changeText(input('Número (Obrigatório)'), '45');
+    expect(http.requests).toHaveLength(1);
+    await waitFor(() => expect(app().client.address).toBe('Rua XV de Novembro'));
+    expect(app().client).toMatchObject({ number: '45', complement: '' });
   });
 
   it.each<[string, FakeReply, Partial<ClientRecord>]>([
@@ -165,10 +196,10 @@ describe('PaymentClient: the postal code', () => {
     jest.useFakeTimers();
     try {
       http.once('GET', '/viacep/ws/80010000/json', { networkError: true });
-      http.on('GET', '/viacep/ws/800100001/json', { hang: true });
+      http.on('GET', '/viacep/ws/80020000/json', { hang: true });
       renderPaymentClient();
       typeCep('80010000');
-      typeCep('800100001');
+      typeCep('80020000');
       await waitFor(() => expect(http.failures()).toEqual(['Falha de rede em CEP']));
       expect(screen.queryByText(CEP_FAILED)).toBeNull();
       // The last one's own failure is told.
@@ -182,16 +213,28 @@ describe('PaymentClient: the postal code', () => {
 
 describe('PaymentClient: the form', () => {
   it.each([
-    ['a letter', '4199999000a'],
-    ['a blank', '41 9999'],
-    ['a twelfth digit', '419999900001'],
-    ['a hyphen', '4199-9999'],
+    ['a letter', '(41) 9999-000a'],
+    ['a dot', '41.9999'],
+    ['a plus sign', '+55 41 9999'],
+    ['a twelfth digit', '(41) 99999-00001'],
   ])('ignores a phone change that holds %s', (_case, text) => {
     const { app } = renderPaymentClient({ phone: '4199' });
-    fireEvent.changeText(input('Telefone (somente números)'), text);
+    fireEvent.changeText(input('Telefone (Obrigatório)'), text);
     expect(app().client.phone).toBe('4199');
-    fireEvent.changeText(input('Telefone (somente números)'), '41999990000');
-    expect(app().client.phone).toBe('41999990000');
+    expect(input('Telefone (Obrigatório)').props.value).toBe('(41) 99');
+  });
+
+  it.each([
+    ['digits alone', '41999990000', '(41) 99999-0000'],
+    ['the mask as drawn, one digit more', '(41) 99999-000' + '0', '(41) 99999-0000'],
+    ['a landline', '4133334444', '(41) 3333-4444'],
+    ['a backspace over the last digit', '(41) 9', '(41) 9'],
+    ['a backspace that leaves the area code', '(41) ', '(41'],
+  ])('keeps the digits of a phone typed as %s, and shows them masked', (_case, text, shown) => {
+    const { app } = renderPaymentClient({ phone: '41999' });
+    fireEvent.changeText(input('Telefone (Obrigatório)'), text);
+    expect(app().client.phone).toBe(text.replace(/\D/g, ''));
+    expect(input('Telefone (Obrigatório)').props.value).toBe(shown);
   });
 
   it.each([
@@ -203,8 +246,8 @@ describe('PaymentClient: the form', () => {
   ])('says why SALVAR stays off for %s', (_case, phone, leaves, isTold) => {
     http.on('GET', /^\/viacep\//, { networkError: true });
     renderPaymentClient({ ...filled, phone: '' });
-    fireEvent.changeText(input('Telefone (somente números)'), phone);
-    if (leaves) fireEvent(input('Telefone (somente números)'), 'blur');
+    fireEvent.changeText(input('Telefone (Obrigatório)'), phone);
+    if (leaves) fireEvent(input('Telefone (Obrigatório)'), 'blur');
     expect(screen.queryByText(PHONE_INVALID) !== null).toBe(isTold);
   });
 
@@ -252,6 +295,25 @@ describe('PaymentClient: the form', () => {
   });
 });
 
+describe('PaymentClient: why SALVAR is off', () => {
+  it('says so by each field at fault, and nothing once the form is whole', () => {
+    http.on('GET', /^\/viacep\//, { networkError: true });
+    renderPaymentClient({ ...filled, phone: '', number: '' });
+    const reasons = ['Informe o telefone com DDD.', 'Informe o CEP.', 'Informe o número.'];
+    for (const reason of reasons) expect(screen.getByText(reason)).toBeTruthy();
+    const save = () => screen.getByRole('button', { name: 'SALVAR' });
+    expect(isSaveDisabled()).toBe(true);
+    expect(save().props.accessibilityHint).toBe(reasons.join(' '));
+
+    fireEvent.changeText(input('Telefone (Obrigatório)'), '(41) 99999-0000');
+    typeCep('80010-000');
+    fireEvent.changeText(input('Número (Obrigatório)'), '120');
+    expect(screen.queryByText(/^Informe/)).toBeNull();
+    expect(isSaveDisabled()).toBe(false);
+    expect(save().props.accessibilityHint).toBeUndefined();
+  });
+});
+
 describe('PaymentClient: SALVAR', () => {
   async function save(client: Partial<ClientRecord>) {
     const rendered = renderPaymentClient({ ...filled, ...client });
@@ -292,6 +354,23 @@ describe('PaymentClient: SALVAR', () => {
       payment: emptyPayment(),
     });
     expect(Object.values(app().modal).every((flag) => !flag)).toBe(true);
+  });
+
+  it('sends the digits of the phone and the postal code typed into their masks', async () => {
+    http.on('GET', /^\/viacep\//, { json: curitiba }).on('PUT', 'relay:/erp/customers/501', saved);
+    renderPaymentClient({ ...filled, id: 501, phone: '' });
+    fireEvent.changeText(input('Telefone (Obrigatório)'), '(41) 98888-7777');
+    typeCep('80010-000');
+    await waitFor(() => expect(http.sent('/viacep/ws/80010000/json')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+    await screen.findByText('Dados Cliente');
+    const [update] = http.sent('relay:/erp/customers/501', 'PUT');
+    expect(update.body).toMatchObject({
+      body: {
+        customersAddress: [expect.objectContaining({ zip: '80010000' })],
+        customersPhones: [{ phoneTypesId: 2, number: '41988887777' }],
+      },
+    });
   });
 
   it('looks a customer without id up by e-mail and updates the one found', async () => {

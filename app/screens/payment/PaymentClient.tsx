@@ -7,9 +7,10 @@ import { useStore } from 'react-redux';
 import { useSubmitting } from '../../components/useSubmitting';
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { Dialog } from '../../components/Dialog';
+import { FieldNote, notesText } from '../../components/FieldNote';
 import { LabelledInput } from '../../components/LabelledInput';
-import { LiveRegion } from '../../components/LiveRegion';
 import { LoadFailure, failureText } from '../../components/LoadFailure';
+import { cepMask, digitsOf, phoneMask } from '../../components/masks';
 import { HeaderBar, platformBackIcon } from '../../components/HeaderBar';
 import { OFFLINE_MESSAGE, isOnline } from '../../components/offline';
 import { theme } from '../../components/theme';
@@ -29,12 +30,19 @@ import { NO_CHOICE } from './cardRules';
 import { isEmail } from './cpf';
 import { CUSTOMER_NOT_SAVED } from './customerLookup';
 import { addressOfCep, findCustomerId, newCustomer as saveCustomer } from './paymentClientRoad';
-import { CEP_LOOKUP_LENGTH, isFormValid, isPhone, isPhoneText } from './registrationRules';
+import {
+  CEP_LOOKUP_LENGTH,
+  fieldsAfterLookup,
+  isFormValid,
+  phoneDigitsOf,
+  registrationNotes,
+} from './registrationRules';
 
 type EmailCheck = 'unchecked' | 'valid' | 'invalid';
 
-const EMAIL_INVALID = 'E-mail inválido';
-export const PHONE_INVALID = 'Telefone inválido: informe o DDD e o número.';
+// The postal code holds digits, as the lookup service takes it; the mask draws its hyphen.
+const CEP_DIGITS = 8;
+
 export const CEP_FAILED = failureText('buscar o endereço do CEP');
 
 type CepLookup = 'idle' | 'loading' | 'failed';
@@ -53,6 +61,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
   const { submitting, setSubmitting, isRunning } = useSubmitting();
   const [errorMessage, setErrorMessage] = useState('');
   const [emailCheck, setEmailCheck] = useState<EmailCheck>('unchecked');
+  const [hasLeftEmail, setHasLeftEmail] = useState(false);
   const [hasLeftPhone, setHasLeftPhone] = useState(false);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
@@ -73,27 +82,31 @@ export function PaymentClient({ navigator }: ScreenProps) {
       return;
     }
     setCepLookup('loading');
+    const asSent = store.getState().app.client;
     const found = await addressOfCep(typed);
     if (lookup !== lastCepLookup.current) return;
     setCepLookup(found.kind === 'failed' ? 'failed' : 'idle');
     if (found.kind !== 'found') return;
-    const { address } = found;
-    // A complement belongs to its street: another street drops it.
-    const isSameStreet = address.address === store.getState().app.client.address;
-    setClient(isSameStreet ? address : { ...address, complement: '' });
+    setClient(fieldsAfterLookup(asSent, store.getState().app.client, found.address));
   };
 
   const onCepChange = (text: string) => {
-    setCep(text);
-    void getInfoCep(text);
+    const digits = digitsOf(text).slice(0, CEP_DIGITS);
+    // A sign that only the mask dropped is no change: it sends no second lookup.
+    if (digits === cep) return;
+    setCep(digits);
+    void getInfoCep(digits);
   };
 
   const onPhoneChange = (text: string) => {
-    if (isPhoneText(text)) setClient({ phone: text });
+    const digits = phoneDigitsOf(text);
+    if (digits !== null) setClient({ phone: digits });
   };
-  // SALVAR stays off for a wrong phone: say why once the consultant has left the field, or typed all of it.
-  const isPhoneWrong =
-    client.phone !== '' && !isPhone(client.phone) && (hasLeftPhone || client.phone.length === 11);
+  // What keeps SALVAR off, by each field at fault.
+  const notes = registrationNotes(client, cep, {
+    email: hasLeftEmail || emailCheck === 'invalid',
+    phone: hasLeftPhone,
+  });
 
   const onEmailReturn = () => {
     if (isEmail(store.getState().app.client.email)) {
@@ -187,7 +200,7 @@ export function PaymentClient({ navigator }: ScreenProps) {
           label="Nome do Cliente"
           value={client.name}
           onChangeText={(text) => setClient({ name: text })}
-          placeholder="Maria da Silva"
+          placeholder="ex.: Maria da Silva"
           onSubmitEditing={() => emailInput.current?.focus()}
         />
         <LabelledInput
@@ -195,36 +208,35 @@ export function PaymentClient({ navigator }: ScreenProps) {
           inputRef={emailInput}
           value={client.email}
           onChangeText={(text) => setClient({ email: text })}
-          placeholder="maria@exemplo.com.br"
+          placeholder="ex.: maria@exemplo.com.br"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={onEmailReturn}
+          onBlur={() => setHasLeftEmail(true)}
           submitBehavior="submit"
           style={emailColours}
         />
         {/* Colour alone would tell nothing to a consultant who cannot tell the colours apart. */}
-        <LiveRegion text={emailCheck === 'invalid' ? EMAIL_INVALID : ''}>
-          {emailCheck === 'invalid' ? <Text style={styles.invalid}>{EMAIL_INVALID}</Text> : null}
-        </LiveRegion>
+        <FieldNote note={notes.email} />
         <LabelledInput
-          label="Telefone (somente números)"
+          label="Telefone (Obrigatório)"
           inputRef={phoneInput}
-          value={client.phone}
+          value={phoneMask(client.phone)}
           onChangeText={onPhoneChange}
           onBlur={() => setHasLeftPhone(true)}
-          placeholder="1100000000"
+          placeholder="ex.: (11) 98765-4321"
           keyboardType="phone-pad"
         />
-        <LiveRegion text={isPhoneWrong ? PHONE_INVALID : ''}>
-          {isPhoneWrong ? <Text style={styles.invalid}>{PHONE_INVALID}</Text> : null}
-        </LiveRegion>
+        <FieldNote note={notes.phone} />
         <LabelledInput
           label="CEP (Obrigatório)"
-          value={cep}
+          value={cepMask(cep)}
           onChangeText={onCepChange}
-          placeholder="83330210"
+          placeholder="ex.: 01310-100"
+          keyboardType="number-pad"
         />
+        <FieldNote note={notes.cep} />
         <SlowWaitNotice text={WAITING_FOR.cep} isWaiting={cepLookup === 'loading'} />
         {cepLookup === 'failed' ? (
           <LoadFailure text={CEP_FAILED} onRetry={() => void getInfoCep(cep)} />
@@ -247,36 +259,42 @@ export function PaymentClient({ navigator }: ScreenProps) {
             ))}
           </Picker>
         </View>
+        <FieldNote note={notes.state} />
         <LabelledInput
           label="Endereço (Obrigatório)"
           value={client.address}
           onChangeText={(text) => setClient({ address: text })}
-          placeholder="Rua exemplo"
+          placeholder="ex.: Rua das Flores"
         />
+        <FieldNote note={notes.address} />
         <LabelledInput
           label="Número (Obrigatório)"
           value={client.number}
           onChangeText={(text) => setClient({ number: text })}
-          placeholder="123"
+          placeholder="ex.: 123"
         />
+        <FieldNote note={notes.number} />
         <LabelledInput
           label="Bairro (Obrigatório)"
           value={client.neighborhood}
           onChangeText={(text) => setClient({ neighborhood: text })}
-          placeholder="Bairro exemplo"
+          placeholder="ex.: Centro"
         />
+        <FieldNote note={notes.neighborhood} />
         <LabelledInput
           label="Cidade (Obrigatório)"
           value={client.city}
           onChangeText={(text) => setClient({ city: text })}
-          placeholder="Cidade exemplo"
+          placeholder="ex.: São Paulo"
         />
+        <FieldNote note={notes.city} />
         <CancelButton label="CANCELAR" onPress={afterSubmitDelivery} style={styles.cancel} />
       </ScrollView>
       <SlowWaitNotice text={WAITING_FOR.erp} isWaiting={submitting} style={styles.saving} />
       <PrimaryButton
         label="SALVAR"
         isDisabled={!isFormValid(client, cep) || submitting}
+        disabledReason={notesText(Object.values(notes))}
         onPress={submitCreateClient}
       />
     </View>
@@ -288,7 +306,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 8 },
   item: { marginHorizontal: 16, marginTop: 10 },
   label: { color: theme.gold, fontSize: 14 },
-  invalid: { color: theme.invalid, fontSize: 14, marginHorizontal: 16, marginTop: 4 },
   picker: { minHeight: 48 },
   cancel: { marginTop: 16 },
   saving: { paddingVertical: 8 },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { SLOW_WAIT_MS } from '../../components/WaitingIndicator';
+import { defaultCustomerEmail } from '../../config';
 import type { Navigator, Route } from '../../model/navigator';
 import { setLogSink } from '../../services/log';
 import { openModal } from '../../state/actions';
@@ -16,6 +17,7 @@ import { enterFailure, leaveFailure, lookupFailures } from '../../testing/lookup
 import { aProduct, aUser } from '../../testing/fixtures';
 import { choosePickerEntry, pickerEntries } from '../../testing/pickers';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { withDefaultInvoiceCustomer } from './customerBodies';
 import { BRANDS_NOT_LOADED_DETAIL, PaymentSummary } from './PaymentSummary';
 
 const BRANDS_FAILED = 'Não foi possível carregar as bandeiras de cartão. Tente novamente.';
@@ -105,7 +107,7 @@ const confirmButton = () => screen.getByRole('button', { name: 'REALIZAR PAGAMEN
 describe('PaymentSummary', () => {
   it('shows what is about to be charged, never the card number or its code', async () => {
     await show({ payment: { ...cardPayment, plots: 2 } });
-    for (const text of ['Crédito', 'à vista', '05/27', 'xxx', 'R$ 150,00']) {
+    for (const text of ['Crédito', '2× de R$ 75,00', '05/27', 'xxx', 'R$ 150,00']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText(/4321$/)).toBeTruthy();
@@ -121,9 +123,30 @@ describe('PaymentSummary', () => {
 
   it('stores the installments chosen', async () => {
     const { app } = await show();
-    expect(pickerEntries('Parcelas')).toEqual(['01', '02', '03']);
-    choosePickerEntry('Parcelas', '03');
+    expect(pickerEntries('Parcelas')).toEqual(['1× de R$ 150,00', '2× de R$ 75,00', '3× de R$ 50,00']);
+    choosePickerEntry('Parcelas', '3× de R$ 50,00');
     expect(app().payment).toEqual({ ...cardPayment, plots: 3 });
+  });
+
+  it('reads the instalments chosen, while the charge and the order carry the total and their count', async () => {
+    const total = { subtotal: 1250, total: 1250 };
+    await show({
+      cart: [aProduct({ id: 11, price: 1250, quantity: 1 })],
+      payment: { ...cardPayment, ...total },
+    });
+    expect(screen.getByLabelText('Pagamento: à vista')).toBeTruthy();
+    // The cents that do not divide go on the first instalments: 416,67 + 416,67 + 416,66.
+    expect(pickerEntries('Parcelas')).toEqual(['1× de R$ 1.250,00', '2× de R$ 625,00', '3× de R$ 416,67']);
+    choosePickerEntry('Parcelas', '3× de R$ 416,67');
+    expect(screen.getByLabelText('Pagamento: 3× de R$ 416,67')).toBeTruthy();
+
+    fireEvent.press(confirmButton());
+    await screen.findByText('Pagamento confirmado');
+    const [split] = http.sent('/payment/split');
+    expect((split.body as { order: unknown }).order).toEqual({ total: 1250, plots: 3 });
+    const [order] = http.sent('relay:/erp/orders/sell/new');
+    const { payments } = (order.body as { body: { payments: { creditCardOptions: unknown }[] } }).body;
+    expect(payments[0].creditCardOptions).toMatchObject({ numberOfParcel: 3 });
   });
 
   it('starts one charge for a double tap in the same frame', async () => {
@@ -240,6 +263,23 @@ describe('PaymentSummary', () => {
     expect(navigator.stack).toEqual(['SearchByCod']);
     expect(app().client.name).toBe(nameAfter);
     expect(app().cart).toEqual([]);
+  });
+
+  it('sells to the default invoice customer, then opens the registration with what was typed for the invoice', async () => {
+    const typed = { ...emptyClient(), email: 'mariana.alves@example.com', cpf: '12345678909' };
+    const { app, navigator } = await show({ client: withDefaultInvoiceCustomer(typed) });
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'ATUALIZAR O CLIENTE' }));
+
+    expect(navigator.stack.at(-1)).toBe('PaymentClient');
+    expect(app().client).toEqual(typed);
+    // The charge still went out for the default invoice customer.
+    const [split] = http.sent('/payment/split');
+    expect((split.body as { customer: unknown }).customer).toMatchObject({
+      name: 'Cliente Padrao',
+      email: defaultCustomerEmail,
+      cpf: '0000000000',
+    });
   });
 
   it('shows a refused charge and lets the consultant charge again', async () => {

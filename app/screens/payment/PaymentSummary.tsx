@@ -31,6 +31,7 @@ import { withoutCard } from '../../state/sale';
 import { saveSaleRecord } from '../../state/saleRecords';
 import type { RootState } from '../../state/store';
 import { cancelData, closeSuccessDialog, resetInfoClient } from './afterSale';
+import { instalmentsText, paymentText } from './instalments';
 import { saleAmount, validityText } from './saleBodies';
 import { cardMarkOf, cardText, isCardNumberComplete, isCardTyped } from './cardRules';
 import { canTakeAnotherCard, invoiceIssuedText, pendingTitle } from './pendingSaleWords';
@@ -49,7 +50,7 @@ const saleServices: SaleServices = {
   refund: payment.refund,
 };
 
-const plotChoices = ['1', '2', '3'];
+const plotChoices = [1, 2, 3];
 
 export const PLOTS_FROZEN_MESSAGE =
   'Esta venda tem uma cobrança não confirmada: as parcelas não podem mudar até que ela seja confirmada ou desfeita.';
@@ -139,7 +140,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
 
   const navigateTo = (route: 'SearchByCod' | 'PaymentClient') => {
     const app = store.getState().app;
-    dispatch(setAppData({ ...closeSuccessDialog(app), ...resetInfoClient(app) }));
+    dispatch(setAppData({ ...closeSuccessDialog(app), ...resetInfoClient(app, route === 'PaymentClient') }));
     dispatch(navigateToRoute(route, navigator));
   };
 
@@ -420,7 +421,7 @@ const SaleFacts = memo(function SaleFacts({
     <>
       <Text style={styles.band}>Confira os dados com seu cliente</Text>
       <SummaryRow label="Operação" value="Crédito" />
-      <SummaryRow label="Pagamento" value="à vista" />
+      <SummaryRow label="Pagamento" value={paymentText(amount, Number(plots))} />
       {clientName ? <SummaryRow label="Cliente" value={clientName} /> : null}
       {typedLast4 !== undefined ? (
         <>
@@ -447,8 +448,8 @@ const SaleFacts = memo(function SaleFacts({
           onValueChange={onPlots}
           style={styles.picker}
         >
-          {plotChoices.map((value) => (
-            <Picker.Item key={value} label={value.padStart(2, '0')} value={value} />
+          {plotChoices.map((count) => (
+            <Picker.Item key={count} label={instalmentsText(amount, count)} value={String(count)} />
           ))}
         </Picker>
       </View>
@@ -490,7 +491,8 @@ const styles = StyleSheet.create({
   // Amounts and dates are never broken or squeezed: the label gives way.
   value: { color: theme.textColor, fontSize: 16, fontWeight: '600', flexShrink: 0, marginLeft: 8 },
   masked: { fontSize: 11 },
-  picker: { width: 110, minHeight: theme.minTouch, color: theme.textColor },
+  // Wide enough for the amount of each instalment.
+  picker: { minWidth: 190, minHeight: theme.minTouch, color: theme.textColor },
   actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },
   veil: { backgroundColor: 'rgba(0,0,0,0.6)' },
   successArea: { gap: 8 },

@@ -1,16 +1,18 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { FieldNote, notesText } from '../../components/FieldNote';
 import { HeadingBand } from '../../components/HeadingBand';
 import { theme } from '../../components/theme';
 import type { ScreenProps } from '../../model/navigator';
 import { useAppSelector } from '../../state/hooks';
-import { CardStep, usePaymentWriter } from './CardStep';
+import { CardStep, useNavigateTo, usePaymentWriter } from './CardStep';
 import {
   isFormInValid,
   monthFromPicker,
   monthOptions,
   toPickerValue,
+  validityNotes,
   yearFromPicker,
   yearOptions,
 } from './cardRules';
@@ -23,28 +25,37 @@ export function PaymentValidity({ navigator }: ScreenProps) {
   const cardValidityYear = useAppSelector((state) => state.app.payment.cardValidityYear);
   const cvv = useAppSelector((state) => state.app.pageData.cvv);
   const writePayment = usePaymentWriter();
+  const goTo = useNavigateTo(navigator);
   // From the phone's clock on every drawing, so a screen left open over New Year moves on.
   const years = yearOptions(new Date());
+  const notes = validityNotes({ cardName, cardValidityMonth, cardValidityYear });
+  const isComplete = !isFormInValid({ cardName, cardValidityMonth, cardValidityYear });
 
   return (
     <CardStep
       navigator={navigator}
       heading="Nome impresso no cartão"
-      isContinueEnabled={!isFormInValid({ cardName, cardValidityMonth, cardValidityYear })}
+      isContinueEnabled={isComplete}
+      disabledReason={notesText([notes.name, notes.validity])}
       nextRoute={cvv}
     >
       <TextInput
         accessibilityLabel="Nome impresso no cartão"
         value={cardName}
         onChangeText={(text) => writePayment({ cardName: text })}
-        placeholder="Maria da Silva"
-        placeholderTextColor={theme.placeholder}
+        placeholder="ex.: Maria da Silva"
+        placeholderTextColor={theme.placeholderText}
         returnKeyType="next"
+        // The return key goes on once the month and the year are chosen too, as CONTINUAR does.
+        onSubmitEditing={() => {
+          if (isComplete) goTo(cvv);
+        }}
         // Card data stays out of the keyboard's and the browser's memories.
         autoComplete="off"
         autoCorrect={false}
         style={styles.input}
       />
+      <FieldNote note={notes.name} />
       <HeadingBand>Validade do cartão</HeadingBand>
       <View style={styles.pickers}>
         <Picker
@@ -68,6 +79,7 @@ export function PaymentValidity({ navigator }: ScreenProps) {
           ))}
         </Picker>
       </View>
+      <FieldNote note={notes.validity} />
     </CardStep>
   );
 }

@@ -1,13 +1,18 @@
 import { emptyClient, emptyPayment } from '../../state/initialState';
 import type { AppState } from '../../state/types';
+import { registrationClient } from './customerBodies';
 import { saleResetData } from './saleReset';
 
 /**
  * The after-sale reset. A delivery order empties only the delivery list and keeps the card data; a sale
  * empties the cart and the payment record. The default invoice customer is dropped, a real customer
- * stays for the registration screen. `pageData` is left as it is.
+ * stays for the registration screen; on the way to it, what the sale knew of the customer behind the
+ * default comes back. `pageData` is left as it is.
  */
-export function resetInfoClient(state: Pick<AppState, 'pageData' | 'client'>): Partial<AppState> {
+export function resetInfoClient(
+  state: Pick<AppState, 'pageData' | 'client'>,
+  isRegistrationNext = false,
+): Partial<AppState> {
   const byRoad: Partial<AppState> = state.pageData.isDelivery
     ? { delivery: [], deliveryPrice: 0 }
     : { cart: [], payment: emptyPayment() };
@@ -15,7 +20,9 @@ export function resetInfoClient(state: Pick<AppState, 'pageData' | 'client'>): P
     searchByCod: '',
     orderId: 0,
     ...byRoad,
-    ...(state.client.is_seller ? { client: emptyClient() } : {}),
+    ...(state.client.is_seller
+      ? { client: isRegistrationNext ? registrationClient(state.client) : emptyClient() }
+      : {}),
   };
 }
 

@@ -1,3 +1,5 @@
+import { NO_NOTE } from '../../components/FieldNote';
+import type { Note } from '../../components/FieldNote';
 import type { PaymentRecord } from '../../model/records';
 
 export const CARD_NUMBER_LENGTH = 16;
@@ -34,6 +36,39 @@ export function isFormInValid(
   const isComplete =
     payment.cardValidityMonth !== 0 && payment.cardValidityYear !== 0 && payment.cardName.length > 3;
   return !isComplete;
+}
+
+/** Why " CONTINUAR " of the card number is off, if it is. */
+export function cardNumberNote(cardNumber: string): Note {
+  return isCardNumberComplete(cardNumber)
+    ? NO_NOTE
+    : { text: 'Informe os 16 dígitos do cartão.', tone: 'hint' };
+}
+
+/** Why "CONTINUAR" of the security code is off, if it is. */
+export function cvvNote(cardCVV: string): Note {
+  return isCvvComplete(cardCVV) ? NO_NOTE : { text: 'Informe os 3 ou 4 dígitos do CVV.', tone: 'hint' };
+}
+
+/** What the holder name and the validity still need: the notes under the name and under the pickers. */
+export function validityNotes(
+  payment: Pick<PaymentRecord, 'cardName' | 'cardValidityMonth' | 'cardValidityYear'>,
+): { name: Note; validity: Note } {
+  const { cardName, cardValidityMonth: month, cardValidityYear: year } = payment;
+  const name: Note =
+    cardName.length > 3
+      ? NO_NOTE
+      : {
+          text:
+            cardName === ''
+              ? 'Informe o nome impresso no cartão.'
+              : 'O nome precisa de 4 caracteres ou mais.',
+          tone: 'hint',
+        };
+  const missing = [month === 0 ? 'o mês' : '', year === 0 ? 'o ano' : ''].filter((part) => part !== '');
+  const validity: Note =
+    missing.length === 0 ? NO_NOTE : { text: `Escolha ${missing.join(' e ')} da validade.`, tone: 'hint' };
+  return { name, validity };
 }
 
 export interface PickerOption<T> {

@@ -68,7 +68,7 @@ describe('PaymentCard', () => {
 
     typeDigits('12');
     expect(app().payment.cardNumber).toBe('4111111111111111');
-    expect(screen.getByText('4111111111111111')).toBeTruthy();
+    expect(screen.getByText('4111 1111 1111 1111')).toBeTruthy();
     expect(isDisabled(continueButton())).toBe(false);
 
     press('CONTINUAR');
@@ -155,7 +155,7 @@ describe('PaymentValidity', () => {
       cardValidityMonth: 5,
       cardValidityYear: '27',
     });
-    const input = screen.getByPlaceholderText('Maria da Silva');
+    const input = screen.getByPlaceholderText('ex.: Maria da Silva');
 
     fireEvent.changeText(input, 'Ana');
     expect(isDisabled(continueButton())).toBe(true);
@@ -188,7 +188,7 @@ describe('PaymentValidity', () => {
       subtotal: 150,
       cardNumber: '4111111111111111',
     });
-    fireEvent.changeText(screen.getByPlaceholderText('Maria da Silva'), 'Maria');
+    fireEvent.changeText(screen.getByPlaceholderText('ex.: Maria da Silva'), 'Maria');
     expect(app().payment).toMatchObject({
       total: 150,
       subtotal: 150,
@@ -224,6 +224,42 @@ describe('PaymentCVV', () => {
     fireEvent(screen.getByRole('button', { name: 'Apagar' }), 'longPress');
     expect(app().payment.cardCVV).toBe('');
     expect(screen.queryByText('*')).toBeNull();
+  });
+});
+
+describe('why CONTINUAR of the card screens is off', () => {
+  const validity = { cardName: 'Maria', cardValidityMonth: 5, cardValidityYear: '27' };
+  it.each<[string, (props: ScreenProps) => React.ReactElement, Partial<PaymentRecord>, string | null]>([
+    ['no card digit', PaymentCard, {}, 'Informe os 16 dígitos do cartão.'],
+    ['15 card digits', PaymentCard, { cardNumber: '411111111111111' }, 'Informe os 16 dígitos do cartão.'],
+    ['16 card digits', PaymentCard, { cardNumber: '4111111111111111' }, null],
+    [
+      'nothing chosen',
+      PaymentValidity,
+      {},
+      'Informe o nome impresso no cartão. Escolha o mês e o ano da validade.',
+    ],
+    [
+      'a name of 3',
+      PaymentValidity,
+      { ...validity, cardName: 'Ana' },
+      'O nome precisa de 4 caracteres ou mais.',
+    ],
+    ['no month', PaymentValidity, { ...validity, cardValidityMonth: 0 }, 'Escolha o mês da validade.'],
+    ['no year', PaymentValidity, { ...validity, cardValidityYear: 0 }, 'Escolha o ano da validade.'],
+    ['name, month and year', PaymentValidity, validity, null],
+    ['2 code digits', PaymentCVV, { cardCVV: '12' }, 'Informe os 3 ou 4 dígitos do CVV.'],
+    ['3 code digits', PaymentCVV, { cardCVV: '123' }, null],
+  ])('with %s', (_case, Screen, payment, reason) => {
+    renderCardScreen(Screen, payment);
+    const button = continueButton();
+    expect(isDisabled(button)).toBe(reason !== null);
+    expect(button.props.accessibilityHint).toBe(reason ?? undefined);
+    // Each part of the reason is written by its own field.
+    for (const sentence of reason?.match(/[^.]+\./g) ?? []) {
+      expect(screen.getByText(sentence.trim())).toBeTruthy();
+    }
+    if (reason === null) expect(screen.queryByText(/^(Informe|Escolha|O nome)/)).toBeNull();
   });
 });
 

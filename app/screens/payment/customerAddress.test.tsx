@@ -51,7 +51,7 @@ async function saveCustomer(client: ClientRecord, number?: string): Promise<ErpC
     stack: ['SearchByCod', 'PaymentClient'],
   });
   fireEvent.changeText(screen.getByLabelText('CEP (Obrigatório)'), '80010000');
-  fireEvent.changeText(screen.getByLabelText('Telefone (somente números)'), '41999990000');
+  fireEvent.changeText(screen.getByLabelText('Telefone (Obrigatório)'), '41999990000');
   if (number !== undefined) fireEvent.changeText(screen.getByLabelText('Número (Obrigatório)'), number);
   await waitFor(() => expect(http.sent('/viacep/ws/80010000/json')).toHaveLength(1));
   fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
@@ -111,14 +111,14 @@ describe("a found customer's address, saved again", () => {
     });
   });
 
-  it('drops the complement when the postal code brings another street', async () => {
+  it('drops the complement when the postal code brings another street, keeping the number typed for it', async () => {
     const client = await settleCustomer({
       street: 'Rua Velha',
       number: '120',
       complement: 'apto 3',
       ...place,
     });
-    const sent = await saveCustomer(client);
-    expect(sent).toMatchObject({ street: 'Rua das Flores', number: '120', complement: '' });
+    const sent = await saveCustomer(client, '45');
+    expect(sent).toMatchObject({ street: 'Rua das Flores', number: '45', complement: '' });
   });
 });

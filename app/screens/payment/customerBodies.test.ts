@@ -1,5 +1,6 @@
 import { defaultCustomerEmail } from '../../config';
 import { emptyClient } from '../../state/initialState';
+import type { ClientRecord } from '../../model/records';
 import { aCustomer } from '../../testing/fixtures';
 import {
   customerBody,
@@ -7,6 +8,8 @@ import {
   foundCustomerFields,
   fullAddress,
   newCustomerBody,
+  registrationClient,
+  withDefaultInvoiceCustomer,
 } from './customerBodies';
 
 const user = { id: 100, EmployeeId: 10 };
@@ -107,6 +110,48 @@ describe('the customer record of the invoice', () => {
       phone: '',
       state: 'State',
       is_seller: true,
+    });
+  });
+
+  describe('the default invoice customer over what the record held', () => {
+    const fallback = defaultInvoiceCustomer();
+    const typedOnly = { ...emptyClient(), email: 'mariana@example.com', cpf: '12345678909' };
+    const known = (client: ClientRecord) => withDefaultInvoiceCustomer(client).knownCustomer;
+    const asDefault = (client: ClientRecord) => withDefaultInvoiceCustomer(client);
+
+    it.each<[string, ClientRecord, Partial<ClientRecord>]>([
+      [
+        'an e-mail and a CPF typed',
+        typedOnly,
+        { id: '', email: 'mariana@example.com', cpf: '12345678909', name: '' },
+      ],
+      [
+        'a customer found before',
+        { ...typedOnly, id: 501, name: 'Mariana Alves', address: 'Rua A', number: '10', city: 'Curitiba' },
+        { id: 501, name: 'Mariana Alves', address: 'Rua A', number: '10', city: 'Curitiba' },
+      ],
+      [
+        'chosen again, nothing typed over it',
+        asDefault(typedOnly),
+        { email: 'mariana@example.com', cpf: '12345678909' },
+      ],
+      [
+        'chosen again, another e-mail typed over the default one',
+        { ...asDefault(typedOnly), email: 'outra@example.com' },
+        { email: 'outra@example.com', cpf: '12345678909', name: '' },
+      ],
+      ['nothing typed at all', emptyClient(), { email: '', cpf: '', name: '', city: '' }],
+    ])('keeps aside %s, and invoices the default', (_case, client, expected) => {
+      const merged = withDefaultInvoiceCustomer(client);
+      expect(merged).toMatchObject(fallback);
+      expect(known(client)).toMatchObject(expected);
+      expect(known(client)).not.toHaveProperty('is_seller');
+    });
+
+    it('opens the registration with it after a sale to the default, and with a real customer as she is', () => {
+      expect(registrationClient(asDefault(typedOnly))).toEqual(typedOnly);
+      const real = { ...typedOnly, id: 501, name: 'Mariana Alves' };
+      expect(registrationClient(real)).toBe(real);
     });
   });
 

@@ -1,6 +1,7 @@
 import { defaultCustomerEmail } from '../../config';
+import { emptyClient } from '../../state/initialState';
 import type { ErpCustomer } from '../../services/erpTypes';
-import type { ClientRecord, UserRecord } from '../../model/records';
+import type { ClientRecord, KnownCustomer, UserRecord } from '../../model/records';
 
 export interface CustomerIdentity {
   name: string;
@@ -84,6 +85,33 @@ export function defaultInvoiceCustomer(): ClientRecord {
     state: 'State',
     is_seller: true,
   };
+}
+
+/**
+ * The customer record with the default invoice customer merged in, keeping aside what it held of the
+ * customer. Back on the invoice data after choosing the default, the record shows the default's
+ * e-mail and CPF: only an e-mail or a CPF typed over them since is news.
+ */
+export function withDefaultInvoiceCustomer(client: ClientRecord): ClientRecord {
+  const fallback = defaultInvoiceCustomer();
+  const known: KnownCustomer = client.is_seller
+    ? {
+        ...(client.knownCustomer ?? knownOf(emptyClient())),
+        ...(client.email !== fallback.email ? { email: client.email } : {}),
+        ...(client.cpf !== fallback.cpf ? { cpf: client.cpf } : {}),
+      }
+    : knownOf(client);
+  return { ...client, ...fallback, knownCustomer: known };
+}
+
+function knownOf(client: ClientRecord): KnownCustomer {
+  const { invoice, is_seller, knownCustomer, ...known } = client;
+  return known;
+}
+
+/** The customer record the registration after a sale opens with. */
+export function registrationClient(client: ClientRecord): ClientRecord {
+  return client.is_seller ? { ...emptyClient(), ...client.knownCustomer } : client;
 }
 
 /**

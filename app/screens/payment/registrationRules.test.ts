@@ -1,5 +1,13 @@
 import { emptyClient } from '../../state/initialState';
-import { addressFromCep, isFormValid, isPhone, isPhoneText } from './registrationRules';
+import {
+  PHONE_INVALID,
+  addressFromCep,
+  isFormValid,
+  isPhone,
+  isPhoneText,
+  registrationNotes,
+} from './registrationRules';
+import type { RegistrationField } from './registrationRules';
 
 describe('isPhoneText', () => {
   it.each([
@@ -57,22 +65,38 @@ describe('isFormValid', () => {
     city: 'Curitiba',
   };
 
-  it('needs everything but the name', () => {
+  const left = { email: true, phone: true };
+  const notesAt = (client: typeof filled, cep: string) =>
+    Object.entries(registrationNotes(client, cep, left)).filter(([, note]) => note.text !== '');
+
+  it('needs everything but the name, and then names no field', () => {
+    expect(filled.name).toBe('');
     expect(isFormValid(filled, '80010000')).toBe(true);
+    expect(notesAt(filled, '80010000')).toEqual([]);
+  });
+
+  it.each<[string, Partial<typeof filled>, string, RegistrationField, string]>([
+    ['the postal code', {}, '', 'cep', 'Informe o CEP.'],
+    ['an e-mail', { email: '' }, '80010000', 'email', 'Informe o e-mail.'],
+    ['a matching e-mail', { email: 'a@b' }, '80010000', 'email', 'E-mail inválido: confira o endereço.'],
+    ['the phone', { phone: '' }, '80010000', 'phone', 'Informe o telefone com DDD.'],
+    ['a phone that is one', { phone: '4199' }, '80010000', 'phone', PHONE_INVALID],
+    ['the state', { state: '' }, '80010000', 'state', 'Escolha o estado.'],
+    ['the address', { address: '' }, '80010000', 'address', 'Informe o endereço.'],
+    ['the number', { number: '' }, '80010000', 'number', 'Informe o número.'],
+    ['the district', { neighborhood: '' }, '80010000', 'neighborhood', 'Informe o bairro.'],
+    ['the city', { city: '' }, '80010000', 'city', 'Informe a cidade.'],
+  ])('is not valid without %s, and says so by that field alone', (_missing, change, cep, field, text) => {
+    expect(isFormValid({ ...filled, ...change }, cep)).toBe(false);
+    expect(notesAt({ ...filled, ...change }, cep)).toEqual([[field, expect.objectContaining({ text })]]);
   });
 
   it.each([
-    ['the postal code', {}, ''],
-    ['a matching e-mail', { email: 'a@b' }, '80010000'],
-    ['the phone', { phone: '' }, '80010000'],
-    ['a phone that is one', { phone: '4199' }, '80010000'],
-    ['the state', { state: '' }, '80010000'],
-    ['the address', { address: '' }, '80010000'],
-    ['the number', { number: '' }, '80010000'],
-    ['the district', { neighborhood: '' }, '80010000'],
-    ['the city', { city: '' }, '80010000'],
-  ])('is not valid without %s', (_missing, change, cep) => {
-    expect(isFormValid({ ...filled, ...change }, cep)).toBe(false);
+    ['an e-mail', { email: 'a@b' }, 'email', 'Complete o e-mail.'],
+    ['a phone', { phone: '4199' }, 'phone', 'Complete o telefone com DDD.'],
+  ])('calls %s still being typed incomplete, not wrong', (_case, change, field, text) => {
+    const notes = registrationNotes({ ...filled, ...change }, '80010000', { email: false, phone: false });
+    expect(notes[field as RegistrationField]).toEqual({ text, tone: 'hint' });
   });
 });
 

@@ -1,10 +1,12 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { theme } from '../../components/theme';
 import type { ChartPoint } from './reportBuckets';
-import { chartGeometry } from './reportCharts';
+import { axisLabels, chartGeometry } from './reportCharts';
 import type { ChartSettings } from './reportCharts';
+
+const LABEL_SIZE = 10;
 
 export interface LineChartBodyProps {
   points: ChartPoint[];
@@ -22,8 +24,17 @@ const LABEL_HEIGHT = 14;
  * start a good deal of code for these few straight lines.
  */
 export default function LineChartBody({ points, settings, gridStep, width, height }: LineChartBodyProps) {
+  const { fontScale } = useWindowDimensions();
   const chart = chartGeometry(points, settings, gridStep, width, height);
   const { plot } = chart;
+  // At a large text size fewer months are named, each in full, rather than all of them cut.
+  const xLabels = settings.hasXLabels
+    ? axisLabels(
+        points.map((point) => point.label),
+        chart.labelWidth,
+        LABEL_SIZE * fontScale,
+      )
+    : [];
   const { axisWidth, gridLineWidth, lineWidth, pointRadius } = settings;
   const plotWidth = plot.right - plot.left;
   return (
@@ -91,24 +102,25 @@ export default function LineChartBody({ points, settings, gridStep, width, heigh
           ]}
         />
       ))}
-      {settings.hasXLabels
-        ? chart.dots.map((dot, index) => (
-            <Text
-              key={index}
-              style={[
-                styles.label,
-                styles.xLabel,
-                {
-                  top: plot.bottom + axisWidth + 4,
-                  left: dot.x - chart.labelWidth / 2,
-                  width: chart.labelWidth,
-                },
-              ]}
-            >
-              {points[index].label}
-            </Text>
-          ))
-        : null}
+      {xLabels.map((label, index) =>
+        label.text ? (
+          <Text
+            key={index}
+            numberOfLines={1}
+            style={[
+              styles.label,
+              styles.xLabel,
+              {
+                top: plot.bottom + axisWidth + 4,
+                left: chart.dots[index].x - label.width / 2,
+                width: label.width,
+              },
+            ]}
+          >
+            {label.text}
+          </Text>
+        ) : null,
+      )}
     </View>
   );
 }
@@ -117,7 +129,7 @@ const styles = StyleSheet.create({
   rule: { position: 'absolute', backgroundColor: theme.lightBand },
   axis: { position: 'absolute', backgroundColor: theme.gray },
   line: { position: 'absolute', backgroundColor: theme.purple },
-  label: { position: 'absolute', color: theme.textColor, fontSize: 10, lineHeight: LABEL_HEIGHT },
+  label: { position: 'absolute', color: theme.textColor, fontSize: LABEL_SIZE, lineHeight: LABEL_HEIGHT },
   yLabel: { left: 0, textAlign: 'right' },
   xLabel: { textAlign: 'center' },
 });

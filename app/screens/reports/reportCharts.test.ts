@@ -1,4 +1,4 @@
-import { chartGeometry, chartSettings, chartSummary, verticalScale } from './reportCharts';
+import { axisLabels, chartGeometry, chartSettings, chartSummary, verticalScale } from './reportCharts';
 
 describe('verticalScale', () => {
   it.each([
@@ -113,5 +113,42 @@ describe('chartGeometry', () => {
     expect(chart.plot.bottom).toBeGreaterThan(chart.plot.top);
     expect(chart.plot.right).toBeGreaterThan(chart.plot.left);
     expect(chart.dots.every((dot) => Number.isFinite(dot.x) && Number.isFinite(dot.y))).toBe(true);
+  });
+});
+
+describe('the labels under a chart', () => {
+  const months = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
+  const shown = (spacing: number, fontSize: number) =>
+    axisLabels(months, spacing, fontSize)
+      .map((label) => label.text)
+      .filter(Boolean);
+
+  it.each([
+    // A phone's width at its own text size: every month.
+    [30, 10, months],
+    // The same phone at twice the text size, and a narrow column: every other, every third month.
+    [30, 20, ['fev', 'abr', 'jun', 'ago', 'out', 'dez']],
+    [7, 10, ['abr', 'ago', 'dez']],
+  ])('%p apart in letters of %p name %p', (spacing, fontSize, expected) => {
+    expect(shown(spacing, fontSize)).toEqual(expected);
+  });
+
+  it('gives a shown label the room of the ones left out beside it, so that it is wide enough for its letters', () => {
+    for (const [spacing, fontSize] of [
+      [30, 10],
+      [30, 20],
+      [11.6, 10],
+      [5, 12],
+    ]) {
+      for (const label of axisLabels(months, spacing, fontSize).filter((each) => each.text)) {
+        expect(label.width).toBeGreaterThanOrEqual(label.text.length * fontSize * 0.62);
+      }
+    }
+  });
+
+  it('always names the latest point, and copes with no points or no room', () => {
+    expect(axisLabels(['1', '2', '3'], 1, 10).at(-1)?.text).toBe('3');
+    expect(axisLabels([], 10, 10)).toEqual([]);
+    expect(axisLabels(['a', 'b'], 0, 10).map((label) => label.text)).toEqual(['', 'b']);
   });
 });

@@ -119,6 +119,32 @@ export function chartGeometry(
   };
 }
 
+// A label's letters are about this share of its font size wide, and want this much room between them.
+const LETTER_WIDTH = 0.62;
+const LABEL_GAP = 4;
+
+export interface AxisLabel {
+  /** Empty for a point whose label gives way to its neighbours'. */
+  text: string;
+  /** The room the label has, centred under its point. */
+  width: number;
+}
+
+/**
+ * The labels under the points, `spacing` apart, in letters of `fontSize`: all of them where each fits
+ * its point's room, else one in two, in three…, counted back from the latest, which always shows. A
+ * shown label takes the room of the ones left out beside it, so it is never cut.
+ */
+export function axisLabels(labels: string[], spacing: number, fontSize: number): AxisLabel[] {
+  const longest = labels.reduce((most, label) => Math.max(most, label.length), 0);
+  const needed = longest * fontSize * LETTER_WIDTH + LABEL_GAP;
+  const every = spacing > 0 ? Math.max(1, Math.ceil(needed / spacing)) : Math.max(labels.length, 1);
+  const last = labels.length - 1;
+  return labels.map((text, index) =>
+    (last - index) % every === 0 ? { text, width: every * spacing } : { text: '', width: spacing },
+  );
+}
+
 export interface SummaryWords {
   /** What the chart counts, said first: "Pedidos por mês". */
   heading: string;

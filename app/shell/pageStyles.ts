@@ -1,0 +1,2 @@
+/** The phones draw their own focus and contrast themes: nothing to add. */
+export function installPageStyles(): void {}
