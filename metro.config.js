@@ -16,12 +16,13 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex');
 
-// A phone loads its one bundle whole at start; with inline requires each module runs when first used,
-// not all of them before the first screen. The web splits its files instead and is left as it was.
+// With inline requires each module runs when it is first used, not all of them before the first
+// screen: a phone loads its one bundle whole at start, and on the web the second file's modules would
+// otherwise all run in the one long task of its arrival.
 const { getTransformOptions } = config.transformer;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
-  return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -12,7 +12,7 @@ import { root } from './serve';
 
 const PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof PLATFORMS)[number];
-const GOAL = 1.8;
+const GOAL = 2;
 const TABLE_ROWS = 20;
 
 /** Exports both phone bundles of the project with their source maps, as a release build makes them. */

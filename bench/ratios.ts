@@ -8,6 +8,8 @@ export interface Ratio {
   unit: string;
   /** The ratio not to pass, when there is a goal. */
   goal?: number;
+  /** For a score, where the goal is a difference: how many points ours may fall below the floor's. */
+  pointsBelow?: number;
   /** What the floor is, when the name does not say it. */
   note?: string;
 }
@@ -25,14 +27,25 @@ export function ratioOf({ ours, floor }: Pick<Ratio, 'ours' | 'floor'>): number 
 /** One line: `name  ours  floor  ratio  goal`, the goal marked when it is missed. */
 export function formatRatio(line: Ratio): string {
   const ratio = ratioOf(line);
+  const below = line.floor - line.ours;
+  const missed =
+    line.pointsBelow !== undefined ? below > line.pointsBelow : line.goal !== undefined && ratio > line.goal;
   const goal =
-    line.goal === undefined ? '' : `≤ ${line.goal.toFixed(2)}${ratio > line.goal ? '  MISSED' : '  ok'}`;
+    line.pointsBelow !== undefined
+      ? `≥ floor − ${line.pointsBelow}`
+      : line.goal === undefined
+        ? ''
+        : `≤ ${line.goal.toFixed(2)}`;
+  const shownRatio =
+    line.pointsBelow !== undefined
+      ? `${below > 0 ? '−' : '+'}${Math.abs(below)} pt`
+      : `${Number.isFinite(ratio) ? ratio.toFixed(2) : '∞'}×`;
   return [
     line.name.padEnd(58),
     figure(line.ours, line.unit).padStart(12),
     figure(line.floor, line.unit).padStart(12),
-    `${Number.isFinite(ratio) ? ratio.toFixed(2) : '∞'}×`.padStart(8),
-    goal.padStart(14),
+    shownRatio.padStart(8),
+    (goal === '' ? '' : `${goal}${missed ? '  MISSED' : '  ok'}`).padStart(14),
     line.note ? `  (${line.note})` : '',
   ].join('  ');
 }

@@ -36,6 +36,8 @@ export function chromiumPath(): string {
 
 export interface Served {
   url: string;
+  /** The sandbox behind the server. */
+  sandboxUrl: string;
   stop(): void;
 }
 
@@ -46,7 +48,7 @@ export async function serve(webDir: string, env: Record<string, string> = {}): P
     env: { ...process.env, VITRINE_WEB_DIR: webDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = await new Promise<string>((done, fail) => {
+  const [url, sandboxUrl] = await new Promise<[string, string]>((done, fail) => {
     const timer = setTimeout(() => fail(new Error('the server did not start')), 30_000);
     let said = '';
     let started = false;
@@ -54,16 +56,16 @@ export async function serve(webDir: string, env: Record<string, string> = {}): P
     child.stdout?.on('data', (chunk: Buffer) => {
       if (started) return;
       said += chunk.toString();
-      const found = /STACK (\S+)/.exec(said);
+      const found = /STACK (\S+) (\S+)/.exec(said);
       if (!found) return;
       started = true;
       clearTimeout(timer);
-      done(found[1]);
+      done([found[1], found[2]]);
     });
     child.on('exit', () => {
       clearTimeout(timer);
       if (!started) fail(new Error('the server stopped while starting'));
     });
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, sandboxUrl, stop: () => child.kill('SIGTERM') };
 }

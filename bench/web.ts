@@ -6,6 +6,8 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { demoCards, demoConsultant, demoCustomers, demoProducts } from '../sandbox/demo';
 import { CATEGORY_SIZES, largeCategory } from './catalogue';
+import { LEAST_LOGIN_PATH, startLeastServer } from './leastServer';
+import { lighthouseLines } from './lighthouse';
 import { median, printRatios } from './ratios';
 import type { Ratio } from './ratios';
 import { buildBoth, chromiumPath, serve } from './serve';
@@ -19,31 +21,51 @@ const SLOW = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 75
 /** The brand splash's own minimum before the login form, which no build can shorten. */
 const SPLASH_MS = 3000;
 
-// Marks taken in the page: the first text, the login form, and any text asked for, each at the frame
-// after it entered the document; and the time of the last click.
+// Marks taken in the page: the first text and the login form, each at the frame after it entered the
+// document; any text a road waits for, at the first frame in which it is seen; and the time of the
+// last click.
 const MARKS = `(() => {
   const marks = (window.__marks = {});
   const watched = (window.__watched = []);
-  window.__watch = (text, key) => watched.push({ text, key });
-  // Readable: the element holding the text drawn fully opaque, seen at the start of a frame.
+  // A text watched is marked at the frame after it entered the document, or, asked for seen, at the
+  // first frame in which it is seen.
+  window.__watch = (text, key, whenSeen) => watched.push({ text, key, whenSeen });
   const opacityOf = (element) => {
     let opacity = 1;
     for (let node = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
     return opacity;
   };
-  const holderOf = (text) => {
+  // Seen: the element holding the text wholly inside the window, drawn fully opaque, and what lies at
+  // the middle of its box (what a press there would reach) is it or inside it, so nothing covers it.
+  const seen = (holder) => {
+    const box = holder.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !holder.contains(hit)) return false;
+    return holder.checkVisibility({ visibilityProperty: true }) && opacityOf(holder) >= 0.999;
+  };
+  // The time of the first frame in which an element is seen.
+  window.__whenSeen = (holder) =>
+    new Promise((done) => {
+      const look = () => (seen(holder) ? done(performance.now()) : requestAnimationFrame(look));
+      requestAnimationFrame(look);
+    });
+  const seenText = (text) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent.includes(text)) return node.parentElement;
+      if (node.textContent.includes(text) && node.parentElement && seen(node.parentElement)) return true;
     }
-    return null;
+    return false;
   };
-  window.__watchReadable = (text, key) => {
+  // Looked for at each frame only once the text is in the document, so that the wait before it does
+  // not keep the page drawing frames.
+  const looking = new Set();
+  const lookFor = (text, key) => {
+    looking.add(key);
     const look = () => {
-      const holder = document.body.textContent.includes(text) ? holderOf(text) : null;
-      if (holder && holder.checkVisibility({ visibilityProperty: true }) && opacityOf(holder) >= 0.99) {
-        marks[key] = performance.now();
-      } else requestAnimationFrame(look);
+      if (seenText(text)) marks[key] = performance.now();
+      else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   };
@@ -72,25 +94,38 @@ const MARKS = `(() => {
     if (watched.length === 0) return;
     // Dialogs are drawn outside the root, at the end of the body.
     const text = document.body.textContent;
-    for (const { text: wanted, key } of watched) if (marks[key] === undefined && text.includes(wanted)) mark(key);
+    for (const { text: wanted, key, whenSeen } of watched) {
+      if (marks[key] !== undefined || looking.has(key) || !text.includes(wanted)) continue;
+      if (whenSeen) lookFor(wanted, key);
+      else mark(key);
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 type Marks = Record<string, number>;
 
-async function newPage(
-  browser: Browser,
-  throttled: boolean,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+/** How a page is slowed: the whole slow profile (network and CPU), or its CPU only, by a factor. */
+type Slowed = 'slow profile' | { cpu: number };
+
+async function newPage(browser: Browser, slowed?: Slowed): Promise<{ context: BrowserContext; page: Page }> {
+  // The page's policy keeps its fetches to its own origin; the floor's bare fetches go to the least
+  // server, on another port.
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'pt-BR',
+    bypassCSP: slowed !== 'slow profile',
+  });
   await context.addInitScript(MARKS);
   const page = await context.newPage();
-  if (throttled) {
+  if (slowed) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+    if (slowed === 'slow profile') {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
+    }
+    const rate = slowed === 'slow profile' ? SLOW.cpu : slowed.cpu;
+    if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   }
   return { context, page };
 }
@@ -128,7 +163,7 @@ interface Load {
 
 /** A first visit with an empty cache under the slow profile, then a second visit of the same user. */
 async function loadOnce(browser: Browser, url: string, hasLogin: boolean): Promise<Load> {
-  const { context, page } = await newPage(browser, true);
+  const { context, page } = await newPage(browser, 'slow profile');
   await page.goto(url, { waitUntil: 'commit' });
   const keys = hasLogin ? ['firstText', 'loginForm'] : ['firstText'];
   const marks = await waitForMarks(page, keys);
@@ -264,17 +299,20 @@ type Wait = 'none' | 'spinner ends' | 'spinner turns on';
 const WAITS: readonly Wait[] = ['none', 'spinner ends', 'spinner turns on'];
 
 /**
- * What the browser itself adds, measured in the page by the least a page could do: a bare fetch of
- * the road's lookup (its URL and headers) and, once it has come, a text put in the document and the
- * frame after it, as the road's mark is taken. `perRequest` is the fetch less the latency and its
- * server time (the browser's fetch and the loopback connection); `toFrame` runs from the reply's end
- * to that frame, for each way of waiting: while a spinner turns, the browser draws on the display's
- * beat rather than at once, and a page that must show one waits for that beat too. No road can do with
- * less of either.
+ * What the browser and the least server add, measured in the page by the least a page could do: a
+ * bare fetch of the road's lookup (its URL and headers) through the least server in front of the
+ * sandbox (bench/leastServer.ts: a forward with no work) and, once it has come, a text put over the
+ * page and the first frame in which it is seen, as a road's mark is taken. `perRequest` is the fetch
+ * less the latency and the sandbox's time (the browser's fetch, the two loopback hops and the bare
+ * forward); `toFrame` runs from the reply's end to that frame, for each way of waiting: while a
+ * spinner turns, the browser draws on the display's beat rather than at once, and a page that must
+ * show one waits for that beat too. `login` is the least server's login, from the page's one request
+ * to its reply, with the sandbox's time on its reads in a row. No road can do with less.
  */
 interface BrowserShare {
   perRequest: number;
   toFrame: Record<Wait, number>;
+  login: { ms: number; sandboxMs: number; reads: number };
 }
 
 /** Bare fetches taken for one share: the wait for the frame depends on where the reply falls in it. */
@@ -283,11 +321,20 @@ const SHARE_SAMPLES = 5;
 async function browserShare(
   page: Page,
   request: { url: string; headers: Record<string, string> },
+  leastUrl: string,
 ): Promise<BrowserShare> {
+  // The same request, to the least server: its path and the page's headers.
+  const sent = new URL(request.url);
+  const bare = { url: leastUrl + sent.pathname + sent.search, headers: request.headers };
+  // The first of each opens the connection and has the page ask the other origin once (CORS).
+  await bareFetch(page, bare, 'none');
+  await bareLogin(page, leastUrl);
   const samples: { wait: Wait; perRequest: number; toFrame: number }[] = [];
+  const logins: { ms: number; sandboxMs: number; reads: number }[] = [];
   // Interleaved, so that a slow stretch of the machine falls on every way of waiting alike.
   for (let i = 0; i < SHARE_SAMPLES; i++) {
-    for (const wait of WAITS) samples.push({ wait, ...(await bareFetch(page, request, wait)) });
+    for (const wait of WAITS) samples.push({ wait, ...(await bareFetch(page, bare, wait)) });
+    logins.push(await bareLogin(page, leastUrl));
   }
   const of = (wait: Wait) => samples.filter((sample) => sample.wait === wait);
   const toFrame = (wait: Wait) => median(of(wait).map((sample) => sample.toFrame));
@@ -298,7 +345,39 @@ async function browserShare(
       'spinner ends': toFrame('spinner ends'),
       'spinner turns on': toFrame('spinner turns on'),
     },
+    login: {
+      ms: median(logins.map((login) => login.ms)),
+      sandboxMs: median(logins.map((login) => login.sandboxMs)),
+      reads: Math.max(...logins.map((login) => login.reads)),
+    },
   };
+}
+
+/** The least server's login from the page: one request, the ERP's reads in a row behind it. */
+function bareLogin(page: Page, leastUrl: string) {
+  return page.evaluate(
+    async ({ url, body }) => {
+      const start = performance.now();
+      const reply = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      if (!((await reply.json()) as { ok: boolean }).ok) throw new Error('the least server’s login failed');
+      const entry = (performance.getEntriesByName(url) as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= start)
+        .pop();
+      if (!entry) throw new Error('the bare login left no timing entry');
+      const [sandbox, reads] = ['sandbox', 'reads'].map(
+        (name) => entry.serverTiming.find((metric) => metric.name === name)?.duration ?? 0,
+      );
+      return { ms: entry.responseEnd - entry.startTime, sandboxMs: sandbox, reads };
+    },
+    {
+      url: leastUrl + LEAST_LOGIN_PATH,
+      body: JSON.stringify({ login: demoConsultant.login, password: demoConsultant.password }),
+    },
+  );
 }
 
 function bareFetch(page: Page, request: { url: string; headers: Record<string, string> }, wait: Wait) {
@@ -323,10 +402,15 @@ function bareFetch(page: Page, request: { url: string; headers: Record<string, s
       const reply = await fetch(url, { headers });
       await reply.text();
       if (wait === 'spinner ends') spinner?.remove();
+      // Over the app's page, where the road's text would be; ended as a road's mark is, at the first
+      // frame in which it is seen.
       const text = document.createElement('div');
+      text.style.cssText = 'position:fixed;left:8px;top:40px;z-index:2147483647;background:#fff';
       text.textContent = 'floor';
       document.body.append(text);
-      const drawn = await new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())));
+      const drawn = await (
+        window as unknown as { __whenSeen: (holder: Element) => Promise<number> }
+      ).__whenSeen(text);
       text.remove();
       spinner?.remove();
       const entry = (performance.getEntriesByName(url) as PerformanceResourceTiming[])
@@ -348,46 +432,63 @@ function bareFetch(page: Page, request: { url: string; headers: Record<string, s
  * and the browser's share of each request, and the wait for the frame when the road ends in a text,
  * with the screen waiting as it must. `spinner` is the part of that wait a turning spinner adds.
  */
-function floorOf(
-  chain: Served[],
-  share: BrowserShare,
-  wait: Wait | 'ends in a reply',
-): { floor: number; server: number; browser: number; spinner: number } {
+function floorOf(chain: Served[], share: BrowserShare, wait: Wait | 'ends in a reply'): Omit<Leg, 'ours'> {
   const server = chain.reduce((sum, request) => sum + request.serverMs, 0);
   const frame = wait === 'ends in a reply' ? 0 : share.toFrame[wait];
   const spinner = wait === 'ends in a reply' || wait === 'none' ? 0 : frame - share.toFrame.none;
   const browser = chain.length * share.perRequest + frame;
-  return { floor: chain.length * LATENCY_MS + server + browser, server, browser, spinner };
+  return {
+    floor: chain.length * LATENCY_MS + server + browser,
+    inRow: chain.length,
+    server,
+    browser,
+    spinner,
+  };
 }
 
-/** Arms the watches, runs `press` (whose click starts the clock) and gives each watch's time. */
+/**
+ * The login's floor: the page's one request to the least server, which makes the ERP's reads in a row
+ * itself, as the page saw it, and the frame after its reply with nothing turning.
+ */
+function loginFloor(share: BrowserShare): Omit<Leg, 'ours'> {
+  const { ms, sandboxMs, reads } = share.login;
+  const browser = ms - reads * LATENCY_MS - sandboxMs + share.toFrame.none;
+  return { floor: ms + share.toFrame.none, inRow: reads, server: sandboxMs, browser, spinner: 0 };
+}
+
+/**
+ * Arms the watches, runs `press` (whose click starts the clock) and gives each watch's time: the first
+ * frame in which its text is seen, or, for `entered`, the frame after its text entered the document.
+ */
 async function timed(
   page: Page,
   watches: Record<string, string>,
   press: () => Promise<void>,
-  readable: Record<string, string> = {},
+  entered: Record<string, string> = {},
 ) {
-  for (const [key, text] of Object.entries(watches)) {
+  const armed = [
+    ...Object.entries(watches).map(([key, text]) => ({ key, text, whenSeen: true })),
+    ...Object.entries(entered).map(([key, text]) => ({ key, text, whenSeen: false })),
+  ];
+  for (const watch of armed) {
     await page.evaluate(
-      ([t, k]) => (window as unknown as { __watch: (t: string, k: string) => void }).__watch(t, k),
-      [text, key],
+      ({ text, key, whenSeen }) =>
+        (window as unknown as { __watch: (t: string, k: string, s: boolean) => void }).__watch(
+          text,
+          key,
+          whenSeen,
+        ),
+      watch,
     );
   }
   await press();
-  for (const [key, text] of Object.entries(readable)) {
-    await page.evaluate(
-      ([t, k]) =>
-        (window as unknown as { __watchReadable: (t: string, k: string) => void }).__watchReadable(t, k),
-      [text, key],
-    );
-  }
-  const keys = [...Object.keys(watches), ...Object.keys(readable)];
+  const keys = armed.map((watch) => watch.key);
   const marks = await waitForMarks(page, keys);
   return Object.fromEntries(keys.map((key) => [key, marks[key] - marks.click]));
 }
 
-async function toLoginForm(browser: Browser, url: string) {
-  const opened = await newPage(browser, false);
+async function toLoginForm(browser: Browser, url: string, cpu = 1) {
+  const opened = await newPage(browser, { cpu });
   await opened.page.goto(url);
   await opened.page.getByPlaceholder('Usuário').fill(demoConsultant.login);
   await opened.page.getByPlaceholder('Senha').fill(demoConsultant.password);
@@ -398,6 +499,8 @@ async function toLoginForm(browser: Browser, url: string) {
 interface Leg {
   ours: number;
   floor: number;
+  /** Requests in a row to the sandbox, each with its latency. */
+  inRow: number;
   server: number;
   browser: number;
   spinner: number;
@@ -431,10 +534,11 @@ async function leg(page: Page, key: keyof typeof CHAINS, ours: number, share: Br
 }
 
 /** Login, then the search by code: timed from "ENTRAR" and from "CONTINUAR". */
-async function loginAndSearch(browser: Browser, url: string) {
-  const { context, page } = await toLoginForm(browser, url);
+async function loginAndSearch(browser: Browser, url: string, leastUrl: string, cpu: number) {
+  const { context, page } = await toLoginForm(browser, url, cpu);
   const login = await timed(page, { search: 'BUSCA POR CÓDIGO' }, () => button(page, 'ENTRAR').click());
-  const loginChain = chainOf(await servedSinceClick(page), CHAINS.login);
+  // The page's own chain is the one request to the server.
+  chainOf(await servedSinceClick(page), CHAINS.login);
   await typeOnKeypad(page, demoProducts.inStock.codigo);
   const lookup = page.waitForRequest((request) => request.headers()['filter.barcode'] !== undefined);
   const search = await timed(
@@ -446,12 +550,12 @@ async function loginAndSearch(browser: Browser, url: string) {
   const related = chainOf(await servedSinceClick(page), CHAINS.related);
   const sent = await lookup;
   // Measured after the roads, on the same page and connection, so that it does not share their time.
-  const share = await browserShare(page, { url: sent.url(), headers: sent.headers() });
+  const share = await browserShare(page, { url: sent.url(), headers: sent.headers() }, leastUrl);
   return {
     context,
     page,
     share,
-    login: { ours: login.search, ...floorOf(loginChain, share, WAIT_OF.login) },
+    login: { ours: login.search, ...loginFloor(share) },
     product: { ours: search.product, ...floorOf(product, share, WAIT_OF.product) },
     related: { ours: search.related, ...floorOf(related, share, WAIT_OF.related) },
   };
@@ -460,11 +564,8 @@ async function loginAndSearch(browser: Browser, url: string) {
 /** The added-piece dialog, from the press to its words drawn fully opaque, and one frame of the page. */
 async function addToCart(page: Page) {
   const frame = (await page.evaluate('window.__frame()')) as number;
-  const { added } = await timed(
-    page,
-    {},
-    () => page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click(),
-    { added: 'Peça adicionada' },
+  const { added } = await timed(page, { added: 'Peça adicionada' }, () =>
+    page.getByRole('button', { name: 'Adicionar ao carrinho' }).first().click(),
   );
   return { added, frame };
 }
@@ -508,7 +609,11 @@ async function sale(page: Page, share: BrowserShare) {
   return { paid: paidLeg, invoiced };
 }
 
-async function roads(browser: Browser, url: string): Promise<Ratio[]> {
+/** Each road's goal: at full speed, and with the page's CPU slowed (a low-end phone). */
+const ROAD_GOAL = (cpu: number) => (cpu > 1 ? 1.25 : 1.1);
+
+/** The roads with the page's CPU slowed `cpu` times (1: the machine's own speed), floors slowed alike. */
+async function roads(browser: Browser, url: string, leastUrl: string, cpu: number): Promise<Ratio[]> {
   const runs: Record<keyof typeof CHAINS, Leg[]> = {
     login: [],
     product: [],
@@ -519,7 +624,7 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
   const added: number[] = [];
   const frames: number[] = [];
   for (let i = 0; i < ROAD_RUNS; i++) {
-    const run = await loginAndSearch(browser, url);
+    const run = await loginAndSearch(browser, url, leastUrl, cpu);
     runs.login.push(run.login);
     runs.product.push(run.product);
     runs.related.push(run.related);
@@ -544,15 +649,15 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
       ours: median(legs.map((l) => l.ours)),
       floor: median(legs.map((l) => l.floor)),
       unit: 'ms',
-      goal: 1.1,
-      note: `${CHAINS[key].length} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the server + ${browser.toFixed(0)} ms the browser’s${spinnerNote}: ${why}`,
+      goal: ROAD_GOAL(cpu),
+      note: `${median(legs.map((l) => l.inRow))} in a row × ${LATENCY_MS} ms + ${server.toFixed(0)} ms on the sandbox + ${browser.toFixed(0)} ms the browser’s and the least server’s${spinnerNote}: ${why}`,
     };
   };
   return [
     road(
       'login road: "ENTRAR" → "BUSCA POR CÓDIGO"',
       'login',
-      'one request to the server, which reads login → user → employee → 2 managers itself (not counted here)',
+      'one request to the server, which reads login → user → employee → 2 managers, each needing an id from the one before',
     ),
     road('search by code: "CONTINUAR" → the product', 'product', 'the lookup'),
     road(
@@ -567,7 +672,7 @@ async function roads(browser: Browser, url: string): Promise<Ratio[]> {
       'the invoice needs the order id; the balance goes alongside',
     ),
     {
-      name: '"Adicionar ao carrinho" → the added-piece dialog readable',
+      name: '"Adicionar ao carrinho" → the added-piece dialog seen',
       ours: median(added),
       floor: median(frames),
       unit: 'ms',
@@ -602,7 +707,7 @@ async function categories(browser: Browser, url: string): Promise<Ratio[]> {
       await page.getByRole('tab', { name: 'Categorias' }).click();
       const row = page.getByRole('button', { name: /ANÉIS/ }).first();
       await row.waitFor();
-      await timed(page, { [`tile${n}-${run}`]: 'PEÇA 1 DA COLEÇÃO' }, () => row.click());
+      await timed(page, {}, () => row.click(), { [`tile${n}-${run}`]: 'PEÇA 1 DA COLEÇÃO' });
       const fromReply = await page.evaluate((key) => {
         const marks = (window as unknown as { __marks: Marks }).__marks;
         const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
@@ -641,7 +746,7 @@ async function categories(browser: Browser, url: string): Promise<Ratio[]> {
   ];
 }
 
-/** `BENCH_PARTS=start,roads,categories` runs only those parts (all by default). */
+/** `BENCH_PARTS=start,lighthouse,roads,categories` runs only those parts (all by default). */
 function wanted(part: string): boolean {
   const parts = process.env.BENCH_PARTS;
   return !parts || parts.split(',').includes(part);
@@ -652,6 +757,7 @@ async function main() {
   const app = await serve(dirs.app);
   const floor = await serve(dirs.floor);
   const slow = await serve(dirs.app, { SANDBOX_LATENCY_MS: String(LATENCY_MS) });
+  const least = await startLeastServer(slow.sandboxUrl);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -663,11 +769,20 @@ async function main() {
         await startUp(browser, app.url, floor.url),
       );
     }
-    if (wanted('roads')) {
+    if (wanted('lighthouse')) {
       printRatios(
-        `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, median of ${ROAD_RUNS}, against the requests in a row × the latency + the server's time on each (Server-Timing) + the browser's share of a bare fetch, waiting as the road's screen must`,
-        await roads(browser, slow.url),
+        'Lighthouse, mobile profile (simulated slow 4G, CPU 4× slower), median of 3 runs each, against the bare Expo app',
+        await lighthouseLines(chromiumPath(), app.url, floor.url),
       );
+    }
+    if (wanted('roads')) {
+      for (const cpu of [1, SLOW.cpu]) {
+        const speed = cpu > 1 ? `the page's CPU ${cpu}× slower, the floor's alike` : 'the machine’s own CPU';
+        printRatios(
+          `Roads with SANDBOX_LATENCY_MS=${LATENCY_MS}, ${speed}, median of ${ROAD_RUNS}, each to the first frame in which its text is seen, against the requests in a row × the latency + the server's time on each (Server-Timing) + the browser's share of a bare fetch, waiting as the road's screen must`,
+          await roads(browser, slow.url, least.url, cpu),
+        );
+      }
     }
     if (wanted('categories')) {
       printRatios(
@@ -677,7 +792,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    [app, floor, slow].forEach((served) => served.stop());
+    [app, floor, slow, least].forEach((served) => served.stop());
   }
 }
 

@@ -62,7 +62,8 @@ async function openReports(page: Page) {
 
 async function expectChart(page: Page, testId: string, labels: string[]) {
   const chart = page.getByTestId(testId);
-  await expect(chart.locator('svg').first()).toBeVisible();
+  await expect(chart.getByTestId('plotted-point')).toHaveCount(labels.length);
+  await expect(chart.getByTestId('plotted-point').first()).toBeVisible();
   for (const label of labels) await expect(chart.getByText(label, { exact: true })).toBeVisible();
 }
 
@@ -152,7 +153,7 @@ test('a failed report says so and loads on request; only a reply without orders 
   await page.getByRole('button', { name: 'ENCOMENDAS' }).click();
   await expect(shown(page, 'Não foi possível carregar as encomendas. Tente novamente.')).toBeVisible();
   await expect(shown(page, 'Nenhuma encomenda encontrada')).toHaveCount(0);
-  await expect(page.getByTestId('chart-deliveries').locator('svg').first()).toBeVisible();
+  await expect(page.getByTestId('chart-deliveries').getByTestId('plotted-point').first()).toBeVisible();
   await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
   await expect(orderButton(page).filter({ hasText: /#\d+/ }).first()).toBeVisible();
   await expect(shown(page, 'Nenhuma encomenda encontrada')).toHaveCount(0);

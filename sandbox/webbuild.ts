@@ -14,6 +14,7 @@ export const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  '.env',
 ];
 export const STAMP = '.sandbox-build-stamp';
 

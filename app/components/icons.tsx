@@ -17,7 +17,10 @@ const IconFont = createIconSet(glyphMap, ICON_FONT_FAMILY, ICON_FONT);
  * so the login's icons are drawn with the form rather than in a second pass once the font has come.
  */
 export function preloadIconFont(): Promise<void> {
-  return Font.loadAsync({ [ICON_FONT_FAMILY]: ICON_FONT }).catch((error: unknown) => {
+  // On the web the glyphs wait for the font a moment, then the page does not: it has come while the
+  // splash showed.
+  const font = { uri: ICON_FONT, display: Font.FontDisplay.FALLBACK };
+  return Font.loadAsync({ [ICON_FONT_FAMILY]: font }).catch((error: unknown) => {
     // Each icon asks again as it mounts.
     log.failure('Falha ao carregar a fonte dos ícones', error);
   });

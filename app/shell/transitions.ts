@@ -4,7 +4,7 @@ import type {
   StackCardStyleInterpolator,
   StackNavigationOptions,
 } from '@react-navigation/stack';
-import { Animated } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import type { TransitionName } from '../model/navigator';
 
@@ -112,7 +112,9 @@ export const transitionNames = Object.keys(interpolators) as TransitionName[];
 export function transitionOptions(name: TransitionName | undefined): StackNavigationOptions {
   const interpolator = interpolators[name ?? DEFAULT_TRANSITION] ?? interpolators[DEFAULT_TRANSITION];
   return {
-    cardStyleInterpolator: interpolator,
+    // The stack does not animate on the web, yet a card comes in at its start (transparent, moved
+    // away) and is set to its end two frames later: drawn as it ends, it is seen at its first frame.
+    cardStyleInterpolator: Platform.OS === 'web' ? CardStyleInterpolators.forNoAnimation : interpolator,
     transitionSpec: {
       open: TransitionSpecs.FadeInFromBottomAndroidSpec,
       close: TransitionSpecs.FadeOutToBottomAndroidSpec,

@@ -1,9 +1,11 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, legacy_createStore } from 'redux';
 
 import { appReducer } from './appReducer';
 import { drawerReducer } from './drawerReducer';
 import type { AppState, DrawerState } from './types';
 
+// The Redux core alone: the app dispatches plain actions only, so the toolkit's thunk, its checks and
+// immer would be weight on the phones' start for nothing.
 export const rootReducer = combineReducers({ app: appReducer, drawer: drawerReducer });
 
 export interface RootState {
@@ -13,16 +15,13 @@ export interface RootState {
 
 export function createStore(preloaded?: { app?: Partial<AppState>; drawer?: DrawerState }) {
   const initial = preloaded ? rootReducer(undefined, { type: '@@INIT' }) : undefined;
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState: initial && {
+  return legacy_createStore(
+    rootReducer,
+    initial && {
       app: { ...initial.app, ...preloaded?.app },
       drawer: preloaded?.drawer ?? initial.drawer,
     },
-    // The records are plain data, but route records in `currentScreen` are compared by identity,
-    // and the checks would copy-walk the state on every action.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  );
 }
 
 export type AppStore = ReturnType<typeof createStore>;

@@ -308,11 +308,15 @@ describe('PaymentSummary', () => {
   it('warns that the card was charged when the order cannot be confirmed', async () => {
     http.on('POST', 'relay:/erp/orders/sell/new', { networkError: true });
     await show();
+    expect(screen.queryByLabelText(/^Falta/)).toBeNull();
     fireEvent.press(confirmButton());
     expect(await screen.findByText(/O cartão foi cobrado.*\(transação tr_1\)/)).toBeTruthy();
     expect(screen.getByText('Pedido não confirmado')).toBeTruthy();
     expect(http.sent('/payment/refound')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'FINALIZAR O PEDIDO' })).toBeTruthy();
+    // The rows of the summary already drawn follow the record the sale's steps wrote under it.
+    expect(screen.getByLabelText('Falta: Finalizar o pedido')).toBeTruthy();
+    expect(screen.getByLabelText('Cartão: XXXX XXXX XXXX 4321')).toBeTruthy();
   });
 
   it('leaves the shared error flag to the registration lying over it', async () => {

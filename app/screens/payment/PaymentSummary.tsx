@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -169,17 +169,20 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     giveUp(slot, { after: payWithAnotherCard, isAnotherCard: true });
   };
 
-  const showError = (message: string, title: string) => {
-    setErrorTitle(title);
-    setErrorMessage(message);
-    setSubmitting(false);
-    dispatch(openModal('errorCheckout'));
-  };
+  const showError = useCallback(
+    (message: string, title: string) => {
+      setErrorTitle(title);
+      setErrorMessage(message);
+      setSubmitting(false);
+      dispatch(openModal('errorCheckout'));
+    },
+    [dispatch],
+  );
 
   // While a charge runs the sale cannot be left: its outcome must be seen here.
-  const goBack = () => {
+  const goBack = useCallback(() => {
     if (!store.getState().app.isCharging) navigator.pop();
-  };
+  }, [store, navigator]);
 
   const saleEffects = (): SaleEffects => ({
     setSubmitting,
@@ -264,17 +267,20 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     );
   };
 
-  const choosePlots = (value: string) => {
-    const plots = Number(value);
-    const pending = store.getState().app.saleRecords[slot];
-    if (pending && plots !== pending.contents.plots) {
-      showError(PLOTS_FROZEN_MESSAGE, pendingTitle(pending));
-      return;
-    }
-    if (plots !== paymentRecord.plots) {
-      dispatch(setAppData({ payment: { ...store.getState().app.payment, plots } }));
-    }
-  };
+  const choosePlots = useCallback(
+    (value: string) => {
+      const plots = Number(value);
+      const pending = store.getState().app.saleRecords[slot];
+      if (pending && plots !== pending.contents.plots) {
+        showError(PLOTS_FROZEN_MESSAGE, pendingTitle(pending));
+        return;
+      }
+      if (plots !== paymentRecord.plots) {
+        dispatch(setAppData({ payment: { ...store.getState().app.payment, plots } }));
+      }
+    },
+    [dispatch, store, slot, showError, paymentRecord.plots],
+  );
 
   const successText =
     (isDelivery
@@ -342,49 +348,20 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       />
       <HeaderBar title="PAGAMENTO RESUMO" iconLeft="md-arrow-back" iconLeftAction={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.band}>Confira os dados com seu cliente</Text>
-        <SummaryRow label="Operação" value="Crédito" />
-        <SummaryRow label="Pagamento" value={paymentText(amount, paymentRecord.plots)} />
-        {pending && pending.contents.client.name ? (
-          <SummaryRow label="Cliente" value={pending.contents.client.name} />
-        ) : null}
-        {isCardInMemory ? (
-          <>
-            <View
-              style={styles.row}
-              accessible
-              accessibilityLabel={`Cartão: XXXX XXXX XXXX ${paymentRecord.cardNumber.slice(-4)}`}
-            >
-              <Text style={styles.label}>Cartão</Text>
-              <Text style={styles.value}>
-                <Text style={styles.masked}>XXXX XXXX XXXX</Text> {paymentRecord.cardNumber.slice(-4)}
-              </Text>
-            </View>
-            <SummaryRow
-              label="Validade"
-              value={validityText(paymentRecord.cardValidityMonth, paymentRecord.cardValidityYear)}
-            />
-            <SummaryRow label="CVV" value="xxx" />
-          </>
-        ) : pending?.card ? (
-          // The card is never kept: a resumed sale names it by its brand and last four digits.
-          <SummaryRow label="Cartão" value={cardText(pending.card)} />
-        ) : null}
-        <SummaryRow label="Valor da Compra" value={toMoney(amount)} />
-        {remaining ? <SummaryRow label="Falta" value={remaining} /> : null}
-        <View style={styles.row}>
-          <Text style={styles.label}>Parcelas</Text>
-          <Picker<string>
-            accessibilityLabel="Parcelas"
-            selectedValue={String(paymentRecord.plots)}
-            onValueChange={choosePlots}
-            style={styles.picker}
-          >
-            {plotChoices.map((plots) => (
-              <Picker.Item key={plots} label={instalmentsText(amount, plots)} value={String(plots)} />
-            ))}
-          </Picker>
-        </View>
+        <SaleFacts
+          clientName={pending?.contents.client.name || undefined}
+          typedLast4={isCardInMemory ? paymentRecord.cardNumber.slice(-4) : undefined}
+          typedValidity={
+            isCardInMemory
+              ? validityText(paymentRecord.cardValidityMonth, paymentRecord.cardValidityYear)
+              : undefined
+          }
+          pendingCard={pending?.card ? cardText(pending.card) : undefined}
+          amount={amount}
+          remaining={remaining}
+          plots={String(paymentRecord.plots)}
+          onPlots={choosePlots}
+        />
         {isBrandsFailed ? (
           <LoadFailure
             what="as bandeiras de cartão"
@@ -412,6 +389,73 @@ export function PaymentSummary({ navigator }: ScreenProps) {
     </View>
   );
 }
+
+interface SaleFactsProps {
+  clientName: string | undefined;
+  /** The last four digits and validity of the card typed in this session, if any. */
+  typedLast4: string | undefined;
+  typedValidity: string | undefined;
+  /** A resumed sale's card, by its brand and last four digits. */
+  pendingCard: string | undefined;
+  amount: number;
+  remaining: string | null;
+  plots: string;
+  onPlots: (value: string) => void;
+}
+
+/**
+ * What is sold, to whom and how. Each step of a sale writes its record, which draws the summary again
+ * between two requests: these rows, which those steps do not change, are then left as they are.
+ */
+const SaleFacts = memo(function SaleFacts({
+  clientName,
+  typedLast4,
+  typedValidity,
+  pendingCard,
+  amount,
+  remaining,
+  plots,
+  onPlots,
+}: SaleFactsProps) {
+  return (
+    <>
+      <Text style={styles.band}>Confira os dados com seu cliente</Text>
+      <SummaryRow label="Operação" value="Crédito" />
+      <SummaryRow label="Pagamento" value={paymentText(amount, Number(plots))} />
+      {clientName ? <SummaryRow label="Cliente" value={clientName} /> : null}
+      {typedLast4 !== undefined ? (
+        <>
+          <View style={styles.row} accessible accessibilityLabel={`Cartão: XXXX XXXX XXXX ${typedLast4}`}>
+            <Text style={styles.label}>Cartão</Text>
+            <Text style={styles.value}>
+              <Text style={styles.masked}>XXXX XXXX XXXX</Text> {typedLast4}
+            </Text>
+          </View>
+          <SummaryRow label="Validade" value={typedValidity ?? ''} />
+          <SummaryRow label="CVV" value="xxx" />
+        </>
+      ) : pendingCard ? (
+        // The card is never kept: a resumed sale names it by its brand and last four digits.
+        <SummaryRow label="Cartão" value={pendingCard} />
+      ) : null}
+      <SummaryRow label="Valor da Compra" value={toMoney(amount)} />
+      {remaining ? <SummaryRow label="Falta" value={remaining} /> : null}
+      <View style={styles.row}>
+        <Text style={styles.label}>Parcelas</Text>
+        <Picker<string>
+          accessibilityLabel="Parcelas"
+          selectedValue={plots}
+          onValueChange={onPlots}
+          style={styles.picker}
+        >
+          {plotChoices.map((count) => (
+            <Picker.Item key={count} label={instalmentsText(amount, count)} value={String(count)} />
+          ))}
+        </Picker>
+      </View>
+    </>
+  );
+});
 
 /** One label and value, read together by a screen reader. */
 function SummaryRow({ label, value }: { label: string; value: string }) {

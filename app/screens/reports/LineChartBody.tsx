@@ -1,20 +1,12 @@
-import { useMemo } from 'react';
-import { Text, useWindowDimensions } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { theme } from '../../components/theme';
 import type { ChartPoint } from './reportBuckets';
-import { axisLabels, verticalScale } from './reportCharts';
+import { axisLabels, chartGeometry } from './reportCharts';
 import type { ChartSettings } from './reportCharts';
 
-// Room beside and below the plot for the axis numbers and the month names.
-const Y_LABELS_WIDTH = 28;
-const X_LABELS_HEIGHT = 30;
-const EDGE = 10;
 const LABEL_SIZE = 10;
-
-// Counts of orders: whole numbers on the axis.
-const wholeNumber = (label: string) => String(Math.round(Number(label)));
 
 export interface LineChartBodyProps {
   points: ChartPoint[];
@@ -24,79 +16,120 @@ export interface LineChartBodyProps {
   height: number;
 }
 
-/** The drawing of a report chart. */
+const LABEL_HEIGHT = 14;
+
+/**
+ * The drawing of a report chart in plain views: the grid and the axes as thin bars, the line as one bar
+ * per step turned to its slope, the points as dots. A chart library, or SVG, would bring to the phones'
+ * start a good deal of code for these few straight lines.
+ */
 export default function LineChartBody({ points, settings, gridStep, width, height }: LineChartBodyProps) {
   const { fontScale } = useWindowDimensions();
-  const plotWidth = Math.max(width - Y_LABELS_WIDTH, 1);
-  const spacing = (plotWidth - 2 * EDGE) / Math.max(points.length - 1, 1);
-  const data = useMemo(() => {
-    // At a large text size fewer months are named, each in full, rather than all of them cut.
-    const labels = settings.hasXLabels
-      ? axisLabels(
-          points.map((point) => point.label),
-          spacing,
-          LABEL_SIZE * fontScale,
-        )
-      : [];
-    return points.map((point, index) => {
-      const label = labels[index];
-      if (!label?.text) return { value: point.value, label: '' };
-      return {
-        value: point.value,
-        label: label.text,
-        labelComponent: () => (
+  const chart = chartGeometry(points, settings, gridStep, width, height);
+  const { plot } = chart;
+  // At a large text size fewer months are named, each in full, rather than all of them cut.
+  const xLabels = settings.hasXLabels
+    ? axisLabels(
+        points.map((point) => point.label),
+        chart.labelWidth,
+        LABEL_SIZE * fontScale,
+      )
+    : [];
+  const { axisWidth, gridLineWidth, lineWidth, pointRadius } = settings;
+  const plotWidth = plot.right - plot.left;
+  return (
+    <View style={{ width, height }}>
+      {chart.rules.map((rule) => (
+        <Fragment key={rule.value}>
+          <View
+            style={[
+              styles.rule,
+              { left: plot.left, top: rule.y - gridLineWidth / 2, width: plotWidth, height: gridLineWidth },
+            ]}
+          />
           <Text
+            style={[styles.label, styles.yLabel, { top: rule.y - LABEL_HEIGHT / 2, width: plot.left - 4 }]}
+          >
+            {rule.value}
+          </Text>
+        </Fragment>
+      ))}
+      <View
+        style={[
+          styles.axis,
+          {
+            left: plot.left - axisWidth,
+            top: plot.top,
+            width: axisWidth,
+            height: plot.bottom - plot.top + axisWidth,
+          },
+        ]}
+      />
+      <View
+        style={[
+          styles.axis,
+          { left: plot.left - axisWidth, top: plot.bottom, width: plotWidth + axisWidth, height: axisWidth },
+        ]}
+      />
+      {chart.segments.map((segment, index) => (
+        <View
+          key={index}
+          style={[
+            styles.line,
+            {
+              left: segment.x - segment.length / 2,
+              top: segment.y - lineWidth / 2,
+              width: segment.length,
+              height: lineWidth,
+              transform: [{ rotate: `${segment.angle}rad` }],
+            },
+          ]}
+        />
+      ))}
+      {chart.dots.map((dot, index) => (
+        <View
+          key={index}
+          testID="plotted-point"
+          style={[
+            styles.line,
+            {
+              left: dot.x - pointRadius,
+              top: dot.y - pointRadius,
+              width: 2 * pointRadius,
+              height: 2 * pointRadius,
+              borderRadius: pointRadius,
+            },
+          ]}
+        />
+      ))}
+      {xLabels.map((label, index) =>
+        label.text ? (
+          <Text
+            key={index}
             numberOfLines={1}
             style={[
-              labelStyle,
-              { width: label.width, maxWidth: label.width, marginLeft: (spacing - label.width) / 2 },
+              styles.label,
+              styles.xLabel,
+              {
+                top: plot.bottom + axisWidth + 4,
+                left: chart.dots[index].x - label.width / 2,
+                width: label.width,
+              },
             ]}
           >
             {label.text}
           </Text>
-        ),
-      };
-    });
-  }, [points, settings.hasXLabels, spacing, fontScale]);
-  const scale = verticalScale(
-    points.map((point) => point.value),
-    gridStep,
-    settings.isTight,
-  );
-  return (
-    <LineChart
-      data={data}
-      width={plotWidth}
-      height={Math.max(height - X_LABELS_HEIGHT, 1)}
-      initialSpacing={EDGE}
-      endSpacing={EDGE}
-      spacing={spacing}
-      disableScroll
-      // The chart is not animated; this also keeps its timers from outliving the screen by seconds.
-      animateTogether
-      animationDuration={0}
-      color={theme.purple}
-      thickness={settings.lineWidth}
-      dataPointsColor={theme.purple}
-      dataPointsRadius={settings.pointRadius}
-      xAxisThickness={settings.axisWidth}
-      yAxisThickness={settings.axisWidth}
-      xAxisColor={theme.gray}
-      yAxisColor={theme.gray}
-      rulesType="solid"
-      rulesThickness={settings.gridLineWidth}
-      rulesColor={theme.lightBand}
-      showVerticalLines={false}
-      maxValue={scale.range}
-      stepValue={scale.step}
-      noOfSections={scale.sections}
-      yAxisOffset={scale.offset}
-      yAxisLabelWidth={Y_LABELS_WIDTH}
-      formatYLabel={wholeNumber}
-      yAxisTextStyle={{ color: theme.textColor, fontSize: 10 }}
-      xAxisLabelTextStyle={labelStyle}
-    />
+        ) : null,
+      )}
+    </View>
   );
 }
 
-const labelStyle = { color: theme.textColor, fontSize: LABEL_SIZE, textAlign: 'center' } as const;
+const styles = StyleSheet.create({
+  rule: { position: 'absolute', backgroundColor: theme.lightBand },
+  axis: { position: 'absolute', backgroundColor: theme.gray },
+  line: { position: 'absolute', backgroundColor: theme.purple },
+  label: { position: 'absolute', color: theme.textColor, fontSize: LABEL_SIZE, lineHeight: LABEL_HEIGHT },
+  yLabel: { left: 0, textAlign: 'right' },
+  xLabel: { textAlign: 'center' },
+});

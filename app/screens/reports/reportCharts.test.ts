@@ -1,4 +1,4 @@
-import { axisLabels, chartSummary, verticalScale } from './reportCharts';
+import { axisLabels, chartGeometry, chartSettings, chartSummary, verticalScale } from './reportCharts';
 
 describe('verticalScale', () => {
   it.each([
@@ -29,6 +29,90 @@ describe('chartSummary', () => {
 
   it('says so when nothing was counted', () => {
     expect(chartSummary([{ label: 'mai', value: 0, spoken: 'em maio' }], words)).toBe('Nenhum pedido');
+  });
+});
+
+describe('chartGeometry', () => {
+  const points = (values: number[]) => values.map((value, day) => ({ label: `${day}`, value, spoken: '' }));
+  const { annual, monthly } = chartSettings;
+
+  it.each([
+    // name, values, settings, grid step, rules' numbers, [index, rule] of points that lie on a rule
+    [
+      'twelve months at zero',
+      Array(12).fill(0),
+      annual,
+      1,
+      [0, 1],
+      [
+        [0, 0],
+        [11, 0],
+      ],
+    ],
+    [
+      'a month of 16 in fives',
+      [3, 16, 20, 0],
+      annual,
+      5,
+      [0, 5, 10, 15, 20],
+      [
+        [2, 4],
+        [3, 0],
+      ],
+    ],
+    [
+      'a tight month',
+      [2, 5, 3],
+      monthly,
+      1,
+      [2, 3, 4, 5],
+      [
+        [0, 0],
+        [1, 3],
+        [2, 1],
+      ],
+    ],
+  ] as const)('%s', (_case, values, settings, step, numbers, onRules) => {
+    const chart = chartGeometry(points([...values]), settings, step, 378, 189);
+    expect(chart.rules.map((rule) => rule.value)).toEqual(numbers);
+    // The rules climb evenly from the bottom of the plot to its top.
+    expect(chart.rules[0].y).toBe(chart.plot.bottom);
+    expect(chart.rules[chart.rules.length - 1].y).toBeCloseTo(chart.plot.top);
+    for (const [point, rule] of onRules) expect(chart.dots[point].y).toBeCloseTo(chart.rules[rule].y);
+  });
+
+  it("spreads the points evenly between the plot's ends, clear of the axis", () => {
+    const chart = chartGeometry(points([1, 2, 3, 4, 5]), annual, 1, 378, 189);
+    const xs = chart.dots.map((dot) => dot.x);
+    expect(xs[0]).toBeGreaterThan(chart.plot.left);
+    expect(chart.plot.right - xs[4]).toBeCloseTo(xs[0] - chart.plot.left);
+    const gaps = xs.slice(1).map((x, index) => x - xs[index]);
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0]);
+    expect(chart.labelWidth).toBeCloseTo(gaps[0]);
+  });
+
+  it('joins each point to the next by a bar turned to the slope between them', () => {
+    const chart = chartGeometry(points([0, 4, 4, 1]), annual, 1, 378, 189);
+    expect(chart.segments).toHaveLength(3);
+    chart.segments.forEach((segment, index) => {
+      const half = {
+        x: (Math.cos(segment.angle) * segment.length) / 2,
+        y: (Math.sin(segment.angle) * segment.length) / 2,
+      };
+      expect(segment.x - half.x).toBeCloseTo(chart.dots[index].x);
+      expect(segment.y - half.y).toBeCloseTo(chart.dots[index].y);
+      expect(segment.x + half.x).toBeCloseTo(chart.dots[index + 1].x);
+      expect(segment.y + half.y).toBeCloseTo(chart.dots[index + 1].y);
+    });
+    // Rising, flat, falling: the screen's y grows downwards.
+    expect(chart.segments.map((segment) => Math.sign(segment.angle))).toEqual([-1, 0, 1]);
+  });
+
+  it('keeps a plot for a chart not yet measured', () => {
+    const chart = chartGeometry(points([0]), annual, 1, 0, 0);
+    expect(chart.plot.bottom).toBeGreaterThan(chart.plot.top);
+    expect(chart.plot.right).toBeGreaterThan(chart.plot.left);
+    expect(chart.dots.every((dot) => Number.isFinite(dot.x) && Number.isFinite(dot.y))).toBe(true);
   });
 });
 

@@ -58,6 +58,67 @@ export function verticalScale(values: number[], step: number, isTight: boolean):
   return { offset: bottom, range: top - bottom, step, sections: Math.round((top - bottom) / step) };
 }
 
+// Room beside and below the plot for the axis numbers and the month names, and above it for half the
+// top number; the first and last points stand this far in from the ends.
+const Y_LABELS_WIDTH = 28;
+const X_LABELS_HEIGHT = 30;
+const TOP = 7;
+const EDGE = 10;
+
+export interface ChartGeometry {
+  plot: { left: number; right: number; top: number; bottom: number };
+  /** The horizontal grid lines, from the bottom one up, each with the number it stands for. */
+  rules: { value: number; y: number }[];
+  dots: { x: number; y: number }[];
+  /** The line from each point to the next, as a bar of that length about its middle, turned by `angle`. */
+  segments: { x: number; y: number; length: number; angle: number }[];
+  /** Room for each point's name under the axis. */
+  labelWidth: number;
+}
+
+/** Where a chart of `width` × `height` draws its grid and its points. */
+export function chartGeometry(
+  points: ChartPoint[],
+  settings: ChartSettings,
+  gridStep: number,
+  width: number,
+  height: number,
+): ChartGeometry {
+  const scale = verticalScale(
+    points.map((point) => point.value),
+    gridStep,
+    settings.isTight,
+  );
+  const plot = {
+    left: Y_LABELS_WIDTH,
+    right: Math.max(width, Y_LABELS_WIDTH + 2 * EDGE),
+    top: TOP,
+    bottom: Math.max(height - X_LABELS_HEIGHT, TOP + 1),
+  };
+  const spacing = (plot.right - plot.left - 2 * EDGE) / Math.max(points.length - 1, 1);
+  const yOf = (value: number) =>
+    plot.bottom - ((value - scale.offset) / scale.range) * (plot.bottom - plot.top);
+  const dots = points.map((point, index) => ({ x: plot.left + EDGE + index * spacing, y: yOf(point.value) }));
+  return {
+    plot,
+    rules: Array.from({ length: scale.sections + 1 }, (_, index) => {
+      const value = scale.offset + index * scale.step;
+      return { value, y: yOf(value) };
+    }),
+    dots,
+    segments: dots.slice(1).map((to, index) => {
+      const from = dots[index];
+      return {
+        x: (from.x + to.x) / 2,
+        y: (from.y + to.y) / 2,
+        length: Math.hypot(to.x - from.x, to.y - from.y),
+        angle: Math.atan2(to.y - from.y, to.x - from.x),
+      };
+    }),
+    labelWidth: Math.max(spacing, 2 * EDGE),
+  };
+}
+
 // A label's letters are about this share of its font size wide, and want this much room between them.
 const LETTER_WIDTH = 0.62;
 const LABEL_GAP = 4;
