@@ -31,7 +31,7 @@ export default function LineChartBody({ points, settings, gridStep, width, heigh
   const xLabels = settings.hasXLabels
     ? axisLabels(
         points.map((point) => point.label),
-        chart.labelWidth,
+        chart.spacing,
         LABEL_SIZE * fontScale,
       )
     : [];

@@ -88,7 +88,7 @@ describe('chartGeometry', () => {
     expect(chart.plot.right - xs[4]).toBeCloseTo(xs[0] - chart.plot.left);
     const gaps = xs.slice(1).map((x, index) => x - xs[index]);
     for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0]);
-    expect(chart.labelWidth).toBeCloseTo(gaps[0]);
+    expect(chart.spacing).toBeCloseTo(gaps[0]);
   });
 
   it('joins each point to the next by a bar turned to the slope between them', () => {

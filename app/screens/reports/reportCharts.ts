@@ -72,8 +72,8 @@ export interface ChartGeometry {
   dots: { x: number; y: number }[];
   /** The line from each point to the next, as a bar of that length about its middle, turned by `angle`. */
   segments: { x: number; y: number; length: number; angle: number }[];
-  /** Room for each point's name under the axis. */
-  labelWidth: number;
+  /** How far apart the points stand: the room of each point's name under the axis. */
+  spacing: number;
 }
 
 /** Where a chart of `width` × `height` draws its grid and its points. */
@@ -115,7 +115,7 @@ export function chartGeometry(
         angle: Math.atan2(to.y - from.y, to.x - from.x),
       };
     }),
-    labelWidth: Math.max(spacing, 2 * EDGE),
+    spacing,
   };
 }
 
