@@ -182,6 +182,17 @@ describe('SideMenu transfer', () => {
     },
   );
 
+  it('tells no zero for a balance it could not read: "Transferir agora" waits for the reply, then is offered', async () => {
+    http.on('POST', '/payment/balance', { status: 500, json: { status: 'error' } });
+    http.on('POST', '/payment/transfer', transferDone);
+    renderMenu({ totalBalance: 500 });
+    press('Clique aqui para receber');
+    const transferNow = () => screen.getByRole('button', { name: 'Transferir agora' });
+    expect(transferNow().props.accessibilityHint).toBe('Aguardando o serviço de pagamento…');
+    await waitFor(() => expect(transferNow().props.accessibilityState).toMatchObject({ disabled: false }));
+    expect(screen.queryByText(NOTHING_TO_TRANSFER)).toBeNull();
+  });
+
   it('leaves out the waiting line when the balance has no waiting part', async () => {
     http.on('POST', '/payment/balance', withoutObj);
     renderMenu({ totalBalance: 1200 });

@@ -375,6 +375,7 @@ export function SideMenu({ navigator }: { navigator: Navigator }) {
       <TransferConfirmation
         visible={isTransferOpen}
         saldo={saldo}
+        balance={balanceView}
         waitingFunds={waitingFunds}
         bank={bank}
         isTransferring={isTransferring}

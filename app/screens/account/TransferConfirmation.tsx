@@ -6,6 +6,7 @@ import { DIALOG_ANIMATION } from '../../components/Dialog';
 import { LiveRegion } from '../../components/LiveRegion';
 import { toMoney } from '../../components/money';
 import { theme } from '../../components/theme';
+import { WAITING_FOR } from '../../components/WaitingIndicator';
 import { WholeText } from '../../components/WholeText';
 import type { BankAccount } from '../../model/records';
 import { centsOf } from './balance';
@@ -15,6 +16,8 @@ export const NOTHING_TO_TRANSFER = 'Não há saldo disponível para transferir.'
 export interface TransferConfirmationProps {
   visible: boolean;
   saldo: string | number;
+  /** Whether `saldo` is this consultant's balance as just read, still being read, or not read. */
+  balance: 'loading' | 'read' | 'failed' | 'unread';
   /** Cents still waiting to be released. */
   waitingFunds: number;
   bank: BankAccount | undefined;
@@ -32,6 +35,7 @@ const noop = () => undefined;
 export function TransferConfirmation({
   visible,
   saldo,
+  balance,
   waitingFunds,
   bank,
   isTransferring,
@@ -43,9 +47,16 @@ export function TransferConfirmation({
   // no role, and its fading text, until its fade-out ends.
   if (!visible) return null;
   const title = `Deseja transferir R$ ${saldo}?`;
-  // A balance in a form not known is still offered: the service, not the menu, knows what it holds.
+  // Only a balance just read and at zero or below is nothing to transfer: one still being read waits
+  // for it, and one not read, or in a form not known, is still offered, as the service knows what
+  // it holds.
   const cents = centsOf(saldo);
-  const isNothingToTransfer = cents !== null && cents <= 0;
+  const offReason =
+    balance === 'loading'
+      ? WAITING_FOR.payment
+      : balance === 'read' && cents !== null && cents <= 0
+        ? NOTHING_TO_TRANSFER
+        : '';
   return (
     <Modal visible transparent animationType={DIALOG_ANIMATION} onRequestClose={noop} aria-label={title}>
       <DialogVeil>
@@ -62,7 +73,7 @@ export function TransferConfirmation({
               {`\n Agência: ${bank.agencia ?? ''}-${bank.agenciaDigito ?? ''}\n Conta: ${bank.conta ?? ''}-${bank.contaDigito ?? ''}`}
             </Text>
           ) : null}
-          <FieldNote note={isNothingToTransfer ? { text: NOTHING_TO_TRANSFER, tone: 'hint' } : NO_NOTE} />
+          <FieldNote note={offReason ? { text: offReason, tone: 'hint' } : NO_NOTE} />
           <LiveRegion text={notice}>{notice ? <Text style={styles.notice}>{notice}</Text> : null}</LiveRegion>
           {isTransferring ? (
             <ActivityIndicator
@@ -84,11 +95,11 @@ export function TransferConfirmation({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Transferir agora"
-                accessibilityHint={isNothingToTransfer ? NOTHING_TO_TRANSFER : undefined}
-                accessibilityState={{ disabled: isNothingToTransfer }}
-                disabled={isNothingToTransfer}
+                accessibilityHint={offReason || undefined}
+                accessibilityState={{ disabled: offReason !== '' }}
+                disabled={offReason !== ''}
                 onPress={onConfirm}
-                style={[styles.confirm, isNothingToTransfer && styles.confirmOff]}
+                style={[styles.confirm, offReason !== '' && styles.confirmOff]}
               >
                 <Text style={styles.confirmText}>Transferir agora</Text>
               </Pressable>
