@@ -13,7 +13,7 @@ import { slotOf } from '../state/saleRecord';
 import type { SaleKind, SaleRecord, SaleSlot, SaleStage } from '../state/saleRecord';
 import { fakeHttp } from '../testing/fakeHttp';
 import type { FakeHttp, RecordedRequest } from '../testing/fakeHttp';
-import { aProduct, aUser } from '../testing/fixtures';
+import { aProduct, aTypedCard, aUser } from '../testing/fixtures';
 import { memoryNavigator } from '../testing/memoryNavigator';
 import { moneyService } from '../testing/moneyService';
 import type { MoneyCall, MoneyFault } from '../testing/moneyService';
@@ -38,13 +38,7 @@ import {
 // consultant would, over a payment service and an ERP that keep their keys: whatever happens, a
 // record ends with at most one paid charge, one order and one invoice.
 
-const card = {
-  cardNumber: '4111111111111111',
-  cardName: 'MARIANA ALVES',
-  cardValidityMonth: 5,
-  cardValidityYear: '27',
-  cardCVV: '123',
-};
+const card = aTypedCard();
 const mariana = {
   ...emptyClient(),
   id: 501,

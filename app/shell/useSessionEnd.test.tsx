@@ -18,7 +18,7 @@ import {
   sessionExpired,
 } from '../testing/fakeHttp';
 import type { FakeHttp } from '../testing/fakeHttp';
-import { aUser } from '../testing/fixtures';
+import { aTypedCard, aUser } from '../testing/fixtures';
 import { aCartRecord } from '../testing/saleRecords';
 import { storeSessionText, storedSessionText } from '../testing/secureStore';
 import { Shell } from './Shell';
@@ -44,13 +44,7 @@ beforeEach(async () => {
 });
 afterEach(() => http.restore());
 
-const card = {
-  cardNumber: '4111111111111111',
-  cardName: 'MARIANA ALVES',
-  cardValidityMonth: 5,
-  cardValidityYear: '27',
-  cardCVV: '123',
-};
+const card = aTypedCard();
 
 /** The shell started with a stored session that the splash finds still good. */
 async function startLoggedIn() {

@@ -1,6 +1,12 @@
 import type { ErpCustomer, ErpProduct } from '../services/erpTypes';
 import { emptyClient } from '../state/initialState';
-import type { ClientRecord, EmployeeRecord, ProductRecord, UserRecord } from '../model/records';
+import type {
+  ClientRecord,
+  EmployeeRecord,
+  PaymentRecord,
+  ProductRecord,
+  UserRecord,
+} from '../model/records';
 
 // Small factories for the records the screens read; override what the test is about.
 
@@ -121,4 +127,18 @@ export function aSalonUser(overrides: Partial<UserRecord> = {}): UserRecord {
     nome_superior: 'Salão Beatriz',
     ...overrides,
   });
+}
+
+/** A Visa card as typed on the card screens, valid until May 2027. */
+export function aTypedCard(): Pick<
+  PaymentRecord,
+  'cardNumber' | 'cardName' | 'cardValidityMonth' | 'cardValidityYear' | 'cardCVV'
+> {
+  return {
+    cardNumber: '4111111111111111',
+    cardName: 'MARIANA ALVES',
+    cardValidityMonth: 5,
+    cardValidityYear: '27',
+    cardCVV: '123',
+  };
 }

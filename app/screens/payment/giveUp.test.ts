@@ -2,7 +2,7 @@ import type { ChargeOutcome, RefundOutcome } from '../../services/payment';
 import type { SplitBody } from '../../services/paymentTypes';
 import { emptyClient } from '../../state/initialState';
 import type { SaleRecord } from '../../state/saleRecord';
-import { aUser } from '../../testing/fixtures';
+import { aTypedCard, aUser } from '../../testing/fixtures';
 import { aCartRecord } from '../../testing/saleRecords';
 import { cardMarkOf, passesLuhn } from './cardRules';
 import { giveUpSale } from './giveUp';
@@ -10,13 +10,7 @@ import { chargeBody } from './saleRoad';
 
 const user = aUser();
 const mariana = { ...emptyClient(), name: 'Mariana Alves', email: 'mariana@example.com', cpf: '12345678909' };
-const card = {
-  cardNumber: '4111111111111111',
-  cardName: 'MARIANA ALVES',
-  cardValidityMonth: 5,
-  cardValidityYear: '27',
-  cardCVV: '123',
-};
+const card = aTypedCard();
 
 const charged: ChargeOutcome = {
   kind: 'charged',
