@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { shallowEqual, useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
 import { DIALOG_ANIMATION, Dialog, dialogAnnouncement } from '../../components/Dialog';
@@ -83,6 +83,27 @@ export function remainingStep(record: Pick<SaleRecord, 'stage'> | undefined): st
   return null;
 }
 
+/** What the summary shows of a pending sale. */
+interface PendingShown {
+  clientName: string;
+  card: string | undefined;
+  total: number;
+  remaining: string | null;
+  canTakeAnotherCard: boolean;
+}
+
+const WHILE_RUNNING = 'while running';
+
+function shownOf(record: SaleRecord): PendingShown {
+  return {
+    clientName: record.contents.client.name,
+    card: record.card ? cardText(record.card) : undefined,
+    total: record.contents.total,
+    remaining: remainingStep(record),
+    canTakeAnotherCard: canTakeAnotherCard(record),
+  };
+}
+
 export function PaymentSummary({ navigator }: ScreenProps) {
   usePrivateScreen();
   const dispatch = useAppDispatch();
@@ -98,14 +119,20 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const isErrorShown = useAppSelector((s) => s.app.modal.errorCheckout) && isTop;
   const slot = isDelivery ? 'delivery' : 'cart';
   // The pending sale these very pieces belong to, if any: the summary shows what is known of it.
-  const thisSale = useAppSelector((s) => {
+  // A running sale writes its record several times between two requests, and each write would draw
+  // the summary again under the waiting indicator: its rows are drawn once the sale ends.
+  const liveSale = useAppSelector((s) => {
+    if (s.app.isCharging) return WHILE_RUNNING;
     const record = s.app.saleRecords[slot];
     const isThisSale =
       record !== undefined &&
       !isEnded(record) &&
       sameContents(record.contents, saleContentsOf(s.app, isDelivery));
-    return isThisSale ? record : undefined;
-  });
+    return isThisSale ? shownOf(record) : undefined;
+  }, shallowEqual);
+  const [shownBefore, setShownBefore] = useState(liveSale === WHILE_RUNNING ? undefined : liveSale);
+  if (liveSale !== WHILE_RUNNING && !shallowEqual(liveSale, shownBefore)) setShownBefore(liveSale);
+  const thisSale = liveSale === WHILE_RUNNING ? shownBefore : liveSale;
 
   const [submitting, setSubmitting] = useState(false);
   const [errorTitle, setErrorTitle] = useState('Erro ao gerar pedido');
@@ -115,7 +142,6 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const [isBrandsFailed, setBrandsFailed] = useState(false);
   const [brandAsks, setBrandAsks] = useState(0);
   const { askFirst, giveUp, dialog: discardDialog } = useDiscardAsk();
-  const waitingFor = useAppSelector((s) => waitingForStage(s.app.saleRecords[slot]));
   // What this summary last saw of its slot from other tabs: a record they wrote since is not acted on
   // in silence.
   const [seenOtherTabWrites, setSeenOtherTabWrites] = useState(
@@ -125,7 +151,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   // A sale settled or given up in another tab still shows as it was here, its confirm refused: the
   // summary never turns into an offer to pay the same pieces again.
   const [lastShown, setLastShown] = useState(thisSale);
-  if (thisSale && thisSale !== lastShown) setLastShown(thisSale);
+  if (thisSale && !shallowEqual(thisSale, lastShown)) setLastShown(thisSale);
   const pending = thisSale ?? (isWrittenElsewhere ? lastShown : undefined);
 
   useEffect(() => {
@@ -299,11 +325,9 @@ export function PaymentSummary({ navigator }: ScreenProps) {
           : invoice.message;
 
   const isCardInMemory = isCardNumberComplete(paymentRecord.cardNumber);
-  const remaining = remainingStep(pending);
+  const remaining = pending?.remaining ?? null;
   const confirmLabel = remaining?.toUpperCase() ?? (isDelivery ? 'REALIZAR ENCOMENDA' : 'REALIZAR PAGAMENTO');
-  const amount = pending
-    ? pending.contents.total
-    : saleAmount({ isDelivery, deliveryPrice, payment: paymentRecord });
+  const amount = pending ? pending.total : saleAmount({ isDelivery, deliveryPrice, payment: paymentRecord });
 
   return (
     <View style={styles.screen}>
@@ -349,14 +373,14 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       <HeaderBar title="PAGAMENTO RESUMO" iconLeft="md-arrow-back" iconLeftAction={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <SaleFacts
-          clientName={pending?.contents.client.name || undefined}
+          clientName={pending?.clientName || undefined}
           typedLast4={isCardInMemory ? paymentRecord.cardNumber.slice(-4) : undefined}
           typedValidity={
             isCardInMemory
               ? validityText(paymentRecord.cardValidityMonth, paymentRecord.cardValidityYear)
               : undefined
           }
-          pendingCard={pending?.card ? cardText(pending.card) : undefined}
+          pendingCard={pending?.card}
           amount={amount}
           remaining={remaining}
           plots={String(paymentRecord.plots)}
@@ -374,11 +398,11 @@ export function PaymentSummary({ navigator }: ScreenProps) {
         ) : null}
         <View style={styles.actions}>
           {submitting || isCharging ? (
-            <WaitingIndicator label="Carregando" waitingFor={waitingFor} />
+            <SaleWaitingIndicator slot={slot} />
           ) : (
             <>
               <CancelButton label="Cancelar" onPress={cancel} />
-              {pending && canTakeAnotherCard(pending) ? (
+              {pending?.canTakeAnotherCard ? (
                 <CancelButton label="PAGAR COM OUTRO CARTÃO" onPress={anotherCard} />
               ) : null}
               <PrimaryButton label={confirmLabel} onPress={onConfirmPress} />
@@ -388,6 +412,12 @@ export function PaymentSummary({ navigator }: ScreenProps) {
       </ScrollView>
     </View>
   );
+}
+
+/** The wait of a running sale, saying what it waits for at its record's stage. */
+function SaleWaitingIndicator({ slot }: { slot: 'cart' | 'delivery' }) {
+  const waitingFor = useAppSelector((s) => waitingForStage(s.app.saleRecords[slot]));
+  return <WaitingIndicator label="Carregando" waitingFor={waitingFor} />;
 }
 
 interface SaleFactsProps {
