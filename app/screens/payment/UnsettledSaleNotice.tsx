@@ -72,7 +72,6 @@ function sameRecord(a: SaleRecord | undefined, b: SaleRecord | undefined): boole
 export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const records = useAppSelector((state) => state.app.saleRecords);
   const user = useAppSelector((state) => state.app.user);
   const isLoggedIn = user.EmployeeId !== undefined;
   const isCharging = useAppSelector((state) => state.app.isCharging);
@@ -87,6 +86,13 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
   const [toTell, setToTell] = useState<readonly string[]>([]);
   const [told, setTold] = useState<readonly string[]>([]);
   const [unreadable, setUnreadable] = useState(0);
+  // Only the record to tell now: the writes of a sale running meanwhile draw nothing here.
+  const record = useAppSelector((state) =>
+    Object.values(state.app.saleRecords).find(
+      (candidate): candidate is SaleRecord =>
+        candidate !== undefined && toTell.includes(candidate.key) && !told.includes(candidate.key),
+    ),
+  );
 
   useEffect(() => {
     let live = true;
@@ -124,7 +130,8 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
   if (loginOf !== user) {
     setLoginOf(user);
     if (user.EmployeeId !== undefined) {
-      setToTell([...toTell, ...Object.values(records).map((record) => record?.key ?? '')]);
+      const records = Object.values(store.getState().app.saleRecords);
+      setToTell([...toTell, ...records.map((pending) => pending?.key ?? '')]);
       setTold([]);
     }
   }
@@ -141,10 +148,6 @@ export function UnsettledSaleNotice({ navigator }: { navigator: Navigator }) {
     );
   }
 
-  const record = Object.values(records).find(
-    (candidate): candidate is SaleRecord =>
-      candidate !== undefined && toTell.includes(candidate.key) && !told.includes(candidate.key),
-  );
   if (!record) return choiceDialog;
   const slot = slotOf(record.kind);
   const stale = isStaleNow(record);
