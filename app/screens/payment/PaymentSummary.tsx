@@ -120,9 +120,10 @@ export function PaymentSummary({ navigator }: ScreenProps) {
   const slot = isDelivery ? 'delivery' : 'cart';
   // The pending sale these very pieces belong to, if any: the summary shows what is known of it.
   // A running sale writes its record several times between two requests, and each write would draw
-  // the summary again under the waiting indicator: its rows are drawn once the sale ends.
+  // the summary again under the waiting indicator; the success dialog then covers it, and the rows
+  // drawn with it would only delay it: they are drawn once the sale ends and the dialog is closed.
   const liveSale = useAppSelector((s) => {
-    if (s.app.isCharging) return WHILE_RUNNING;
+    if (s.app.isCharging || s.app.modal.checkoutSale) return WHILE_RUNNING;
     const record = s.app.saleRecords[slot];
     const isThisSale =
       record !== undefined &&
