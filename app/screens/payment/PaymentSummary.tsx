@@ -1,11 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 
 import { CancelButton, PrimaryButton } from '../../components/Buttons';
-import { DIALOG_ANIMATION, Dialog, dialogAnnouncement } from '../../components/Dialog';
+import { Dialog, dialogAnnouncement } from '../../components/Dialog';
 import { DialogArea, DialogVeil } from '../../components/DialogFrame';
+import { DialogLayer } from '../../components/DialogLayer';
 import { LiveRegion } from '../../components/LiveRegion';
 import { LoadFailure } from '../../components/LoadFailure';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -332,15 +333,9 @@ export function PaymentSummary({ navigator }: ScreenProps) {
 
   return (
     <View style={styles.screen}>
-      {/* Mounted only while shown: react-native-web's fade-out can leave it over the next screen. */}
+      {/* Mounted only while shown. */}
       {isSuccessShown ? (
-        <Modal
-          visible={isSuccessShown}
-          transparent
-          animationType={DIALOG_ANIMATION}
-          onRequestClose={() => undefined}
-          aria-label={SUCCESS_TITLE}
-        >
+        <DialogLayer onRequestClose={() => undefined} label={SUCCESS_TITLE}>
           <DialogVeil style={styles.veil}>
             <DialogArea style={styles.successArea}>
               <LiveRegion text={dialogAnnouncement(SUCCESS_TITLE, successText)}>
@@ -361,7 +356,7 @@ export function PaymentSummary({ navigator }: ScreenProps) {
               />
             </DialogArea>
           </DialogVeil>
-        </Modal>
+        </DialogLayer>
       ) : null}
       {discardDialog}
       <Dialog
