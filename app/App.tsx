@@ -12,9 +12,10 @@ import { preloadIconFont } from './components/icons';
 void preloadIconFont();
 
 /**
- * The page's size as the provider measures it on the web. Without a first measure the provider draws
- * nothing until its effect has run, and the shell then comes in a second pass of its own; the insets
- * are taken as none until it has read the browser's.
+ * The page's size and insets as the provider measures them on the web. Without a first measure the
+ * provider draws nothing until its effect has run, and the shell then comes in a second pass of its
+ * own. The page does not reach under a notch (no `viewport-fit=cover`), so its insets are none; were
+ * they not, the provider's own reading would correct them.
  */
 function pageMetrics(): Metrics | undefined {
   if (Platform.OS !== 'web') return undefined;
