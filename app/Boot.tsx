@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -37,7 +37,9 @@ export default function Boot() {
     void prepareTheme()
       .then(loadApp)
       .then((module) => {
-        if (live) setApp(() => module.default);
+        // A transition lets React draw the shell in slices, the page answering between them, rather
+        // than in one long task while the splash shows.
+        if (live) startTransition(() => setApp(() => module.default));
       });
     return () => {
       live = false;

@@ -19,6 +19,8 @@ interface Judged {
   fcp: number;
   lcp: number;
   flagged: string[];
+  /** The long tasks Lighthouse counted, as `start+duration url` in simulated ms. */
+  longTasks: string[];
 }
 
 /** Chromium with a DevTools port of its own, for Lighthouse to drive; stopped by `stop`. */
@@ -77,6 +79,12 @@ async function judge(url: string, port: number): Promise<Judged> {
     const bytes = details?.overallSavingsBytes;
     return `${id}${bytes ? ` (${(bytes / 1024).toFixed(0)} KB)` : audit.displayValue ? ` (${audit.displayValue})` : ''}`;
   });
+  const tasks = audits['long-tasks']?.details as
+    { items?: { url?: string; startTime?: number; duration?: number }[] } | undefined;
+  const longTasks = (tasks?.items ?? []).map(
+    (task) =>
+      `${Math.round(task.startTime ?? 0)}+${Math.round(task.duration ?? 0)} ${(task.url ?? '').replace(/^.*\//, '')}`,
+  );
   return {
     performance: Math.round((categories.performance.score ?? 0) * 100),
     tbt: value('total-blocking-time'),
@@ -84,6 +92,7 @@ async function judge(url: string, port: number): Promise<Judged> {
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     flagged,
+    longTasks,
   };
 }
 
@@ -99,6 +108,13 @@ export async function lighthouseLines(chromium: string, appUrl: string, floorUrl
     }
   } finally {
     browser.stop();
+  }
+  // BENCH_DETAIL=1 lists each run's long tasks, to find which of them the blocking time counts.
+  if (process.env.BENCH_DETAIL) {
+    const list = (who: string, runs: Judged[]) =>
+      runs.forEach((run, i) => console.log(`${who} run ${i + 1}, long tasks: ${run.longTasks.join(', ')}`));
+    list('ours', ours);
+    list('floor', floor);
   }
   const m = (runs: Judged[], pick: (run: Judged) => number) => median(runs.map(pick));
   // Each audit flagged in any run, with what it said the first time.
