@@ -62,32 +62,41 @@ async function expectArrivedAt(page: Page, heading: string | RegExp) {
     .toMatch(heading);
 }
 
-test('the common dialog takes the focus, keeps it while open, closes on Escape and gives it back', async ({
-  page,
-}) => {
-  await logIn(page);
-  await page.getByRole('tab', { name: 'Categorias' }).click();
-  await page
-    .getByRole('button', { name: demoProducts.withoutStock.category.toUpperCase(), exact: true })
-    .click();
-  const opener = page
-    .getByRole('button', { name: demoProducts.withoutStock.name.toUpperCase() })
-    .locator('..')
-    .getByRole('button', { name: 'Adicionar às encomendas' });
-  await opener.focus();
-  await page.keyboard.press('Enter');
+// The encomendas' dialog is the common one; the cart's is drawn on a layer of its own.
+const ADDED_DIALOGS = [
+  { dialog: 'the encomendas’ dialog', piece: demoProducts.withoutStock, opener: 'Adicionar às encomendas' },
+  { dialog: 'the cart’s dialog', piece: demoProducts.inStock, opener: 'Adicionar ao carrinho' },
+];
 
-  const dialog = page.getByRole('dialog', { name: 'Peça adicionada' });
-  await expect(dialog).toBeVisible();
-  await expect.poll(() => isFocusInside(page, '[role="dialog"]')).toBe(true);
-  for (let step = 0; step < 5; step += 1) {
-    await page.keyboard.press('Tab');
-    expect(await isFocusInside(page, '[role="dialog"]')).toBe(true);
-  }
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-  await expect(opener).toBeFocused();
-});
+for (const { dialog: which, piece, opener: openerName } of ADDED_DIALOGS) {
+  test(`${which} takes the focus, keeps it both ways while open, closes on Escape and gives it back`, async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'Categorias' }).click();
+    await page.getByRole('button', { name: piece.category.toUpperCase(), exact: true }).click();
+    const opener = page
+      .getByRole('button', { name: piece.name.toUpperCase() })
+      .locator('..')
+      .getByRole('button', { name: openerName });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Peça adicionada' });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => isFocusInside(page, '[role="dialog"]')).toBe(true);
+    // Past its last control and back past its first: the focus wraps, it never leaves.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let step = 0; step < 5; step += 1) {
+        await page.keyboard.press(key);
+        expect(await isFocusInside(page, '[role="dialog"]')).toBe(true);
+      }
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+}
 
 test('a refused charge is announced: the live region of its dialog holds the outcome', async ({ page }) => {
   await logIn(page);

@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Navigator } from '../model/navigator';
-import { DIALOG_ANIMATION, dialogAnnouncement } from './Dialog';
+import { dialogAnnouncement } from './Dialog';
 import { DialogArea, DialogVeil } from './DialogFrame';
+import { DialogLayer } from './DialogLayer';
 import { LiveRegion } from './LiveRegion';
 import { theme } from './theme';
 
@@ -25,7 +26,7 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
     navigator.push('Cart');
   };
   return (
-    <Modal visible transparent animationType={DIALOG_ANIMATION} onRequestClose={onClose} aria-label={TITLE}>
+    <DialogLayer onRequestClose={onClose} label={TITLE}>
       <DialogVeil>
         <DialogArea>
           <LiveRegion text={dialogAnnouncement(TITLE, DESCRIPTION)}>
@@ -50,7 +51,7 @@ export function AddedToCartModal({ visible, onClose, navigator }: AddedToCartMod
           </Pressable>
         </DialogArea>
       </DialogVeil>
-    </Modal>
+    </DialogLayer>
   );
 }
 
