@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
 
@@ -26,7 +27,17 @@ export function preloadIconFont(): Promise<void> {
   });
 }
 
-export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color?: string }) {
+// Drawn again only for a glyph, size or colour of its own: a tab or a button drawn again for its
+// state leaves its icon as it is.
+export const Icon = memo(function Icon({
+  name,
+  size = 24,
+  color,
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+}) {
   return (
     <IconFont
       name={iconGlyphs[name]}
@@ -36,4 +47,4 @@ export function Icon({ name, size = 24, color }: { name: IconName; size?: number
       importantForAccessibility="no"
     />
   );
-}
+});

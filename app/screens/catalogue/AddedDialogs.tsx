@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { AddedToCartModal } from '../../components/AddedToCartModal';
 import type { Navigator } from '../../model/navigator';
 import { useIsTopScreen } from '../../components/useIsTopScreen';
@@ -9,7 +11,7 @@ import { DeliveryAddedDialog } from './DeliveryAddedDialog';
  * The "Peça adicionada" dialogs of the cart and of the encomendas. They read their own flags, so
  * opening one does not draw the screen under them again; only the screen on top shows them.
  */
-export function AddedDialogs({
+export const AddedDialogs = memo(function AddedDialogs({
   navigator,
   onSeeDelivery,
 }: {
@@ -30,4 +32,4 @@ export function AddedDialogs({
       <DeliveryAddedDialog visible={isTop && isDeliveryModalOpen} onSeeDelivery={onSeeDelivery} />
     </>
   );
-}
+});
