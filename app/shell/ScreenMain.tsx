@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ScreenHeadingContext } from '../components/screenHeading';
-import { afterShown } from '../components/afterShown';
 import { focusHeading } from './focusHeading';
 
 // The stack's own event, which the screen's generic navigation object does not name.
@@ -31,21 +30,11 @@ export function ScreenMain({ children, style }: { children: ReactNode; style: St
     let isDone = false;
     // A transition's end may still be told to a screen already taken off the stack.
     let isLive = true;
-    // An attempt waits for the page to show the screen; an ask made meanwhile is served by it.
-    let isPending = false;
-    let cancelPending: () => void = () => undefined;
     const focus = () => {
-      if (!isLive || isDone || isPending) return;
-      isPending = true;
-      cancelPending = afterShown(() => {
-        isPending = false;
-        if (isLive && !isDone) isDone = focusHeading(main.current, heading.current);
-      });
+      if (isLive && !isDone) isDone = focusHeading(main.current, heading.current);
     };
     const offFocus = navigation.addListener('focus', focus);
     const offBlur = navigation.addListener('blur', () => {
-      cancelPending();
-      isPending = false;
       isDone = false;
     });
     const offEnd = (navigation as unknown as StackEvents).addListener('transitionEnd', (event) => {
@@ -54,7 +43,6 @@ export function ScreenMain({ children, style }: { children: ReactNode; style: St
     if (navigation.isFocused()) focus();
     return () => {
       isLive = false;
-      cancelPending();
       offFocus();
       offBlur();
       offEnd();
