@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
 
@@ -27,17 +26,7 @@ export function preloadIconFont(): Promise<void> {
   });
 }
 
-// Drawn again only for a glyph, size or colour of its own: a tab or a button drawn again for its
-// state leaves its icon as it is.
-export const Icon = memo(function Icon({
-  name,
-  size = 24,
-  color,
-}: {
-  name: IconName;
-  size?: number;
-  color?: string;
-}) {
+export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color?: string }) {
   return (
     <IconFont
       name={iconGlyphs[name]}
@@ -47,4 +36,4 @@ export const Icon = memo(function Icon({
       importantForAccessibility="no"
     />
   );
-});
+}

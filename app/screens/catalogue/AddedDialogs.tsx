@@ -1,5 +1,3 @@
-import { memo } from 'react';
-
 import { AddedToCartModal } from '../../components/AddedToCartModal';
 import type { Navigator } from '../../model/navigator';
 import { useIsTopScreen } from '../../components/useIsTopScreen';
@@ -11,7 +9,7 @@ import { DeliveryAddedDialog } from './DeliveryAddedDialog';
  * The "Peça adicionada" dialogs of the cart and of the encomendas. They read their own flags, so
  * opening one does not draw the screen under them again; only the screen on top shows them.
  */
-export const AddedDialogs = memo(function AddedDialogs({
+export function AddedDialogs({
   navigator,
   onSeeDelivery,
 }: {
@@ -32,4 +30,4 @@ export const AddedDialogs = memo(function AddedDialogs({
       <DeliveryAddedDialog visible={isTop && isDeliveryModalOpen} onSeeDelivery={onSeeDelivery} />
     </>
   );
-});
+}

@@ -13,6 +13,7 @@ import { TextStylesAhead } from '../../components/TextStylesAhead';
 import { WindowedList } from '../../components/WindowedList';
 import type { WindowedListHandle } from '../../components/WindowedList';
 import { theme } from '../../components/theme';
+import type { RouteName } from '../../model/routeNames';
 import type { ScreenProps } from '../../model/navigator';
 import { useIsDrawnAhead } from '../../components/useIsDrawnAhead';
 import { useIsTopScreen } from '../../components/useIsTopScreen';
@@ -95,19 +96,12 @@ export function Product({ navigator }: ScreenProps) {
   }, [isTop, shownKey]);
 
   const productId = product?.id;
+  const navigateTo = (route: RouteName) => dispatch(navigateToOperation(route, navigator));
 
-  const addToCart = useCallback(
-    (record: ProductRecord) => {
-      dispatch(addToCartAction(record));
-      dispatch(openModal('addToCart'));
-    },
-    [dispatch],
-  );
-  const goBack = useCallback(() => navigator.pop(), [navigator]);
-  const seeDelivery = useCallback(
-    () => dispatch(navigateToOperation('Delivery', navigator)),
-    [dispatch, navigator],
-  );
+  const addToCart = (record: ProductRecord) => {
+    dispatch(addToCartAction(record));
+    dispatch(openModal('addToCart'));
+  };
 
   const related = useMemo(() => relatedToShow(productRelated, productId), [productRelated, productId]);
 
@@ -116,13 +110,12 @@ export function Product({ navigator }: ScreenProps) {
     [navigator],
   );
 
+  const pictureText = product ? pictureLabel(product) : '';
   // Drawn ahead, the page holds its picture frame already, with the stand-in picture: the product
-  // then changes the picture and adds its words, rather than building the page from nothing. Kept
-  // while the product is the same, so that the related pieces coming draw only themselves.
-  const details = useMemo(() => {
-    const pictureText = product ? pictureLabel(product) : '';
-    return (
-      <>
+  // then changes the picture and adds its words, rather than building the page from nothing.
+  const details =
+    product !== null || isDrawnAhead ? (
+      <View>
         <View style={styles.pictureArea}>
           <Picture
             uri={product?.photo ? product.photo : provisoryImage}
@@ -164,14 +157,6 @@ export function Product({ navigator }: ScreenProps) {
             <Text style={styles.sectionText}>{product.desc}</Text>
           </View>
         ) : null}
-      </>
-    );
-  }, [product, provisoryImage, addToCart]);
-
-  const header =
-    product !== null || isDrawnAhead ? (
-      <View>
-        {details}
         {product && (productRelated.length > 1 || isRelatedFailed) ? (
           <View style={styles.separator}>
             <Text style={styles.separatorLabel}>Confira outros itens da mesma categoria</Text>
@@ -185,7 +170,11 @@ export function Product({ navigator }: ScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar title={product?.name ?? ''} iconLeft="ios-arrow-back" iconLeftAction={goBack} />
+      <HeaderBar
+        title={product?.name ?? ''}
+        iconLeft="ios-arrow-back"
+        iconLeftAction={() => navigator.pop()}
+      />
       <View style={styles.page}>
         {/* One list from the first draw: swapping a plain scroll for it when the other pieces come would
             draw the product anew, taking the focus and the scroll from under the consultant. Not
@@ -198,11 +187,11 @@ export function Product({ navigator }: ScreenProps) {
           keyExtractor={productKey}
           rowHeight={PRODUCT_CARD_HEIGHT}
           rowStyle={styles.relatedCell}
-          header={header}
+          header={details}
           contentContainerStyle={styles.content}
         />
       </View>
-      <AddedDialogs navigator={navigator} onSeeDelivery={seeDelivery} />
+      <AddedDialogs navigator={navigator} onSeeDelivery={() => navigateTo('Delivery')} />
       {isDrawnAhead ? <TextStylesAhead styles={DETAILS_TEXT} /> : null}
     </View>
   );
