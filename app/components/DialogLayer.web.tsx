@@ -3,7 +3,6 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { afterShown } from './afterShown';
 import type { DialogLayerProps } from './DialogLayer';
 
 /** The layers open, the last on top: only the top one holds the focus and closes on Escape. */
@@ -74,12 +73,17 @@ export function DialogLayer({ label, onRequestClose, children }: DialogLayerProp
       event.stopPropagation();
       close.current();
     };
-    // Taken once the page has shown the dialog.
-    const cancelTrap = afterShown(trap);
+    // Taken once the page has shown the dialog: moving the focus lays the page out there and then,
+    // which would hold back the frame that shows it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(trap, 0);
+    });
     document.addEventListener('focus', trap, true);
     document.addEventListener('keyup', onKeyUp);
     return () => {
-      cancelTrap();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       document.removeEventListener('focus', trap, true);
       document.removeEventListener('keyup', onKeyUp);
       openLayers.splice(openLayers.indexOf(layer), 1);
