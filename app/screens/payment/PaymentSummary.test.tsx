@@ -362,6 +362,8 @@ describe('PaymentSummary: the card brands', () => {
       leaveFailure();
       fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
       await waitFor(() => expect(screen.queryByText(BRANDS_FAILED)).toBeNull());
+      // The order takes the brands known when the sale is confirmed: their reply comes first.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       fireEvent.press(confirmButton());
       expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
       const [order] = http.sent('relay:/erp/orders/sell/new');
