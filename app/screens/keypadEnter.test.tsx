@@ -16,6 +16,7 @@ import { ClientData } from './payment/ClientData';
 import { PaymentCard } from './payment/PaymentCard';
 import { PaymentCVV } from './payment/PaymentCVV';
 import { PaymentValidity } from './payment/PaymentValidity';
+import { paymentRoad, withRoad } from './orders/paymentRoad';
 
 // The physical keyboard is the web's: here the keypad's handlers are taken as the page's keys would
 // call them, and Enter is pressed through them.
@@ -37,14 +38,7 @@ afterEach(() => {
   http.restore();
 });
 
-const road = {
-  component: 'PaymentCard',
-  sendTo: 'PaymentValidity',
-  cvv: 'PaymentCVV',
-  clientScreen: 'ClientData',
-  endScreen: 'PaymentSummary',
-  isDelivery: false,
-};
+const road = withRoad({}, paymentRoad(false));
 
 interface Seed {
   searchByCod?: string;

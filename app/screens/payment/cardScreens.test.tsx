@@ -11,15 +11,9 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { PaymentCard } from './PaymentCard';
 import { PaymentCVV } from './PaymentCVV';
 import { PaymentValidity } from './PaymentValidity';
+import { paymentRoad, withRoad } from '../orders/paymentRoad';
 
-const road = {
-  component: 'PaymentCard',
-  sendTo: 'PaymentValidity',
-  cvv: 'PaymentCVV',
-  clientScreen: 'ClientData',
-  endScreen: 'PaymentSummary',
-  isDelivery: false,
-};
+const road = withRoad({}, paymentRoad(false));
 
 const stackUnder = new Map<(props: ScreenProps) => React.ReactElement, Route[]>([
   [PaymentCard, ['SearchByCod', 'Cart', 'PaymentCard']],
